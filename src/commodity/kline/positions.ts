@@ -1,8 +1,6 @@
 // Position data: the ten largest seats and the five trader groups of one commodity.
 import { formatFixed, isNumericField, leadingNumber } from '../../shell/numeric';
-
-/** [open, close, low, high], the bar order of every chart of the K-line page. */
-type Candle = [open: number, close: number, low: number, high: number];
+import type { Candle } from './series';
 
 export type SeatNo = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10;
 export type GroupNo = 1 | 2 | 3 | 4 | 5;
