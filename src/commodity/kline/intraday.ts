@@ -1,4 +1,5 @@
 // Intraday money lines of the main-force chart and the wind-vane page.
+import { calculate_Min, varietyKey } from '../../shell/index';
 import { isNumericField, leadingNumber, roundTo } from '../../shell/numeric';
 import type { Candle, Maybe } from './series';
 
@@ -57,21 +58,6 @@ export function calculate_YDMA(x: readonly number[]): number[] {
     out.push(roundTo(total / (i + 1), 3));
   }
   return out;
-}
-
-/** The market-code library's least value: texts by their leading number, unreadable ones skipped, capped at 1000000. */
-function calculate_Min(values: readonly (number | string)[]): number {
-  let least = 1000000;
-  for (const v of values) {
-    const n = typeof v === 'number' ? v : leadingNumber(v);
-    if (n < least) least = n;
-  }
-  return least;
-}
-
-function varietyKey(code: string): string {
-  const head = code.length > 2 ? code.slice(0, 2) : code;
-  return head.replace('2', '').replace('1', '');
 }
 
 const LONG_NIGHT = new Set(['au', 'ag', 'sc']);
