@@ -1,1 +1,183 @@
-export {};
+// Trend and signal formulas: the main-pane lines of the indicator groups, the
+// chameleon pane and the energy signal of the divergence charts. Every average
+// is seeded with the answer's first bar, so a bar's value depends on where the
+// answer starts; nothing is carried between calls.
+import { Fun_EMA, Fun_SMA, Fun_Slope, rangePosition } from './primitives';
+import { candleColumn, type Candle, type CrossMark, type Maybe } from './series';
+
+/** The long and short bands behind the candles: 100 inside the band, empty elsewhere. */
+const BAND = 100;
+
+export interface DKXResult {
+  dkx: number[];
+  dkxf: Maybe[];
+  bg_d: Maybe[];
+  bg_k: Maybe[];
+  mark_d: CrossMark[];
+  mark_k: CrossMark[];
+}
+
+export interface XLResult {
+  bx: number[];
+  sx: number[];
+  sxf: Maybe[];
+  bg_d: Maybe[];
+  bg_k: Maybe[];
+  mark_d: CrossMark[];
+  mark_k: CrossMark[];
+}
+
+export interface BSLResult {
+  kuai: number[];
+  man: number[];
+  manf: Maybe[];
+  macd: number[];
+}
+
+export interface DDXHResult {
+  nl: Candle[];
+  ding: number[];
+  di: number[];
+}
+
+interface Bands {
+  part: Maybe[];
+  bg_d: Maybe[];
+  bg_k: Maybe[];
+}
+
+/** From bar 1 on, a short bar shows `line` in `part` and sits in the short band; any other bar in the long band. */
+function bands(line: readonly number[], short: (i: number) => boolean): Bands {
+  const len = line.length;
+  const part = new Array<Maybe>(len).fill(null);
+  const bg_d = new Array<Maybe>(len).fill(null);
+  const bg_k = new Array<Maybe>(len).fill(null);
+  for (let i = 1; i < len; i++) {
+    if (short(i)) {
+      part[i] = line[i] ?? NaN;
+      bg_k[i] = BAND;
+    } else {
+      bg_d[i] = BAND;
+    }
+  }
+  return { part, bg_d, bg_k };
+}
+
+/**
+ * Marks from bar 2 on: "D" at the low where a short bar is followed by a long one,
+ * "K" at the high for the reverse. Long and short are both tested as comparisons,
+ * so a NaN bar is neither and carries no mark.
+ */
+function turnMarks(
+  candles: readonly Candle[],
+  labels: readonly string[],
+  short: (i: number) => boolean,
+  long: (i: number) => boolean,
+): [CrossMark[], CrossMark[]] {
+  const markD: CrossMark[] = [];
+  const markK: CrossMark[] = [];
+  for (let i = 2; i < candles.length; i++) {
+    const label = labels[i] ?? '';
+    if (short(i - 1) && long(i)) markD.push({ letter: 'D', label, value: candles[i]?.[2] ?? NaN });
+    if (long(i - 1) && short(i)) markK.push({ letter: 'K', label, value: candles[i]?.[3] ?? NaN });
+  }
+  return [markD, markK];
+}
+
+/**
+ * Long-short line: DKX = EMA((EMA(C,3) + EMA(C,6) + EMA(C,12) + EMA(C,24)) / 4, 36).
+ * A bar falls when dkx[i] < dkx[i−1] (strictly); falling bars form `dkxf` and the
+ * short band, the others the long band; bar 0 is in neither. "D" where the line
+ * stops falling (at the low), "K" where it starts (at the high), from bar 2 on.
+ */
+export function Formula_DKX(candles: readonly Candle[], labels: readonly string[]): DKXResult {
+  const c = candleColumn(candles, 1);
+  const e3 = Fun_EMA(c, 3);
+  const e6 = Fun_EMA(c, 6);
+  const e12 = Fun_EMA(c, 12);
+  const e24 = Fun_EMA(c, 24);
+  const mean = c.map((_, i) => ((e3[i] ?? NaN) + (e6[i] ?? NaN) + (e12[i] ?? NaN) + (e24[i] ?? NaN)) / 4);
+  const dkx = Fun_EMA(mean, 36);
+  const falls = (i: number): boolean => (dkx[i] ?? NaN) < (dkx[i - 1] ?? NaN);
+  const { part, bg_d, bg_k } = bands(dkx, falls);
+  const holds = (i: number): boolean => (dkx[i] ?? NaN) >= (dkx[i - 1] ?? NaN);
+  const [mark_d, mark_k] = turnMarks(candles, labels, falls, holds);
+  return { dkx, dkxf: part, bg_d, bg_k, mark_d, mark_k };
+}
+
+/**
+ * Slope breakout: BX = EMA(C, 13); SX = EMA(SLOPE(C, 21) × 20 + C, 73).
+ * Bars with bx < sx form `sxf` and the short band; bx ≥ sx the long band; bar 0 in
+ * neither. "D" where bx crosses up through sx, "K" where it crosses down, from bar 2 on.
+ */
+export function Formula_XL(candles: readonly Candle[], labels: readonly string[]): XLResult {
+  const c = candleColumn(candles, 1);
+  const bx = Fun_EMA(c, 13);
+  const s = c.map((close, i) => Fun_Slope(c, 21, i) * 20 + close);
+  const sx = Fun_EMA(s, 73);
+  const below = (i: number): boolean => (bx[i] ?? NaN) < (sx[i] ?? NaN);
+  const { part, bg_d, bg_k } = bands(sx, below);
+  const above = (i: number): boolean => (bx[i] ?? NaN) >= (sx[i] ?? NaN);
+  const [mark_d, mark_k] = turnMarks(candles, labels, below, above);
+  return { bx, sx, sxf: part, bg_d, bg_k, mark_d, mark_k };
+}
+
+/**
+ * Chameleon, a MACD(12, 26, 9): KUAI = EMA(C,12) − EMA(C,26); MAN = EMA(KUAI, 9);
+ * MACD = (KUAI − MAN) × 2; `manf` = MAN where KUAI < MAN. The labels play no part.
+ */
+export function Formula_BSL(candles: readonly Candle[], _labels?: readonly string[]): BSLResult {
+  const c = candleColumn(candles, 1);
+  const e12 = Fun_EMA(c, 12);
+  const e26 = Fun_EMA(c, 26);
+  const kuai = e12.map((v, i) => v - (e26[i] ?? NaN));
+  const man = Fun_EMA(kuai, 9);
+  const macd = kuai.map((k, i) => (k - (man[i] ?? NaN)) * 2);
+  const manf = kuai.map((k, i): Maybe => (k < (man[i] ?? NaN) ? (man[i] ?? NaN) : null));
+  return { kuai, man, manf, macd };
+}
+
+/**
+ * Colour of chameleon bar i: "#f00" for bar 0; then by the sign of macd[i] and its
+ * move from macd[i−1], an unchanged value counting as rising:
+ * ≥ 0 rising "#f00", falling "#aa00ff"; < 0 rising "#0055ff", falling "#006d00".
+ */
+export function chameleonBarColor(macd: readonly number[], i: number): string {
+  if (i === 0) return '#f00';
+  const v = macd[i] ?? NaN;
+  const rising = v >= (macd[i - 1] ?? NaN);
+  if (v >= 0) return rising ? '#f00' : '#aa00ff';
+  return rising ? '#0055ff' : '#006d00';
+}
+
+/**
+ * Top/bottom energy: X1 = P(27); X2 = SMA(X1,5,1); X3 = SMA(X2,3,1);
+ * D1 = EMA(3·X2 − 2·X3, 5); D2 = D1 one bar back (D2[0] = D1[0]).
+ * `nl` is the candle from D2 to D1. Bottom (di = 20, else −30): D1 turns up through D2
+ * while D2 < 15; top (ding = 80, else 120): D1 turns down through D2 while D2 > 85.
+ */
+export function Formula_DDXH(candles: readonly Candle[]): DDXHResult {
+  const x1 = rangePosition(candleColumn(candles, 1), candleColumn(candles, 3), candleColumn(candles, 2), 27);
+  const x2 = Fun_SMA(x1, 5, 1);
+  const x3 = Fun_SMA(x2, 3, 1);
+  const d1 = Fun_EMA(
+    x2.map((v, i) => 3 * v - 2 * (x3[i] ?? NaN)),
+    5,
+  );
+  const len = d1.length;
+  const d2 = d1.map((v, i) => (i === 0 ? v : (d1[i - 1] ?? NaN)));
+  const nl = new Array<Candle>(len);
+  const ding = new Array<number>(len);
+  const di = new Array<number>(len);
+  for (let i = 0; i < len; i++) {
+    const now = d1[i] ?? NaN;
+    const lag = d2[i] ?? NaN;
+    const up = now >= lag;
+    nl[i] = up ? [lag, now, lag, now] : [lag, now, now, lag];
+    const wasUp = i > 0 && (d1[i - 1] ?? NaN) >= (d2[i - 1] ?? NaN);
+    const wasDown = i > 0 && (d1[i - 1] ?? NaN) < (d2[i - 1] ?? NaN);
+    di[i] = i > 0 && up && wasDown && lag < 15 ? 20 : -30;
+    ding[i] = i > 0 && now < lag && wasUp && lag > 85 ? 80 : 120;
+  }
+  return { nl, ding, di };
+}

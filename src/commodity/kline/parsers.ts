@@ -1,1 +1,442 @@
-export {};
+// Parsers of the K-line answers. Answers run to thousands of lines and are parsed
+// again on every refresh, so the text is scanned in place: lines and fields are
+// found with indexOf and numbers read from character codes, without splitting
+// the text into arrays of strings. The readings are those of the plain rules:
+// a line counts when field 2 is wholly a decimal number (blank counts as 0),
+// prices and money are read by their leading decimal number, volumes by their
+// leading whole number, and anything unreadable is NaN.
+import { roundTo } from '../../shell/numeric';
+import { Formula_DKX, Formula_XL } from './formulas-trend';
+import { Formula_CXH, Formula_FSL, programmedCandleColor } from './formulas-volume';
+import { Fun_EMA } from './primitives';
+import { moneyChangeBars, relativeMoney, type Candle, type CrossMark, type LiveQuoteLine, type Maybe } from './series';
+
+// ---- Number reading over a range of the text -------------------------------
+
+/** The white space that Number() trims and parseFloat() skips. */
+function isBlank(c: number): boolean {
+  if (c <= 32) return c === 32 || (c >= 9 && c <= 13);
+  if (c < 160) return false;
+  return (
+    c === 160 || c === 5760 || (c >= 8192 && c <= 8202) || c === 8232 || c === 8233 || c === 8239 || c === 8287 || c === 12288 || c === 65279
+  );
+}
+
+function skipBlanks(src: string, s: number, e: number): number {
+  while (s < e && isBlank(src.charCodeAt(s))) s++;
+  return s;
+}
+
+const POW10 = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15, 1e16, 1e17, 1e18, 1e19, 1e20, 1e21, 1e22];
+
+/** The value of the number found by the last scanDecimal. */
+let scanned = NaN;
+// Digits gathered by scanDecimal: value = mant × 10^exp while sig ≤ 15.
+let mant = 0;
+let sig = 0;
+let exp = 0;
+let digits = 0;
+
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+/** Reads a run of digits at i; fraction digits also lower the power of ten. */
+function scanDigits(src: string, i: number, e: number, fraction: boolean): number {
+  for (; i < e; i++) {
+    const c = src.charCodeAt(i);
+    if (!isDigit(c)) break;
+    digits++;
+    if (mant !== 0 || c !== 48) {
+      mant = mant * 10 + (c - 48);
+      sig++;
+    }
+    if (fraction) exp--;
+  }
+  return i;
+}
+
+/** Reads an exponent e[+-]digits at i when there is one; returns where the number ends. */
+function scanExponent(src: string, i: number, e: number): number {
+  const c = i < e ? src.charCodeAt(i) : -1;
+  if (c !== 101 && c !== 69) return i;
+  let j = i + 1;
+  const d = j < e ? src.charCodeAt(j) : -1;
+  const neg = d === 45;
+  if (d === 43 || d === 45) j++;
+  if (!(j < e && isDigit(src.charCodeAt(j)))) return i;
+  let ev = 0;
+  for (; j < e && isDigit(src.charCodeAt(j)); j++) if (ev < 100000) ev = ev * 10 + (src.charCodeAt(j) - 48);
+  exp += neg ? -ev : ev;
+  return j;
+}
+
+/**
+ * The longest decimal number ([+-] digits [. [digits]] or [+-] . digits, then an
+ * optional e[+-]digits) starting at s, before e. Returns where it ends, or −1 when
+ * none starts at s; its value is left in `scanned`. Up to 15 significant digits and
+ * a power of ten within 22 the value is one exact multiply or divide, so correctly
+ * rounded and identical to parseFloat's; anything longer goes to parseFloat itself.
+ */
+function scanDecimal(src: string, s: number, e: number): number {
+  mant = 0;
+  sig = 0;
+  exp = 0;
+  digits = 0;
+  let i = s;
+  const c = i < e ? src.charCodeAt(i) : -1;
+  const neg = c === 45;
+  if (c === 43 || c === 45) i++;
+  i = scanDigits(src, i, e, false);
+  if (i < e && src.charCodeAt(i) === 46) i = scanDigits(src, i + 1, e, true);
+  if (digits === 0) return -1;
+  i = scanExponent(src, i, e);
+  if (mant === 0) scanned = neg ? -0 : 0;
+  else if (sig > 15 || exp > 22 || exp < -22) scanned = parseFloat(src.slice(s, i));
+  else {
+    const m = exp >= 0 ? mant * (POW10[exp] ?? NaN) : mant / (POW10[-exp] ?? NaN);
+    scanned = neg ? -m : m;
+  }
+  return i;
+}
+
+/** Whether src[s, e) is wholly a decimal number, blanks around it ignored; blank counts (as 0). */
+function isDecimalRange(src: string, s: number, e: number): boolean {
+  s = skipBlanks(src, s, e);
+  while (e > s && isBlank(src.charCodeAt(e - 1))) e--;
+  return s === e || scanDecimal(src, s, e) === e;
+}
+
+/** The leading decimal number of src[s, e) ("12.5abc" is 12.5); NaN when it has none. */
+function leadingRange(src: string, s: number, e: number): number {
+  return scanDecimal(src, skipBlanks(src, s, e), e) < 0 ? NaN : scanned;
+}
+
+/** The leading whole number of src[s, e): sign and the digits before anything else ("12.9" is 12); NaN without a digit. */
+function wholeRange(src: string, s: number, e: number): number {
+  let i = skipBlanks(src, s, e);
+  const from = i;
+  let c = i < e ? src.charCodeAt(i) : -1;
+  const neg = c === 45;
+  if (c === 43 || c === 45) c = ++i < e ? src.charCodeAt(i) : -1;
+  let v = 0;
+  const first = i;
+  for (; isDigit(c); c = ++i < e ? src.charCodeAt(i) : -1) v = v * 10 + (c - 48);
+  if (i === first) return NaN;
+  if (i - first > 15) return parseInt(src.slice(from, i), 10);
+  return neg ? -v : v;
+}
+
+/** The same readings of a single field text, for callers outside the line scanner. */
+export function isDecimalField(field: string | undefined): boolean {
+  return field !== undefined && isDecimalRange(field, 0, field.length);
+}
+
+export function leadingDecimal(field: string | undefined): number {
+  return field === undefined ? NaN : leadingRange(field, 0, field.length);
+}
+
+export function leadingWhole(field: string | undefined): number {
+  return field === undefined ? NaN : wholeRange(field, 0, field.length);
+}
+
+/** Whole-text conversion: blank gives 0; missing or not wholly a decimal number gives NaN. */
+export function wholeDecimal(field: string | undefined): number {
+  if (field === undefined || !isDecimalRange(field, 0, field.length)) return NaN;
+  const s = skipBlanks(field, 0, field.length);
+  return s === field.length ? 0 : leadingRange(field, s, field.length);
+}
+
+// ---- Line scanner ------------------------------------------------------------
+
+const MAX_FIELDS = 16;
+const fieldStart = new Int32Array(MAX_FIELDS);
+const fieldEnd = new Int32Array(MAX_FIELDS);
+let fieldCount = 0;
+let text = '';
+
+/**
+ * Calls `kept` for every line of `src` whose field 2 is a decimal number, with the
+ * bounds of fields 0..lastField found (fieldCount tells how many exist). Each
+ * separator is searched for once, so a text of few commas stays linear.
+ */
+function scanLines(src: string, lastField: number, kept: () => void): void {
+  text = src;
+  const len = src.length;
+  let pos = 0;
+  let comma = -2;
+  for (;;) {
+    const nl = src.indexOf('\n', pos);
+    const end = nl === -1 ? len : nl;
+    let s = pos;
+    let f = 0;
+    for (;;) {
+      if (comma !== -1 && comma < s) comma = src.indexOf(',', s);
+      const e = comma !== -1 && comma < end ? comma : end;
+      fieldStart[f] = s;
+      fieldEnd[f] = e;
+      f++;
+      if (e === end || f > lastField) break;
+      s = e + 1;
+    }
+    fieldCount = f;
+    if (f > 2 && isDecimalRange(src, fieldStart[2] ?? 0, fieldEnd[2] ?? 0)) kept();
+    if (nl === -1) break;
+    pos = nl + 1;
+  }
+  text = '';
+}
+
+function num(k: number): number {
+  return k < fieldCount ? leadingRange(text, fieldStart[k] ?? 0, fieldEnd[k] ?? 0) : NaN;
+}
+
+function whole(k: number): number {
+  return k < fieldCount ? wholeRange(text, fieldStart[k] ?? 0, fieldEnd[k] ?? 0) : NaN;
+}
+
+/** Characters [from, from + 2) of field 0, clipped to the field. */
+function timePiece(from: number): string {
+  const s = fieldStart[0] ?? 0;
+  const e = fieldEnd[0] ?? 0;
+  return text.slice(Math.min(s + from, e), Math.min(s + from + 2, e));
+}
+
+/** "20YY/MM/DD hh:mm" from field 0. */
+function longLabelHere(): string {
+  return `20${timePiece(0)}/${timePiece(2)}/${timePiece(4)} ${timePiece(6)}:${timePiece(8)}`;
+}
+
+/** "DD/hh:mm" from field 0. */
+function shortLabelHere(): string {
+  return `${timePiece(4)}/${timePiece(6)}:${timePiece(8)}`;
+}
+
+// ---- K-line answers ------------------------------------------------------------
+
+interface KLineColumns {
+  categoryData: string[];
+  values: Candle[];
+  volumes: number[];
+  openInterest: number[];
+  superLarge: number[];
+  large: number[];
+  retail: number[];
+}
+
+function readKLines(src: string | null | undefined, withLabels: boolean): KLineColumns {
+  const cols: KLineColumns = { categoryData: [], values: [], volumes: [], openInterest: [], superLarge: [], large: [], retail: [] };
+  scanLines(src ?? '', 10, () => {
+    if (withLabels) {
+      cols.categoryData.push(longLabelHere());
+      cols.values.push([num(1), num(4), num(3), num(2)]);
+      cols.volumes.push(whole(5));
+      cols.openInterest.push(whole(6));
+    }
+    cols.superLarge.push(num(8));
+    // The large-account and retail fields come in tenths of the super-large unit.
+    cols.large.push(num(9) * 10);
+    cols.retail.push(num(10) * 10);
+  });
+  return cols;
+}
+
+interface MoneyLines {
+  zijin_td: number[];
+  zijin_d: number[];
+  zijin_s: number[];
+  zjbd_td: Candle[];
+  zjbd_d: Candle[];
+  zjbd_s: Candle[];
+}
+
+/** Relative money of the three account classes, smoothed by EMA(7), with their change bars. */
+function moneyLines(cols: KLineColumns): MoneyLines {
+  const zijin_td = Fun_EMA(relativeMoney(cols.superLarge), 7);
+  const zijin_d = Fun_EMA(relativeMoney(cols.large), 7);
+  const zijin_s = Fun_EMA(relativeMoney(cols.retail), 7);
+  return {
+    zijin_td,
+    zijin_d,
+    zijin_s,
+    zjbd_td: moneyChangeBars(zijin_td),
+    zjbd_d: moneyChangeBars(zijin_d),
+    zjbd_s: moneyChangeBars(zijin_s),
+  };
+}
+
+interface BandRecord {
+  mrk_d: CrossMark[];
+  mrk_k: CrossMark[];
+  bgmrk_d: Maybe[];
+  bgmrk_k: Maybe[];
+}
+
+export interface YM1Record extends MoneyLines, BandRecord {
+  categoryData: string[];
+  values: Candle[];
+  volumes: number[];
+  dkx: number[];
+  dkxf: Maybe[];
+}
+
+export interface YM2Record extends MoneyLines, BandRecord {
+  categoryData: string[];
+  values: Candle[];
+  volumes: number[];
+  sxx: number[];
+  sxxf: Maybe[];
+  bxx: number[];
+}
+
+/**
+ * K-line bars for the groups "龙虎战法" and "资金跟庄": candles [f1, f4, f3, f2],
+ * volumes, money lines (f8, f9×10, f10×10 relative to bar 0, EMA(7)) with change
+ * bars, and the long-short line of Formula_DKX.
+ */
+export function splitData_YM1(rawData: string | null | undefined): YM1Record {
+  const cols = readKLines(rawData, true);
+  const dkx = Formula_DKX(cols.values, cols.categoryData);
+  return {
+    categoryData: cols.categoryData,
+    values: cols.values,
+    volumes: cols.volumes,
+    ...moneyLines(cols),
+    dkx: dkx.dkx,
+    dkxf: dkx.dkxf,
+    mrk_d: dkx.mark_d,
+    mrk_k: dkx.mark_k,
+    bgmrk_d: dkx.bg_d,
+    bgmrk_k: dkx.bg_k,
+  };
+}
+
+/** K-line bars for the group "风云战法": as splitData_YM1 with the slope breakout of Formula_XL. */
+export function splitData_YM2(rawData: string | null | undefined): YM2Record {
+  const cols = readKLines(rawData, true);
+  const xl = Formula_XL(cols.values, cols.categoryData);
+  return {
+    categoryData: cols.categoryData,
+    values: cols.values,
+    volumes: cols.volumes,
+    ...moneyLines(cols),
+    sxx: xl.sx,
+    sxxf: xl.sxf,
+    bxx: xl.bx,
+    mrk_d: xl.mark_d,
+    mrk_k: xl.mark_k,
+    bgmrk_d: xl.bg_d,
+    bgmrk_k: xl.bg_k,
+  };
+}
+
+export interface FLZJRecord {
+  zijin_td: number[];
+  zijin_d: number[];
+  zijin_s: number[];
+}
+
+/** The quote panel's money figures: f8, f9×10, f10×10 relative to the first bar, unsmoothed. */
+export function splitData_FLZJ(rawData: string | null | undefined): FLZJRecord {
+  const cols = readKLines(rawData, false);
+  return { zijin_td: relativeMoney(cols.superLarge), zijin_d: relativeMoney(cols.large), zijin_s: relativeMoney(cols.retail) };
+}
+
+export interface ZJRecord {
+  categoryData: string[];
+  values: Candle[];
+  spj: number[];
+  zijin_td: number[];
+  zijin_s: number[];
+}
+
+/** Money relative to bar 0, each difference to 2 decimals, smoothed by EMA(7). */
+function roundedRelative(m: readonly number[]): number[] {
+  return Fun_EMA(
+    relativeMoney(m).map((v) => roundTo(v, 2)),
+    7,
+  );
+}
+
+/**
+ * Money-flow bars of the divergence charts: short labels, candles [f5, f1, f7, f6],
+ * closes, main-force money (f2) and retail money (f4×10) relative to bar 0, rounded
+ * to 2 decimals, smoothed by EMA(7).
+ */
+export function splitData_ZJ(rawData: string | null | undefined): ZJRecord {
+  const categoryData: string[] = [];
+  const values: Candle[] = [];
+  const spj: number[] = [];
+  const main: number[] = [];
+  const retail: number[] = [];
+  scanLines(rawData ?? '', 7, () => {
+    categoryData.push(shortLabelHere());
+    const close = num(1);
+    values.push([num(5), close, num(7), num(6)]);
+    spj.push(close);
+    main.push(num(2));
+    retail.push(num(4) * 10);
+  });
+  return { categoryData, values, spj, zijin_td: roundedRelative(main), zijin_s: roundedRelative(retail) };
+}
+
+/** A candle drawn in one colour, body and border, rising or falling alike. */
+export interface ColouredCandle {
+  value: Candle;
+  color: string;
+}
+
+export interface CSRecord {
+  categoryData: string[];
+  values: Candle[];
+  volumes: number[];
+  valuescs: ColouredCandle[];
+  vol_yy: string[];
+  cc: number[];
+  zijin_td: number[];
+  zijin_d: number[];
+  zijin_s: number[];
+  fsl7: (string | null)[];
+  fsl36: (string | null)[];
+}
+
+/**
+ * K-line bars with programmed candle colours (Formula_CXH), volume colours ("#FA255A"
+ * when close ≥ open, else "#55aa00"), open interest in ten-thousands, unsmoothed
+ * relative money and the watershed lines of Formula_FSL.
+ */
+export function splitData_CS(rawData: string | null | undefined): CSRecord {
+  const cols = readKLines(rawData, true);
+  const cxh = Formula_CXH(cols.values);
+  const fsl = Formula_FSL(cols.values, cols.volumes);
+  return {
+    categoryData: cols.categoryData,
+    values: cols.values,
+    volumes: cols.volumes,
+    valuescs: cols.values.map((value, i) => ({ value, color: programmedCandleColor(cxh, i) })),
+    vol_yy: cols.values.map(([open, close]) => (close >= open ? '#FA255A' : '#55aa00')),
+    cc: cols.openInterest.map((v) => v / 10000),
+    zijin_td: relativeMoney(cols.superLarge),
+    zijin_d: relativeMoney(cols.large),
+    zijin_s: relativeMoney(cols.retail),
+    fsl7: fsl.res7,
+    fsl36: fsl.res36,
+  };
+}
+
+// ---- Live quote ------------------------------------------------------------------
+
+/** The live quote ("ssrep"), split at "," only; each field read by whole-text conversion. */
+export function readLiveQuote(rawData: string | null | undefined): LiveQuoteLine {
+  const f = (rawData ?? '').split(',');
+  return {
+    open: wholeDecimal(f[4]),
+    high: wholeDecimal(f[5]),
+    low: wholeDecimal(f[6]),
+    latest: wholeDecimal(f[7]),
+    openInterest: wholeDecimal(f[8]),
+    volume: wholeDecimal(f[9]),
+    previousSettlement: wholeDecimal(f[12]),
+  };
+}
+

@@ -1,1 +1,318 @@
-export {};
+// Series primitives named after the formula-language functions they copy. Their
+// window bounds, seeds and sentinels are our own and the indicators depend on
+// them, so each follows its rule literally. The *Series helpers at the end give
+// the same results for a whole series in linear time; the formulas use those.
+import { roundTo } from '../../shell/numeric';
+import type { Candle, Maybe, MarkLinePosition } from './series';
+
+const HHV_SENTINEL = -1000000;
+const LLV_SENTINEL = 1000000;
+
+/**
+ * HHV over a[max(0, i−n)] .. a[i] — n+1 values, not n. Values at or below −1000000
+ * (and NaN) never win; 0 when none does.
+ */
+export function Fun_HHV(a: readonly number[], n: number, i: number): number {
+  let best = HHV_SENTINEL;
+  let result = 0;
+  for (let j = Math.max(0, i - n); j <= i; j++) {
+    const v = a[j] ?? NaN;
+    if (v > best) {
+      best = v;
+      result = v;
+    }
+  }
+  return result;
+}
+
+/** LLV over the same n+1 values; values at or above 1000000 (and NaN) never win; 0 when none does. */
+export function Fun_LLV(a: readonly number[], n: number, i: number): number {
+  let best = LLV_SENTINEL;
+  let result = 0;
+  for (let j = Math.max(0, i - n); j <= i; j++) {
+    const v = a[j] ?? NaN;
+    if (v < best) {
+      best = v;
+      result = v;
+    }
+  }
+  return result;
+}
+
+/** EMA: r0 = a0; ri = (2·ai + (n−1)·r(i−1)) / (n+1), unrounded. */
+export function Fun_EMA(a: readonly number[], n: number): number[] {
+  const out = new Array<number>(a.length);
+  let r = a[0] ?? NaN;
+  for (let i = 0; i < a.length; i++) {
+    const v = a[i] ?? NaN;
+    r = i === 0 ? v : (2 * v + (n - 1) * r) / (n + 1);
+    out[i] = r;
+  }
+  return out;
+}
+
+/** SMA: r0 = a0; ri = (m·ai + (n−m)·r(i−1)) / n, unrounded. */
+export function Fun_SMA(a: readonly number[], n: number, m: number): number[] {
+  const out = new Array<number>(a.length);
+  let r = a[0] ?? NaN;
+  for (let i = 0; i < a.length; i++) {
+    const v = a[i] ?? NaN;
+    r = i === 0 ? v : (m * v + (n - m) * r) / n;
+    out[i] = r;
+  }
+  return out;
+}
+
+/**
+ * Least-squares slope of the last n values ending at bar i, x = 1..k. Near the start
+ * the window is a[1]..a[i] (a0 is never used); 0 when the x spread is within 0.001.
+ */
+export function Fun_Slope(a: readonly number[], n: number, i: number): number {
+  const k = i >= n ? n : i;
+  if (k <= 0) return 0;
+  const first = i - k + 1;
+  let s1 = 0;
+  let s2 = 0;
+  let s3 = 0;
+  let s4 = 0;
+  for (let j = first; j <= i; j++) {
+    const x = j - (i - k);
+    const v = a[j] ?? NaN;
+    s1 += x * v;
+    s2 += v;
+    s3 += x;
+    s4 += x * x;
+  }
+  const d = s4 - (s3 * s3) / k;
+  return Math.abs(d) > 0.001 ? (s1 - (s2 * s3) / k) / d : 0;
+}
+
+/** JDMA: ri = mean of the last min(i+1, n) values, rounded to 1 decimal. */
+export function Fun_JDMA(a: readonly number[], n: number): number[] {
+  const out = new Array<number>(a.length);
+  for (let i = 0; i < a.length; i++) {
+    const c = i + 1 < n ? i + 1 : n;
+    let sum = 0;
+    for (let j = i - c + 1; j <= i; j++) sum += a[j] ?? NaN;
+    out[i] = roundTo(sum / c, 1);
+  }
+  return out;
+}
+
+/** BARSLAST: 0 on a true bar, else one more than the bar before (1 at a false bar 0). */
+export function Fun_BarsLast_X(b: readonly boolean[]): number[] {
+  const out = new Array<number>(b.length);
+  let r = 0;
+  for (let i = 0; i < b.length; i++) {
+    r = b[i] === true ? 0 : r + 1;
+    out[i] = r;
+  }
+  return out;
+}
+
+function barsToExtreme(a: readonly number[], n: number, i: number, high: boolean): number {
+  const c = i + 1 < n ? i + 1 : n;
+  let best = a[i] ?? NaN;
+  let at = i;
+  for (let j = i - 1; j >= i - c + 1; j--) {
+    const v = a[j] ?? NaN;
+    if (high ? v > best : v < best) {
+      best = v;
+      at = j;
+    }
+  }
+  return i - at;
+}
+
+/** HHVBARS: bars back from i to the highest of the last min(i+1, n) values; the newest wins a tie. */
+export function Fun_HHVBARS_n(a: readonly number[], n: number, i: number): number {
+  return barsToExtreme(a, n, i, true);
+}
+
+/** LLVBARS: bars back from i to the lowest of the last min(i+1, n) values; the newest wins a tie. */
+export function Fun_LLVBARS_n(a: readonly number[], n: number, i: number): number {
+  return barsToExtreme(a, n, i, false);
+}
+
+/** BACKSET: at every true bar i the last min(i+1, n[i]) bars ending at i become 1; the rest stay 0. */
+export function Fun_BACKSET_X(b: readonly boolean[], n: readonly number[]): number[] {
+  const out = new Array<number>(n.length).fill(0);
+  for (let i = 0; i < n.length; i++) {
+    const len = n[i] ?? NaN;
+    const c = i + 1 < len ? i + 1 : len;
+    if (b[i] !== true) continue;
+    for (let j = i; j >= i - c + 1; j--) out[j] = 1;
+  }
+  return out;
+}
+
+/** MA of the closes: empty for the first n bars, then the mean of the last n closes to 3 decimals. */
+export function calculateMA(n: number, data: { values: readonly Candle[] }): Maybe[] {
+  const closes = data.values;
+  const out = new Array<Maybe>(closes.length);
+  for (let i = 0; i < closes.length; i++) {
+    if (i < n) {
+      out[i] = null;
+      continue;
+    }
+    let sum = 0;
+    for (let j = i - n + 1; j <= i; j++) sum += closes[j]?.[1] ?? NaN;
+    out[i] = roundTo(sum / n, 3);
+  }
+  return out;
+}
+
+/** EMA as Fun_EMA, each result after the first rounded to 2 decimals (the running value is not); empty when n < 1. */
+export function calculateEMA(n: number, a: readonly number[]): number[] {
+  if (!(n >= 1)) return [];
+  const out = new Array<number>(a.length);
+  let r = a[0] ?? NaN;
+  for (let i = 0; i < a.length; i++) {
+    const v = a[i] ?? NaN;
+    if (i === 0) {
+      out[i] = v;
+    } else {
+      r = (2 * v + (n - 1) * r) / (n + 1);
+      out[i] = roundTo(r, 2);
+    }
+  }
+  return out;
+}
+
+/** x rounded to d decimals (halves away from zero on the exact double); absent passes through. */
+export function toFix(x: number, d: number): number;
+export function toFix(x: number | undefined, d: number): number | undefined;
+export function toFix(x: number | undefined, d: number): number | undefined {
+  return x === undefined ? undefined : roundTo(x, d);
+}
+
+const SESSION_OPENERS: Readonly<Record<string, readonly string[]>> = {
+  min3: ['09:03', '21:03'],
+  min9: ['09:09', '21:09'],
+  // The 15-minute chart marks the day only.
+  min15: ['09:15'],
+};
+
+/** The short labels (DD/hh:mm) of the first bar of each trading day and night, as marker-line positions. */
+export function BL_Lab_FG(labels: readonly string[], period: string): MarkLinePosition[] {
+  const times = Object.hasOwn(SESSION_OPENERS, period) ? SESSION_OPENERS[period] : undefined;
+  if (times === undefined) return [];
+  return labels.filter((label) => times.includes(label.slice(3, 8))).map((label) => ({ xAxis: label }));
+}
+
+// ---- Whole-series forms, linear in the number of bars ----------------------
+
+/**
+ * Fun_HHV (high = true) or Fun_LLV at every bar for a whole-number n, by a monotone
+ * deque. Values that cannot beat the sentinel (and NaN) are never queued, so an
+ * empty queue means 0.
+ */
+export function extremeSeries(a: readonly number[], n: number, high: boolean): number[] {
+  const len = a.length;
+  const out = new Array<number>(len);
+  const vals = Float64Array.from(a);
+  const queue = new Int32Array(Math.max(len, 1));
+  let head = 0;
+  let tail = 0;
+  for (let i = 0; i < len; i++) {
+    const v = vals[i] ?? NaN;
+    if (high ? v > HHV_SENTINEL : v < LLV_SENTINEL) {
+      // Equal values may go either way: only the value is returned.
+      while (tail > head && dominated(vals[queue[tail - 1] ?? 0] ?? NaN, v, high)) tail--;
+      queue[tail++] = i;
+    }
+    while (tail > head && (queue[head] ?? 0) < i - n) head++;
+    out[i] = tail > head ? (vals[queue[head] ?? 0] ?? NaN) : 0;
+  }
+  return out;
+}
+
+/** Whether queued value q can never again be the answer once x has arrived after it. */
+function dominated(q: number, x: number, high: boolean): boolean {
+  return high ? q <= x : q >= x;
+}
+
+/**
+ * Fun_HHVBARS_n (high = true) or Fun_LLVBARS_n at every bar i with its own window
+ * lengths[i], by a monotone deque. Windows whose start never moves back (spans from
+ * Fun_BarsLast_X) cost O(1) a bar; a window that starts earlier than the one before
+ * rebuilds the deque over that window.
+ */
+export function barsToExtremeSeries(a: readonly number[], lengths: readonly number[], high: boolean): number[] {
+  const len = a.length;
+  const out = new Array<number>(len);
+  const vals = Float64Array.from(a);
+  const queue = new Int32Array(Math.max(len, 1));
+  let head = 0;
+  let tail = 0;
+  let lo = 0; // first bar of the current window
+  let next = 0; // first bar not yet offered to the deque
+  for (let i = 0; i < len; i++) {
+    const start = windowStart(lengths[i] ?? NaN, i);
+    if (start < lo) {
+      head = 0;
+      tail = 0;
+      next = start;
+    }
+    lo = start;
+    for (; next <= i; next++) {
+      const x = vals[next] ?? NaN;
+      if (Number.isNaN(x)) continue;
+      // The newer of two equal values replaces the older: the newest wins a tie.
+      while (tail > head && dominated(vals[queue[tail - 1] ?? 0] ?? NaN, x, high)) tail--;
+      queue[tail++] = next;
+    }
+    while (tail > head && (queue[head] ?? 0) < lo) head++;
+    // A NaN at bar i is the best its scan ever sees, so it answers 0.
+    out[i] = Number.isNaN(vals[i] ?? NaN) || tail === head ? 0 : i - (queue[head] ?? i);
+  }
+  return out;
+}
+
+/** The first bar the HHVBARS/LLVBARS scan of bar i reaches (i itself when it reaches none). */
+function windowStart(n: number, i: number): number {
+  const c = i + 1 < n ? i + 1 : n;
+  return c >= 1 ? Math.ceil(i - c + 1) : i;
+}
+
+/** Fun_BACKSET_X in linear time: a bar is 1 when some true bar at or after it reaches back to it. */
+export function backsetSeries(b: readonly boolean[], n: readonly number[]): number[] {
+  const len = n.length;
+  const out = new Array<number>(len);
+  let reach = Infinity; // the earliest bar covered by a true bar at or after the current one
+  for (let i = len - 1; i >= 0; i--) {
+    if (b[i] === true) {
+      const w = n[i] ?? NaN;
+      const c = i + 1 < w ? i + 1 : w;
+      const from = Math.ceil(i - c + 1);
+      if (from <= i && from < reach) reach = from;
+    }
+    out[i] = reach <= i ? 1 : 0;
+  }
+  return out;
+}
+
+/** The range of a window: HHV of the highs and LLV of the lows over n+1 bars, at every bar. */
+export interface RangeSeries {
+  hh: number[];
+  ll: number[];
+}
+
+export function rangeSeries(highs: readonly number[], lows: readonly number[], n: number): RangeSeries {
+  return { hh: extremeSeries(highs, n, true), ll: extremeSeries(lows, n, false) };
+}
+
+/** A range narrower than this counts as no range at all. */
+export const FLAT_RANGE = 0.0001;
+
+/** P(n) = (C − LLV(L, n)) / (HHV(H, n) − LLV(L, n)) × 100 at every bar; 0 where |range| ≤ 0.0001. */
+export function rangePosition(closes: readonly number[], highs: readonly number[], lows: readonly number[], n: number): number[] {
+  const { hh, ll } = rangeSeries(highs, lows, n);
+  const out = new Array<number>(closes.length);
+  for (let i = 0; i < closes.length; i++) {
+    const low = ll[i] ?? NaN;
+    const r = (hh[i] ?? NaN) - low;
+    out[i] = Math.abs(r) <= FLAT_RANGE ? 0 : (((closes[i] ?? NaN) - low) / r) * 100;
+  }
+  return out;
+}
