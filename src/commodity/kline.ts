@@ -6,4 +6,16 @@ export * from './kline/formulas-trend';
 export * from './kline/formulas-volume';
 export * from './kline/layouts';
 export * from './kline/positions';
-export * from './kline/intraday';
+// The intraday builders keep an EMA of their own, which rounds to 3 decimals;
+// it is reached as intraday.calculateEMA so it never shadows the engine's one.
+export {
+  type IntradayFundRow,
+  readIntradayFundRow,
+  calculate_YDMA,
+  TimeToDataCount,
+  type MainForceSeries,
+  splitData_ZLT,
+  type WindVaneSeries,
+  splitData_FXB,
+} from './kline/intraday';
+export * as intraday from './kline/intraday';

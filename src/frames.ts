@@ -1,0 +1,41 @@
+// Sub-pages whose content comes later: each stands as a titled frame that
+// follows the sub-page start rule, so the tabs can already be walked through.
+
+import { registerPage } from './platform/pages';
+import { onFirstBegin } from './shell/tabhost';
+
+const FRAMES: readonly [string, string][] = [
+  ['dpz-1', '行情'],
+  ['dpz-2', '统计'],
+  ['dpz-3', 'K线'],
+  ['dpz-4', '主力图'],
+  ['dpz-5', '风向标'],
+  ['top-1', '深度持仓'],
+  ['top-2', 'Halvex数据'],
+  ['top-3', '持仓全景'],
+  ['top-4', '席位全景'],
+  ['rd-1', '全景图'],
+  ['rd-2', '短线王'],
+  ['rd-3', '波段王'],
+  ['rd-4', '发现题材'],
+  ['zn-1', '信号旗'],
+  ['zn-2', 'AI'],
+  ['zn-3', '量化'],
+  ['zn-4', '展示'],
+  ['zn-5', '内参'],
+];
+
+for (const [name, title] of FRAMES) {
+  registerPage(name, (ctx) => {
+    const frame = document.createElement('section');
+    frame.className = 'frame-page';
+    const heading = document.createElement('h2');
+    heading.textContent = title;
+    frame.append(heading);
+    ctx.root.dataset.started = 'false';
+    ctx.root.append(frame);
+    onFirstBegin(ctx, () => {
+      ctx.root.dataset.started = 'true';
+    });
+  });
+}

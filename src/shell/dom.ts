@@ -1,0 +1,44 @@
+// Small DOM builders the shell pages share. Texts always go in as text.
+
+export function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  attrs: Record<string, string> = {},
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  for (const [name, value] of Object.entries(attrs)) {
+    if (name === 'class') node.className = value;
+    else node.setAttribute(name, value);
+  }
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+/** A text box with a clear button, in a labelled form row. */
+export function inputRow(
+  label: string,
+  attrs: Record<string, string>,
+): { row: HTMLElement; input: HTMLInputElement } {
+  const row = el('div', { class: 'form-row' });
+  const input = el('input', { class: 'form-input', autocomplete: 'off', ...attrs });
+  const clear = el('button', { type: 'button', class: 'form-clear', 'aria-label': '清除' }, '×');
+  clear.addEventListener('click', () => {
+    input.value = '';
+    input.focus();
+  });
+  row.append(el('label', { class: 'form-label', for: attrs.id ?? '' }, label), input, clear);
+  return { row, input };
+}
+
+/** A red page header with an optional back arrow. */
+export function pageHeader(title: string, onBack?: () => void, right?: string): HTMLElement {
+  const header = el('header', { class: 'page-header' });
+  if (onBack) {
+    const back = el('button', { type: 'button', class: 'header-back', 'aria-label': '返回' }, '‹');
+    back.addEventListener('click', onBack);
+    header.append(back);
+  }
+  header.append(el('h1', { class: 'header-title' }, title));
+  if (right !== undefined) header.append(el('span', { class: 'header-right' }, right));
+  return header;
+}
