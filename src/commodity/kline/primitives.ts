@@ -217,8 +217,8 @@ export function extremeSeries(a: readonly number[], n: number, high: boolean): n
   for (let i = 0; i < len; i++) {
     const v = vals[i] ?? NaN;
     if (high ? v > HHV_SENTINEL : v < LLV_SENTINEL) {
-      // Equal values may go either way: only the value is returned.
-      while (tail > head && dominated(vals[queue[tail - 1] ?? 0] ?? NaN, v, high)) tail--;
+      // The older of two equal values stays, as in the scan (0 and -0 are equal but not the same).
+      while (tail > head && beaten(vals[queue[tail - 1] ?? 0] ?? NaN, v, high)) tail--;
       queue[tail++] = i;
     }
     while (tail > head && (queue[head] ?? 0) < i - n) head++;
@@ -227,7 +227,12 @@ export function extremeSeries(a: readonly number[], n: number, high: boolean): n
   return out;
 }
 
-/** Whether queued value q can never again be the answer once x has arrived after it. */
+/** Whether queued value q can never again be the answer once a strictly better x has arrived after it. */
+function beaten(q: number, x: number, high: boolean): boolean {
+  return high ? q < x : q > x;
+}
+
+/** Whether queued value q can never again be the answer once x (better or equal) has arrived after it. */
 function dominated(q: number, x: number, high: boolean): boolean {
   return high ? q <= x : q >= x;
 }
