@@ -1,0 +1,157 @@
+// Accounts for login and sign-up, kept in one JSON file that survives
+// restarts. What the app sends as the password is already its MD5; the store
+// keeps only a salted scrypt hash of that text, never the text itself.
+
+import { randomBytes, randomInt, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
+import { mkdir, open, readFile, rename, unlink } from 'node:fs/promises';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { md5 } from 'js-md5';
+
+const scrypt = promisify(scryptCb) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
+
+/** The demo account, present from the first start. */
+export const DEMO_ACCOUNT = '13800000000';
+export const DEMO_PASSWORD = 'vtl9demo';
+
+export const ACCOUNTS_FILE = 'accounts.json';
+const KEY_LENGTH = 32;
+
+export interface AccountRecord {
+  /** Hex of the per-account random salt. */
+  salt: string;
+  /** Hex of scrypt(received password digest, salt). */
+  hash: string;
+  created: string;
+  device: string;
+  invite: string;
+}
+
+interface StoreFile {
+  version: 1;
+  accounts: Record<string, AccountRecord>;
+}
+
+export type CreateResult = 'created' | 'taken' | 'failed';
+
+async function hashDigest(digest: string, salt: Buffer): Promise<Buffer> {
+  return scrypt(digest, salt, KEY_LENGTH);
+}
+
+function isRecord(value: unknown): value is AccountRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const r = value as Record<string, unknown>;
+  return typeof r.salt === 'string' && typeof r.hash === 'string';
+}
+
+/** A password of eight letters and digits, without look-alikes (0/O, 1/l/I). */
+export function generatePassword(): string {
+  const alphabet = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  let out = '';
+  for (let i = 0; i < 8; i++) out += alphabet[randomInt(alphabet.length)] ?? 'x';
+  return out;
+}
+
+export class AccountStore {
+  readonly file: string;
+  private accounts = new Map<string, AccountRecord>();
+  private writing: Promise<void> = Promise.resolve();
+  private readonly log: (line: string) => void;
+
+  private constructor(dataDir: string, log: (line: string) => void) {
+    this.file = join(dataDir, ACCOUNTS_FILE);
+    this.log = log;
+  }
+
+  /** Opens the store in a data folder, creating the folder, the file and the demo account as needed. */
+  static async open(dataDir: string, log: (line: string) => void = console.log): Promise<AccountStore> {
+    await mkdir(dataDir, { recursive: true });
+    const store = new AccountStore(dataDir, log);
+    await store.load();
+    if (!store.has(DEMO_ACCOUNT)) await store.create(DEMO_ACCOUNT, md5(DEMO_PASSWORD));
+    return store;
+  }
+
+  has(account: string): boolean {
+    return this.accounts.has(account);
+  }
+
+  /** Whether a received password digest belongs to the account. */
+  async verify(account: string, digest: string): Promise<boolean> {
+    const record = this.accounts.get(account);
+    // An unknown account costs the same hash, so timing does not tell which accounts exist.
+    const salt = record ? Buffer.from(record.salt, 'hex') : Buffer.alloc(16);
+    const expected = record ? Buffer.from(record.hash, 'hex') : Buffer.alloc(KEY_LENGTH);
+    const actual = await hashDigest(digest, salt);
+    return record !== undefined && expected.length === actual.length && timingSafeEqual(expected, actual);
+  }
+
+  /** Adds an account with the digest of its password; extra texts are what the sign-up sent. */
+  async create(account: string, digest: string, extra: { device?: string; invite?: string } = {}): Promise<CreateResult> {
+    if (this.has(account)) return 'taken';
+    const salt = randomBytes(16);
+    const hash = await hashDigest(digest, salt);
+    if (this.has(account)) return 'taken';
+    this.accounts.set(account, {
+      salt: salt.toString('hex'),
+      hash: hash.toString('hex'),
+      created: new Date().toISOString(),
+      device: extra.device ?? '',
+      invite: extra.invite ?? '',
+    });
+    try {
+      await this.save();
+      return 'created';
+    } catch (err) {
+      this.accounts.delete(account);
+      this.log(`account store: write failed (${err instanceof Error ? err.message : 'unknown'})`);
+      return 'failed';
+    }
+  }
+
+  private async load(): Promise<void> {
+    let text: string;
+    try {
+      text = await readFile(this.file, 'utf8');
+    } catch {
+      return;
+    }
+    try {
+      const parsed = JSON.parse(text) as Partial<StoreFile>;
+      for (const [account, record] of Object.entries(parsed.accounts ?? {})) {
+        if (isRecord(record)) this.accounts.set(account, record);
+      }
+    } catch {
+      // Keep the damaged file for a person to look at rather than overwrite it.
+      const aside = `${this.file}.damaged-${Date.now()}`;
+      await rename(this.file, aside).catch(() => undefined);
+      this.log(`account store: ${this.file} was not readable; moved to ${aside}`);
+    }
+  }
+
+  /** Writes the whole store to a temporary file and renames it over the old one, one write at a time. */
+  private save(): Promise<void> {
+    const data: StoreFile = { version: 1, accounts: Object.fromEntries(this.accounts) };
+    const text = `${JSON.stringify(data, null, 2)}\n`;
+    const next = this.writing.then(() => writeAtomically(this.file, text));
+    this.writing = next.catch(() => undefined);
+    return next;
+  }
+}
+
+export async function writeAtomically(file: string, text: string): Promise<void> {
+  const temp = `${file}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
+  try {
+    const handle = await open(temp, 'w', 0o600);
+    try {
+      await handle.writeFile(text, 'utf8');
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    await rename(temp, file);
+  } catch (err) {
+    await unlink(temp).catch(() => undefined);
+    throw err;
+  }
+}

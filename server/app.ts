@@ -1,0 +1,218 @@
+// The stand-in application server: the built app's static files and the
+// application-server paths, answered from one simulated market.
+
+import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { resolve } from 'node:path';
+import { md5 } from 'js-md5';
+import { loadSettings } from '../src/settings';
+import { AccountStore } from './accounts';
+import { decideFault, type FaultOptions, garbageBody, hostileBody } from './faults';
+import { type MarketClock, fixedClock, liveClock, DEFAULT_FIXED_TIME } from './market/clock';
+import { Market } from './market/market';
+import { handlerFor, ROUTES } from './routes';
+import { resolveStatic, sendFile } from './static';
+
+export type ServerMode =
+  | { kind: 'deterministic'; seed?: number; /** Epoch ms or ISO text of the fixed market time. */ time?: number | string }
+  | { kind: 'live'; seed?: number; /** Market time at start (default: now). */ start?: number | string; speed?: number };
+
+export interface ServerOptions {
+  /** 0 (the default) takes a free port. */
+  port?: number;
+  host?: string;
+  /** The built app; default dist/. */
+  distDir?: string;
+  /** Where the account store lives; default .data/. */
+  dataDir?: string;
+  mode?: ServerMode;
+  faults?: FaultOptions;
+  /** Shared request key; default from the settings. */
+  requestKey?: string;
+  /** Where path + status lines and notices go; default console.log. */
+  log?: (line: string) => void;
+  /** Receives a new account's password (stands in for the text message); default prints it. */
+  sms?: (account: string, password: string) => void;
+  /** Randomness of fault mode (tests pass a fixed sequence). */
+  random?: () => number;
+}
+
+export interface ReceivedRequest {
+  /** The query string exactly as received, without "?". */
+  query: string;
+  /** Decoded parameters (the last of repeated names). */
+  params: Record<string, string>;
+}
+
+export interface VtlServer {
+  url: string;
+  port: number;
+  host: string;
+  market: Market;
+  clock: MarketClock;
+  accounts: AccountStore;
+  /** Decoded parameters of the last request to an application-server path. */
+  lastParams(path: string): Record<string, string> | undefined;
+  lastRequest(path: string): ReceivedRequest | undefined;
+  setFaults(faults: FaultOptions | undefined): void;
+  close(): Promise<void>;
+}
+
+const TEXT = 'text/plain; charset=utf-8';
+
+function toTime(value: number | string | undefined, fallback: number): number {
+  if (value === undefined) return fallback;
+  const ms = typeof value === 'number' ? value : Date.parse(value);
+  return Number.isFinite(ms) ? ms : fallback;
+}
+
+function clockFor(mode: ServerMode): MarketClock {
+  if (mode.kind === 'live') return liveClock(toTime(mode.start, Date.now()), mode.speed ?? 1);
+  return fixedClock(toTime(mode.time, DEFAULT_FIXED_TIME));
+}
+
+/** Splits a request target into path and query; undefined when it is not an origin-form path. */
+export function splitTarget(target: string | undefined): { path: string; query: string } | undefined {
+  if (!target || !target.startsWith('/') || target.startsWith('//')) return undefined;
+  const q = target.indexOf('?');
+  const path = q < 0 ? target : target.slice(0, q);
+  const query = q < 0 ? '' : target.slice(q + 1).split('#')[0] ?? '';
+  for (let i = 0; i < path.length; i++) {
+    if (path.charCodeAt(i) <= 0x20 || path.charCodeAt(i) === 0x7f) return undefined;
+  }
+  return { path, query };
+}
+
+function sendText(res: ServerResponse, status: number, body: string | Buffer, headOnly = false): void {
+  if (res.headersSent || res.destroyed) return;
+  const buf = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  res.writeHead(status, {
+    'Content-Type': TEXT,
+    'Content-Length': buf.length,
+    'Cache-Control': 'no-store',
+    'Access-Control-Allow-Origin': '*',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(headOnly ? undefined : buf);
+}
+
+export async function createServer(options: ServerOptions = {}): Promise<VtlServer> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const sms =
+    options.sms ?? ((account: string, password: string) => console.log(`[text message] to ${account}: account ${account}, password ${password}`));
+  const random = options.random ?? Math.random;
+  const mode = options.mode ?? { kind: 'deterministic' };
+  const clock = clockFor(mode);
+  const market = new Market({ seed: mode.seed ?? 1, clock });
+  const distDir = resolve(options.distDir ?? 'dist');
+  const accounts = await AccountStore.open(resolve(options.dataDir ?? '.data'), log);
+  const mkey = md5(options.requestKey ?? loadSettings().requestKey);
+  let faults = options.faults;
+  const received = new Map<string, ReceivedRequest>();
+  const sockets = new Set<Socket>();
+  const pending = new Set<NodeJS.Timeout>();
+
+  const wait = (ms: number): Promise<void> =>
+    new Promise((done) => {
+      const t = setTimeout(() => {
+        pending.delete(t);
+        done();
+      }, ms);
+      pending.add(t);
+    });
+
+  async function answerApp(req: IncomingMessage, res: ServerResponse, path: string, query: string): Promise<number> {
+    const route = ROUTES.get(path);
+    if (!route) return finish(res, 404, 'not found');
+    const params = new URLSearchParams(query);
+    received.set(path, { query, params: Object.fromEntries(params) });
+    const fault = decideFault(faults, random);
+    if (fault.delayMs > 0) await wait(fault.delayMs);
+    if (res.destroyed) return 0;
+    if (fault.kind === 'drop') {
+      req.socket.destroy();
+      return 0;
+    }
+    if (fault.kind === 'error') return finish(res, 500, 'internal server error');
+    if (params.get('mkey') !== mkey) return finish(res, 403, 'forbidden');
+    const handler = handlerFor(route, params.get('type') ?? '');
+    if (!handler) return finish(res, 404, 'unknown type');
+    const body = await handler({ market, params, accounts, sms });
+    if (fault.kind === 'garbage') return finish(res, 200, garbageBody(body, random), req.method === 'HEAD');
+    if (fault.kind === 'hostile') return finish(res, 200, hostileBody(body, random), req.method === 'HEAD');
+    return finish(res, 200, body, req.method === 'HEAD');
+  }
+
+  function finish(res: ServerResponse, status: number, body: string | Buffer, headOnly = false): number {
+    sendText(res, status, body, headOnly);
+    return status;
+  }
+
+  async function answer(req: IncomingMessage, res: ServerResponse): Promise<{ path: string; status: number }> {
+    const target = splitTarget(req.url);
+    if (!target) return { path: '-', status: finish(res, 400, 'bad request') };
+    const { path, query } = target;
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'Content-Type', 'Access-Control-Allow-Methods': 'GET' });
+      res.end();
+      return { path, status: 204 };
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') return { path, status: finish(res, 405, 'method not allowed') };
+    if (ROUTES.has(path) || path.endsWith('.php')) return { path, status: await answerApp(req, res, path, query) };
+    const file = await resolveStatic(distDir, path);
+    if (file && (await sendFile(res, file, req.method === 'HEAD'))) return { path, status: 200 };
+    return { path, status: finish(res, 404, 'not found') };
+  }
+
+  const server = createHttpServer((req, res) => {
+    answer(req, res)
+      .then(({ path, status }) => {
+        // Only the path: the query carries mkey and password digests.
+        log(`${req.method ?? '-'} ${path} ${status === 0 ? 'dropped' : status}`);
+      })
+      .catch((err: unknown) => {
+        log(`${req.method ?? '-'} ${splitTarget(req.url)?.path ?? '-'} 500 (${err instanceof Error ? err.name : 'error'})`);
+        finish(res, 500, 'internal server error');
+      });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  server.on('clientError', (_err, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
+
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', fail);
+      done();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${urlHost}:${port}/`,
+    port,
+    host,
+    market,
+    clock,
+    accounts,
+    lastParams: (path) => received.get(path)?.params,
+    lastRequest: (path) => received.get(path),
+    setFaults: (next) => {
+      faults = next;
+    },
+    close: () =>
+      new Promise<void>((done) => {
+        for (const t of pending) clearTimeout(t);
+        pending.clear();
+        server.close(() => done());
+        for (const s of sockets) s.destroy();
+      }),
+  };
+}

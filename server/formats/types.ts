@@ -1,0 +1,11 @@
+// What an answer formatter gets: the market and the request's parameters.
+
+import type { Market } from '../market/market';
+
+export interface AnswerContext {
+  market: Market;
+  params: URLSearchParams;
+}
+
+/** Turns the market into one answer type's exact text. */
+export type Formatter = (ctx: AnswerContext) => string;

@@ -1,0 +1,47 @@
+// Starts the stand-in server from the settings and the environment:
+//   VTL9_PORT (8080), VTL9_HOST (127.0.0.1), VTL9_MODE (live | deterministic),
+//   VTL9_SEED (1), VTL9_CLOCK (ISO time: the fixed time, or where live time starts),
+//   VTL9_SPEED (live: market seconds per real second), VTL9_DIST (dist), VTL9_DATA (.data),
+//   VTL9_FAULTS ("delay=0.1,drop=0.05,error=0.05,garbage=0.05,hostile=0,delayMs=25000").
+
+import { loadSettings } from '../src/settings';
+import { DEMO_ACCOUNT, DEMO_PASSWORD } from './accounts';
+import { createServer, type ServerMode } from './app';
+import { parseFaults } from './faults';
+import { formatDateTime } from './market/calendar';
+
+function modeFromEnv(env: NodeJS.ProcessEnv): ServerMode {
+  const seed = env.VTL9_SEED ? Number(env.VTL9_SEED) : 1;
+  const clock = env.VTL9_CLOCK || undefined;
+  if (env.VTL9_MODE === 'deterministic') return { kind: 'deterministic', seed, time: clock };
+  return { kind: 'live', seed, start: clock, speed: env.VTL9_SPEED ? Number(env.VTL9_SPEED) : 1 };
+}
+
+async function main(): Promise<void> {
+  const settings = loadSettings();
+  const env = process.env;
+  const mode = modeFromEnv(env);
+  const server = await createServer({
+    port: settings.port,
+    host: env.VTL9_HOST || '127.0.0.1',
+    distDir: env.VTL9_DIST || 'dist',
+    dataDir: env.VTL9_DATA || '.data',
+    mode,
+    faults: parseFaults(env.VTL9_FAULTS),
+    requestKey: settings.requestKey,
+  });
+  const shown = server.url.replace('127.0.0.1', 'localhost');
+  console.log(`Vantrel9 at ${shown}`);
+  console.log(`Demo account: ${DEMO_ACCOUNT}  password: ${DEMO_PASSWORD}`);
+  console.log(`Market: ${mode.kind}, seed ${mode.seed ?? 1}, market time ${formatDateTime(server.market.now())} (exchange time)`);
+  const stop = (): void => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(`Vantrel9 server did not start: ${err instanceof Error ? err.message : String(err)}`);
+  process.exit(1);
+});
