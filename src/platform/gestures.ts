@@ -33,9 +33,14 @@ interface PendingTap<T> {
   timer: ReturnType<typeof setTimeout>;
 }
 
+export interface GestureOptions {
+  /** Leave text selection and the long-press callout alone (whole pages with inputs). */
+  keepSelection?: boolean;
+}
+
 /** Gestures on one element; returns the function that detaches them. */
-export function onGestures(element: HTMLElement, handlers: GestureHandlers<void>): () => void {
-  return attach<void>(element, () => ({ found: true, at: undefined }), handlers);
+export function onGestures(element: HTMLElement, handlers: GestureHandlers<void>, options: GestureOptions = {}): () => void {
+  return attachGestures<void>(element, () => ({ found: true, at: undefined }), handlers, options);
 }
 
 /**
@@ -43,7 +48,7 @@ export function onGestures(element: HTMLElement, handlers: GestureHandlers<void>
  * index among all rows of the table (a header row counts).
  */
 export function onRowGestures(table: HTMLElement, handlers: GestureHandlers<number>): () => void {
-  return attach<number>(table, (target) => rowIndexOf(table, target), handlers);
+  return attachGestures<number>(table, (target) => rowIndexOf(table, target), handlers);
 }
 
 function rowIndexOf(table: HTMLElement, target: EventTarget | null): { found: boolean; at: number } {
@@ -54,12 +59,19 @@ function rowIndexOf(table: HTMLElement, target: EventTarget | null): { found: bo
   return { found: index >= 0, at: index };
 }
 
-type Resolve<T> = (target: EventTarget | null) => { found: boolean; at: T };
+/** Tells whether a press belongs to the gesture, and what handlers receive. */
+export type GestureResolve<T> = (target: EventTarget | null) => { found: boolean; at: T };
 
-function attach<T>(element: HTMLElement, resolve: Resolve<T>, handlers: GestureHandlers<T>): () => void {
+/** The general form: resolve decides which presses count and what they report. */
+export function attachGestures<T>(
+  element: HTMLElement,
+  resolve: GestureResolve<T>,
+  handlers: GestureHandlers<T>,
+  options: GestureOptions = {},
+): () => void {
   let press: Press<T> | undefined;
   let pending: PendingTap<T> | undefined;
-  element.classList.add('vt-gesture');
+  if (options.keepSelection !== true) element.classList.add('vt-gesture');
 
   // A handler of an element that left the page (its view closed) stays silent.
   const emit = (handler: ((at: T) => void) | undefined, at: T): void => {

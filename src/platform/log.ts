@@ -5,12 +5,18 @@ import type { Log } from './types';
 
 const CAPACITY = 500;
 const lines: string[] = [];
+// Unit tests read the ring buffer; the console stays quiet for them.
+let toConsole = (import.meta as { env?: { MODE?: string } }).env?.MODE !== 'test';
+
+export function setDebugConsole(on: boolean): void {
+  toConsole = on;
+}
 
 export function debugLog(prefix: string, message: string): void {
   const line = `[vtl9 ${prefix}] ${message}`;
   lines.push(line);
   if (lines.length > CAPACITY) lines.splice(0, lines.length - CAPACITY);
-  console.debug(line);
+  if (toConsole) console.debug(line);
 }
 
 /** The last lines written, oldest first. */

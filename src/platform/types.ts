@@ -16,6 +16,8 @@ export interface ViewStyle {
   right?: number;
   width?: number;
   height?: number;
+  /** Opacity of the whole view, 0 to 1. */
+  opacity?: number;
 }
 
 export interface CreateOptions {
@@ -89,6 +91,13 @@ export interface PopoverItem {
   onSelect: () => void;
 }
 
+/** Where a popover opens, in px inside the phone root; centred when not given. */
+export interface PopoverPlace {
+  top: number;
+  left: number;
+  width?: number;
+}
+
 export interface Dialogs {
   alert(text: string, title: string, button: string, onClose?: () => void): void;
   confirm(text: string, title: string, buttons: [string, string], onChoose: (index: number) => void): void;
@@ -96,7 +105,7 @@ export interface Dialogs {
   showWaiting(): void;
   closeWaiting(): void;
   /** A menu of items with an optional title; closes on choice or outside tap. */
-  popover(title: string, items: PopoverItem[]): void;
+  popover(title: string, items: PopoverItem[], place?: PopoverPlace): void;
 }
 
 export interface Device {
@@ -112,6 +121,8 @@ export interface Device {
   onPause(handler: () => void): void;
   onResume(handler: () => void): void;
   onBack(handler: () => void): void;
+  /** The menu key (ContextMenu on a keyboard); a phone browser has none. */
+  onMenu?(handler: () => void): void;
   openBrowser(url: string): void;
 }
 

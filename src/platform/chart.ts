@@ -1,0 +1,63 @@
+// Chart adapter on ECharts: one instance per element, each drawing a whole
+// new description without merging or animation. Only what the app draws is
+// registered, which keeps the bundle small.
+
+import * as echarts from 'echarts/core';
+import { BarChart, CandlestickChart, LineChart, PieChart, RadarChart } from 'echarts/charts';
+import {
+  AxisPointerComponent,
+  DataZoomInsideComponent,
+  GridComponent,
+  MarkLineComponent,
+  MarkPointComponent,
+  TitleComponent,
+  TooltipComponent,
+} from 'echarts/components';
+import { CanvasRenderer } from 'echarts/renderers';
+import type { ChartHandle } from './types';
+
+echarts.use([
+  CandlestickChart,
+  LineChart,
+  BarChart,
+  PieChart,
+  RadarChart,
+  GridComponent,
+  TooltipComponent,
+  AxisPointerComponent,
+  DataZoomInsideComponent,
+  MarkPointComponent,
+  MarkLineComponent,
+  TitleComponent,
+  CanvasRenderer,
+]);
+
+type Instance = ReturnType<typeof echarts.init>;
+
+function instanceFor(element: HTMLElement): Instance {
+  return echarts.getInstanceByDom(element) ?? echarts.init(element, null, { renderer: 'canvas' });
+}
+
+/** The chart bound to an element, made on first use. */
+export function chartFor(element: HTMLElement): ChartHandle {
+  let instance: Instance | undefined;
+  const live = (): Instance => {
+    if (instance === undefined || instance.isDisposed()) instance = instanceFor(element);
+    return instance;
+  };
+  return {
+    draw(option) {
+      const chart = live();
+      chart.clear();
+      chart.setOption({ ...option, animation: false }, { notMerge: true });
+    },
+    clear: () => live().clear(),
+    resize: () => live().resize(),
+    dispose() {
+      if (instance !== undefined && !instance.isDisposed()) instance.dispose();
+      instance = undefined;
+      echarts.getInstanceByDom(element)?.dispose();
+    },
+    on: (event, handler) => void live().on(event, handler),
+  };
+}
