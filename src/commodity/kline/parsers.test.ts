@@ -240,7 +240,7 @@ describe('generated answers', () => {
   it('every parser returns parallel columns of one length per kept line, and never throws', () => {
     for (const text of answers) {
       const bars = refKept(text).length;
-      const records: Record<string, unknown>[] = [splitData_YM1(text), splitData_YM2(text), splitData_FLZJ(text), splitData_ZJ(text), splitData_CS(text)];
+      const records: object[] = [splitData_YM1(text), splitData_YM2(text), splitData_FLZJ(text), splitData_ZJ(text), splitData_CS(text)];
       for (const record of records) {
         for (const [key, col] of Object.entries(record)) {
           if (key.startsWith('mrk_')) continue; // marks are lists of their own
