@@ -27,6 +27,8 @@ export interface DeviceServices {
   openBrowser(url: string): void;
   /** Pause, resume, back and menu notices; returns the function that stops them. */
   onNotice(listener: (notice: Notice) => void): () => void;
+  /** Stop listening to the browser. */
+  dispose(): void;
 }
 
 interface WakeLockLike {
@@ -98,18 +100,15 @@ export function createDevice(store: KeyValueStore, options: DeviceOptions = {}):
 
   // The browser's back (and Escape on a desktop) stand for the phone's back key:
   // a state pushed at start turns each history step back into a notice.
-  if (options.trapHistory !== false) {
+  const onPopState = (): void => {
     history.pushState(BACK_STATE, '');
-    window.addEventListener('popstate', () => {
-      history.pushState(BACK_STATE, '');
-      notify('back');
-    });
-  }
-  window.addEventListener('keydown', (e) => {
+    notify('back');
+  };
+  const onKey = (e: KeyboardEvent): void => {
     if (e.key === 'Escape') notify('back');
     else if (e.key === 'ContextMenu') notify('menu');
-  });
-  document.addEventListener('visibilitychange', () => {
+  };
+  const onVisibility = (): void => {
     if (document.visibilityState === 'hidden') {
       notify('pause');
     } else {
@@ -117,7 +116,13 @@ export function createDevice(store: KeyValueStore, options: DeviceOptions = {}):
       void acquireWakeLock();
       notify('resume');
     }
-  });
+  };
+  if (options.trapHistory !== false) {
+    history.pushState(BACK_STATE, '');
+    window.addEventListener('popstate', onPopState);
+  }
+  window.addEventListener('keydown', onKey);
+  document.addEventListener('visibilitychange', onVisibility);
 
   return {
     keepScreenOn(on) {
@@ -190,6 +195,12 @@ export function createDevice(store: KeyValueStore, options: DeviceOptions = {}):
         const i = listeners.indexOf(listener);
         if (i >= 0) listeners.splice(i, 1);
       };
+    },
+    dispose() {
+      listeners.length = 0;
+      window.removeEventListener('popstate', onPopState);
+      window.removeEventListener('keydown', onKey);
+      document.removeEventListener('visibilitychange', onVisibility);
     },
   };
 }

@@ -86,6 +86,7 @@ function recordingDevice(device: TestDevice): DeviceServices & { listeners: ((n:
       listeners.push(listener);
       return () => listeners.splice(listeners.indexOf(listener), 1);
     },
+    dispose: () => void listeners.splice(0),
   };
 }
 

@@ -1,0 +1,65 @@
+import { describe, expect, it, vi } from 'vitest';
+
+// happy-dom has no canvas, so the adapter is checked against a stand-in instance.
+const instances = new Map<HTMLElement, ReturnType<typeof fakeInstance>>();
+function fakeInstance() {
+  let disposed = false;
+  return {
+    setOption: vi.fn(),
+    clear: vi.fn(),
+    resize: vi.fn(),
+    on: vi.fn(),
+    isDisposed: () => disposed,
+    dispose: vi.fn(() => {
+      disposed = true;
+    }),
+  };
+}
+
+vi.mock('echarts/core', () => ({
+  use: vi.fn(),
+  init: vi.fn((el: HTMLElement) => {
+    const made = fakeInstance();
+    instances.set(el, made);
+    return made;
+  }),
+  getInstanceByDom: vi.fn((el: HTMLElement) => {
+    const found = instances.get(el);
+    return found && !found.isDisposed() ? found : undefined;
+  }),
+}));
+
+const { chartFor } = await import('./chart');
+const echarts = await import('echarts/core');
+
+describe('chart adapter', () => {
+  it('draws a whole description without merging and without animation', () => {
+    const el = document.createElement('div');
+    chartFor(el).draw({ series: [{ type: 'line', data: [1, 2] }], animation: true });
+    const instance = instances.get(el);
+    expect(instance?.clear).toHaveBeenCalled();
+    expect(instance?.setOption).toHaveBeenCalledWith(
+      { series: [{ type: 'line', data: [1, 2] }], animation: false },
+      { notMerge: true },
+    );
+  });
+
+  it('binds one instance per element and makes a new one after dispose', () => {
+    const el = document.createElement('div');
+    vi.mocked(echarts.init).mockClear();
+    const a = chartFor(el);
+    a.draw({});
+    chartFor(el).draw({});
+    expect(echarts.init).toHaveBeenCalledTimes(1);
+    a.dispose();
+    expect(instances.get(el)?.isDisposed()).toBe(true);
+    a.draw({});
+    expect(instances.get(el)?.isDisposed()).toBe(false);
+  });
+
+  it('registers what the app draws with a canvas renderer', () => {
+    expect(echarts.use).toHaveBeenCalledOnce();
+    const registered = vi.mocked(echarts.use).mock.calls[0]?.[0];
+    expect(Array.isArray(registered) ? registered.length : 0).toBe(13);
+  });
+});
