@@ -247,7 +247,8 @@ function barsUntil(d: DayBars, at: number, seedHash: number): MinuteBar[] {
   while (complete < n && (d.start[complete] ?? 0) + MINUTE_MS <= at) complete++;
   const out = barsOf(d, complete);
   const startOfForming = d.start[complete];
-  if (complete < n && startOfForming !== undefined && startOfForming <= at) {
+  // A minute just begun shows nothing yet, unless it is all the day has.
+  if (complete < n && startOfForming !== undefined && (startOfForming < at || (startOfForming === at && complete === 0))) {
     out.push(formingBar(d, complete, (at - startOfForming) / MINUTE_MS, seedHash));
   }
   return out;
