@@ -1,21 +1,14 @@
 // Wires the platform services to the browser and returns the view manager.
 
+import './platform.css';
 import { loadSettings, type Settings } from '../settings';
 import { chartFor } from './chart';
 import { createDevice } from './device';
-import { createDialogs } from './dialogs';
+import { createDialogLayer, createDialogs } from './dialogs';
 import { createHttpGet } from './http';
 import { createSecureStore } from './secure';
 import { createStore } from './store';
 import { createViewManager, type AppViews } from './views';
-
-/** The layer above all views where dialogs are drawn. */
-export function createDialogLayer(root: HTMLElement): HTMLElement {
-  const layer = document.createElement('div');
-  layer.className = 'vt-layer';
-  root.append(layer);
-  return layer;
-}
 
 export function startPlatform(root: HTMLElement, settings: Settings = loadSettings()): AppViews {
   const store = createStore();

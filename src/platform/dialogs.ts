@@ -13,6 +13,14 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, te
   return node;
 }
 
+/** The layer above all views where dialogs are drawn. */
+export function createDialogLayer(root: HTMLElement): HTMLElement {
+  const layer = document.createElement('div');
+  layer.className = 'vt-layer';
+  root.append(layer);
+  return layer;
+}
+
 export interface DialogHost extends Dialogs {
   /** Close the popover if one is open. */
   closePopover(): void;

@@ -4,8 +4,7 @@
 // description per element is kept).
 
 import { DEFAULT_REQUEST_KEY, type Settings } from '../settings';
-import { createDialogLayer } from './app';
-import { createDialogs } from './dialogs';
+import { createDialogLayer, createDialogs } from './dialogs';
 import type { DeviceServices, Notice } from './device';
 import { APP_VERSION } from './device';
 import { createMemorySecureStore } from './secure';

@@ -1,0 +1,15 @@
+// Every page module of the app. Each registers its page by name when it is
+// imported; add a new page here and nowhere else.
+
+import './shell/launch-page';
+import './shell/main-window';
+import './shell/reg-page';
+import './shell/picker';
+import './shell/settings-page';
+import './shell/about-page';
+import './home/home-page';
+import './commodity/host';
+import './positions/host';
+import './hotspots/host';
+import './signals/host';
+import './frames';
