@@ -204,11 +204,11 @@ describe('fault mode', () => {
 });
 
 describe('market modes', () => {
-  it('gives identical answers for the same seed and clock, other answers for another seed', async () => {
+  it('gives identical answers for the same seed and clock (record or kind with options), other answers for another seed', async () => {
     const mode = { kind: 'deterministic' as const, seed: 7, time: '2025-03-14T10:05:30+08:00' };
     const [a, b, c] = await Promise.all([
       startTestServer({ mode }),
-      startTestServer({ mode }),
+      startTestServer({ mode: 'deterministic', seed: 7, time: mode.time }),
       startTestServer({ mode: { ...mode, seed: 8 } }),
     ]);
     try {

@@ -25,7 +25,13 @@ export interface ServerOptions {
   distDir?: string;
   /** Where the account store lives; default .data/. */
   dataDir?: string;
-  mode?: ServerMode;
+  /** A mode record, or its kind with `seed`, `time` and `speed` given beside it. */
+  mode?: ServerMode | ServerMode['kind'];
+  seed?: number;
+  /** Deterministic: the fixed market time; live: the market time at start. Epoch ms or ISO text. */
+  time?: number | string;
+  /** Live: market seconds per real second. */
+  speed?: number;
   faults?: FaultOptions;
   /** Shared request key; default from the settings. */
   requestKey?: string;
@@ -49,6 +55,7 @@ export interface VtlServer {
   port: number;
   host: string;
   market: Market;
+  mode: ServerMode;
   clock: MarketClock;
   accounts: AccountStore;
   /** Decoded parameters of the last request to an application-server path. */
@@ -64,6 +71,14 @@ function toTime(value: number | string | undefined, fallback: number): number {
   if (value === undefined) return fallback;
   const ms = typeof value === 'number' ? value : Date.parse(value);
   return Number.isFinite(ms) ? ms : fallback;
+}
+
+export function modeOf(options: Pick<ServerOptions, 'mode' | 'seed' | 'time' | 'speed'>): ServerMode {
+  const given = options.mode ?? 'deterministic';
+  const mode: ServerMode = typeof given === 'string' ? { kind: given } : given;
+  const seed = mode.seed ?? options.seed;
+  if (mode.kind === 'live') return { ...mode, seed, start: mode.start ?? options.time, speed: mode.speed ?? options.speed };
+  return { ...mode, seed, time: mode.time ?? options.time };
 }
 
 function clockFor(mode: ServerMode): MarketClock {
@@ -101,7 +116,7 @@ export async function createServer(options: ServerOptions = {}): Promise<VtlServ
   const sms =
     options.sms ?? ((account: string, password: string) => console.log(`[text message] to ${account}: account ${account}, password ${password}`));
   const random = options.random ?? Math.random;
-  const mode = options.mode ?? { kind: 'deterministic' };
+  const mode = modeOf(options);
   const clock = clockFor(mode);
   const market = new Market({ seed: mode.seed ?? 1, clock });
   const distDir = resolve(options.distDir ?? 'dist');
@@ -200,6 +215,7 @@ export async function createServer(options: ServerOptions = {}): Promise<VtlServ
     port,
     host,
     market,
+    mode,
     clock,
     accounts,
     lastParams: (path) => received.get(path)?.params,

@@ -4,8 +4,10 @@
 
 import { buildDay, type DayBars, roundToTick } from './bars';
 import {
-  type DayNumber, businessDaysBack, MINUTE_MS, midnightOf, previousBusinessDay, tradingDayAt,
+  type DayNumber, businessDaysBack, MINUTE_MS, midnightOf, previousBusinessDay, tradingDayAt, yearMonthOf,
 } from './calendar';
+
+const DAY_MS = 86400000;
 import type { MarketClock } from './clock';
 import { mainContract, parseContract } from './contracts';
 import { hashText, gauss, mix } from './rng';
@@ -217,13 +219,24 @@ export class Market {
 
 const RAMP_DAYS = 30;
 
-/** 1 while the contract is main, fading over a month before and after, so volume and open interest move over. */
+/**
+ * 1 while the contract is main, fading over a month before and after, so
+ * volume and open interest move over. Being main depends only on the calendar
+ * month, so only the neighbouring months are looked at.
+ */
 function activity(variety: Variety, code: string, day: DayNumber): number {
-  const isMainOn = (d: DayNumber): boolean => mainContract(variety, midnightOf(d) + 12 * 3600000) === code;
-  for (let dist = 0; dist < RAMP_DAYS; dist++) {
-    if (isMainOn(day - dist) || isMainOn(day + dist)) return 1 - dist / RAMP_DAYS;
+  const { year, month } = yearMonthOf(midnightOf(day));
+  let nearest = Infinity;
+  for (let k = -2; k <= 2; k++) {
+    const index = year * 12 + month - 1 + k;
+    const y = Math.floor(index / 12);
+    const m = index - y * 12;
+    const first = Date.UTC(y, m, 1) / DAY_MS;
+    if (mainContract(variety, midnightOf(first + 14)) !== code) continue;
+    const last = Date.UTC(y, m + 1, 1) / DAY_MS - 1;
+    nearest = Math.min(nearest, day < first ? first - day : day > last ? day - last : 0);
   }
-  return 0;
+  return nearest >= RAMP_DAYS ? 0 : 1 - nearest / RAMP_DAYS;
 }
 
 export function barsOf(d: DayBars, count: number): MinuteBar[] {
