@@ -1,0 +1,86 @@
+// The platform in a real browser: what happy-dom cannot show (IndexedDB and
+// WebCrypto, the history back trap, the manifest, chart canvases).
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT, DEMO_PASSWORD } from '../server/accounts';
+import { type App, startApp } from './harness';
+
+/** Every text stored by the page: localStorage values and IndexedDB records as bytes. */
+async function storedTexts(app: App): Promise<string> {
+  return app.page.evaluate(async () => {
+    const texts: string[] = Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k) ?? ''}`);
+    const names = (await indexedDB.databases()).map((d) => d.name ?? '');
+    const decoder = new TextDecoder('utf-8', { fatal: false });
+    const bytesOf = (value: unknown): string => {
+      if (value instanceof ArrayBuffer) return decoder.decode(value);
+      if (ArrayBuffer.isView(value)) return decoder.decode(value);
+      if (typeof value === 'string') return value;
+      if (value !== null && typeof value === 'object') return Object.values(value).map(bytesOf).join('|');
+      return '';
+    };
+    for (const name of names) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(name);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((resolve, reject) => {
+          const req = db.transaction(store, 'readonly').objectStore(store).getAll();
+          req.onsuccess = () => resolve(req.result as unknown[]);
+          req.onerror = () => reject(req.error);
+        });
+        texts.push(...all.map(bytesOf));
+      }
+      db.close();
+    }
+    return texts.join('\n');
+  });
+}
+
+describe('platform in the browser', () => {
+  let app: App;
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(() => app.close());
+
+  it('links the web app manifest, which the server hands out', async () => {
+    const href = await app.page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = await app.page.evaluate(async (h) => (await fetch(h ?? '')).json(), href);
+    expect(manifest).toMatchObject({ display: 'standalone', orientation: 'portrait', theme_color: '#F23038' });
+  });
+
+  it('remembers the password across a reload without ever storing it in plain text', async () => {
+    const { page } = app;
+    await page.locator('#account').fill(DEMO_ACCOUNT);
+    await page.locator('#password').fill(DEMO_PASSWORD);
+    // Clicked in the page: what stands over the launch page is not this test's concern.
+    await page.locator('#autoLogin').evaluate((el: HTMLElement) => el.click());
+    await page.locator('#check_xy').evaluate((el: HTMLElement) => el.click());
+    // The remember switch stores its state 50 ms after the toggle.
+    await page.waitForTimeout(100);
+    await page.locator('[data-view-id="launch"] button', { hasText: '登录' }).evaluate((el: HTMLElement) => el.click());
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('[data-view-id="index"]')?.hidden === false);
+
+    const stored = await storedTexts(app);
+    expect(stored).toContain(DEMO_ACCOUNT);
+    expect(stored).not.toContain(DEMO_PASSWORD);
+
+    await page.reload();
+    await expect.poll(() => page.locator('#password').inputValue()).toBe(DEMO_PASSWORD);
+    app.expectNoErrors();
+  });
+
+  it('turns the browser back step into the back key, and stays on the page', async () => {
+    const { page } = app;
+    await page.reload();
+    await page.locator('#account').waitFor({ state: 'attached' });
+    // Let the launch page attach its back handler.
+    await page.waitForTimeout(200);
+    const before = page.url();
+    await page.goBack();
+    await expect.poll(() => page.locator('.vt-toast').textContent()).toBe('再按一次退出应用');
+    expect(page.url()).toBe(before);
+  });
+});
