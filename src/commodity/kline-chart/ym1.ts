@@ -1,0 +1,118 @@
+// Group "龙虎战法": long-short line, money, volume energy and trend operation.
+import { Lab_Color, bar_dColor, bar_uColor, downColor2, txtcolor, upColor2 } from '../../shell/com';
+import { Formula_JHQS, Formula_LN } from '../kline/formulas-volume';
+import { Layout_K_1 } from '../kline/layouts';
+import { splitData_YM1 } from '../kline/parsers';
+import {
+  belowTenLabel,
+  candles,
+  caption,
+  describe,
+  dots,
+  grid,
+  levelLines,
+  line,
+  mainPaneAxes,
+  mainPaneSeries,
+  mainStrip,
+  moneyOverlayAxes,
+  moneySeries,
+  moneyStrip,
+  oneDecimal,
+  paneLabels,
+  paneName,
+  plainLabel,
+  solid,
+  xAxis,
+  yAxis,
+  type CandleLook,
+  type SeriesOption,
+  type TitleOption,
+} from './frame';
+import type { KChartState, KLineOption } from './types';
+
+type JHQS = ReturnType<typeof Formula_JHQS>;
+type LN = ReturnType<typeof Formula_LN>;
+
+// Signal boxes are outlines: a top box falls (green), a bottom box rises (red).
+const signalOutline: CandleLook = { up: 'none', upBorder: bar_uColor, down: 'none', downBorder: bar_dColor, width: '60%' };
+
+function energySeries(ln: LN): SeriesOption[] {
+  return [
+    candles(5, ln.res_k1, solid(bar_uColor, bar_dColor, '60%')),
+    candles(5, ln.res_k2, solid(upColor2, downColor2, '60%')),
+    dots(5, ln.res_qg, '#ff00ff'),
+    dots(5, ln.res_qd, '#0055ff'),
+  ];
+}
+
+function trendSeries(jh: JHQS): SeriesOption[] {
+  return [
+    { ...line(6, jh.BBB, { color: '#ff0000', width: 3 }), markLine: levelLines([100, 50]) },
+    line(6, jh.BBBf, { color: '#00aa00', width: 3 }),
+    line(6, jh.DUAN, { color: '#000000', width: 1 }),
+    line(6, jh.HUANG, { color: '#0055ff', width: 1, dashed: true }),
+    candles(6, jh.ding, signalOutline),
+    candles(6, jh.di, signalOutline),
+  ];
+}
+
+function paneTitles(ln: LN, jh: JHQS, n: number, energyTop: number, trendTop: number): TitleOption[] {
+  return [
+    paneName('量能分析', energyTop),
+    caption(`量能: ${ln.res_vol[n] ?? ''}`, energyTop, 60, Lab_Color),
+    caption(`前高: ${ln.res_qg[n] ?? ''}`, energyTop, 140, '#ff00ff'),
+    caption(`前低: ${ln.res_qd[n] ?? ''}`, energyTop, 220, '#0055ff'),
+    paneName('趋势操盘', trendTop),
+    caption(`短线: ${oneDecimal(jh.DUAN[n])}`, trendTop, 60, txtcolor),
+    caption(`中线: ${oneDecimal(jh.HUANG[n])}`, trendTop, 140, '#0055ff'),
+    caption(`长线: ${oneDecimal(jh.BBB[n])}`, trendTop, 220, '#eb9d00'),
+  ];
+}
+
+/** The description of "龙虎战法" at the answer's last bar; null when the answer holds no bar. */
+export function Set_Page1(orgdata: string, state: KChartState): KLineOption | null {
+  const d = splitData_YM1(orgdata);
+  const n = d.zijin_td.length - 1;
+  if (n < 0) return null;
+  const ln = Formula_LN(d.values, d.volumes);
+  const jh = Formula_JHQS(d.values);
+  const { pcc, hcc } = Layout_K_1(600, 200);
+  const [p0 = 0, p1 = 0, p2 = 0, p3 = 0] = pcc;
+  const [h0 = 0, h1 = 0, h2 = 0, h3 = 0] = hcc;
+  const main = { top: p0, height: h0 };
+  const money = { top: p1, height: h1 };
+  const labels = d.categoryData;
+  const [mainX, mainY] = mainPaneAxes(labels, { x0: false, x1: true, y1: false });
+  const [moneyX, moneyY] = moneyOverlayAxes(labels);
+  return describe(state, {
+    titles: [
+      ...mainStrip(state, '多空线', d.values[n], 600),
+      ...moneyStrip(p1 - 22, d, n, 600),
+      ...paneTitles(ln, jh, n, p2 - 22, p3 - 21),
+    ],
+    pointer: { background: '#666', fontSize: 11 },
+    grids: [main, main, money, money, money, { top: p2 + 3, height: h2 - 3 }, { top: p3 + 4, height: h3 - 4 }].map((r) => grid(state, r)),
+    xAxes: [
+      ...mainX,
+      ...moneyX,
+      xAxis(5, labels, { line: true, pointer: false }),
+      xAxis(6, labels, { line: true, time: '#888', pointer: true }),
+    ],
+    yAxes: [
+      ...mainY,
+      ...moneyY,
+      yAxis(5, { splits: 2, labels: paneLabels(plainLabel), pointer: true }),
+      yAxis(6, { range: [0, 100], splits: 2, labels: { color: Lab_Color, format: belowTenLabel, hideLowest: false }, pointer: true }),
+    ],
+    series: [
+      ...mainPaneSeries(
+        { values: d.values, trend: d.dkx, falling: d.dkxf, mrk_d: d.mrk_d, mrk_k: d.mrk_k, bgmrk_d: d.bgmrk_d, bgmrk_k: d.bgmrk_k },
+        0.2,
+      ),
+      ...moneySeries(d, 2),
+      ...energySeries(ln),
+      ...trendSeries(jh),
+    ],
+  });
+}

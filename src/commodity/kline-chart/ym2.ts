@@ -1,0 +1,133 @@
+// Group "风云战法": slope breakout, money, chameleon and two lines in one.
+import { Lab_Color, bar_dColor, bar_uColor, txtcolor } from '../../shell/com';
+import { Formula_BSL } from '../kline/formulas-trend';
+import { Formula_EXHY } from '../kline/formulas-volume';
+import { Layout_K_1 } from '../kline/layouts';
+import { splitData_YM2 } from '../kline/parsers';
+import {
+  belowTenLabel,
+  candles,
+  caption,
+  chameleonBars,
+  describe,
+  grid,
+  levelLines,
+  line,
+  mainPaneAxes,
+  mainPaneSeries,
+  mainStrip,
+  moneyOverlayAxes,
+  moneySeries,
+  moneyStrip,
+  oneDecimal,
+  oneDecimalLabel,
+  paneLabels,
+  paneName,
+  plainLabel,
+  solid,
+  xAxis,
+  yAxis,
+  type SeriesOption,
+  type TitleOption,
+} from './frame';
+import type { KChartState, KLineOption } from './types';
+
+type BSL = ReturnType<typeof Formula_BSL>;
+type EXHY = ReturnType<typeof Formula_EXHY>;
+
+function chameleonSeries(bsl: BSL): SeriesOption[] {
+  return [
+    chameleonBars(5, bsl.macd),
+    line(5, bsl.kuai, { color: '#000000', width: 1 }),
+    line(5, bsl.man, { color: '#ff5500', width: 2 }),
+    line(5, bsl.manf, { color: '#00aa7f', width: 2 }),
+  ];
+}
+
+const mirror = { color: '#00aaff', width: 1, area: 'rgba(0, 0, 127, 0.3)' };
+const highlight = { color: '#ff00ff', width: 1, area: 'rgba(255, 0, 255, 0.8)' };
+const signalBar = solid(bar_uColor, bar_dColor, 2);
+
+function twoLinesSeries(ex: EXHY): SeriesOption[] {
+  return [
+    line(7, ex.zhuli, mirror),
+    { ...line(7, ex.sanhu, mirror), markLine: levelLines([0, 15, 85]) },
+    line(7, ex.fen, highlight),
+    line(7, ex.fenf, highlight),
+    line(7, ex.bd, { color: '#000', width: 1, dashed: true }),
+    candles(7, ex.di, signalBar),
+    candles(7, ex.ding, signalBar),
+  ];
+}
+
+function paneTitles(bsl: BSL, ex: EXHY, n: number, chameleonTop: number, twoLinesTop: number): TitleOption[] {
+  return [
+    paneName('变色龙', chameleonTop),
+    caption(`快线: ${oneDecimal(bsl.kuai[n])}`, chameleonTop, 60, '#ff00ff'),
+    caption(`慢线: ${oneDecimal(bsl.man[n])}`, chameleonTop, 140, '#007000'),
+    caption(`差值: ${oneDecimal(bsl.macd[n])}`, chameleonTop, 220, '#626262'),
+    paneName('二线合一', twoLinesTop),
+    caption(`主力: ${oneDecimal(ex.zhuli[n])}`, twoLinesTop, 60, '#0055ff'),
+    caption(`波段: ${oneDecimal(ex.bd[n])}`, twoLinesTop, 140, txtcolor),
+  ];
+}
+
+/** The description of "风云战法" at the answer's last bar; null when the answer holds no bar. */
+export function Set_Page2(orgdata: string, state: KChartState): KLineOption | null {
+  const d = splitData_YM2(orgdata);
+  const n = d.zijin_td.length - 1;
+  if (n < 0) return null;
+  const bsl = Formula_BSL(d.values, d.categoryData);
+  const ex = Formula_EXHY(d.values, d.categoryData);
+  const { pcc, hcc } = Layout_K_1(600, 200);
+  const [p0 = 0, p1 = 0, p2 = 0, p3 = 0] = pcc;
+  const [h0 = 0, h1 = 0, h2 = 0, h3 = 0] = hcc;
+  const main = { top: p0, height: h0 };
+  const money = { top: p1, height: h1 };
+  const chameleon = { top: p2 + 3, height: h2 - 3 };
+  const labels = d.categoryData;
+  const [mainX, mainY] = mainPaneAxes(labels, { x0: true, x1: false, y1: true });
+  const [moneyX, moneyY] = moneyOverlayAxes(labels);
+  return describe(state, {
+    titles: [
+      ...mainStrip(state, '斜率突破', d.values[n], 600),
+      ...moneyStrip(p1 - 22, d, n, 600),
+      ...paneTitles(bsl, ex, n, p2 - 22, p3 - 21),
+    ],
+    pointer: { background: '#666' },
+    grids: [main, main, money, money, money, chameleon, chameleon, { top: p3 + 4, height: h3 - 4 }].map((r) => grid(state, r)),
+    xAxes: [
+      ...mainX,
+      ...moneyX,
+      xAxis(5, labels, { line: true, pointer: false }),
+      xAxis(6, labels, { line: true, pointer: false }),
+      xAxis(7, labels, { line: true, time: '#aaa', pointer: true }),
+    ],
+    yAxes: [
+      ...mainY,
+      ...moneyY,
+      yAxis(5, { splits: 2, labels: paneLabels(oneDecimalLabel), pointer: true }),
+      // An overlay without series: its scale is whatever the chart makes of no data.
+      yAxis(6, { splits: 2, labels: paneLabels(plainLabel), pointer: true }),
+      yAxis(7, { range: [-100, 100], splits: 2, labels: { color: Lab_Color, format: belowTenLabel, hideLowest: false }, pointer: true }),
+    ],
+    series: [
+      ...mainPaneSeries(
+        {
+          values: d.values,
+          fast: d.bxx,
+          trend: d.sxx,
+          falling: d.sxxf,
+          mrk_d: d.mrk_d,
+          mrk_k: d.mrk_k,
+          bgmrk_d: d.bgmrk_d,
+          bgmrk_k: d.bgmrk_k,
+        },
+        0.2,
+      ),
+      ...moneySeries(d, 2),
+      ...chameleonSeries(bsl),
+      ...twoLinesSeries(ex),
+    ],
+  });
+}

@@ -1,0 +1,57 @@
+// Group "资金跟庄": long-short line over three money panes of their own.
+import { Layout_K_3 } from '../kline/layouts';
+import { splitData_YM1 } from '../kline/parsers';
+import {
+  describe,
+  grid,
+  mainPaneAxes,
+  mainPaneSeries,
+  mainStrip,
+  moneySeries,
+  moneyStrip,
+  oneDecimalLabel,
+  paneLabels,
+  xAxis,
+  yAxis,
+  type XAxisOption,
+  type YAxisOption,
+} from './frame';
+import type { KChartState, KLineOption } from './types';
+
+/** One pane per account class; each scale labelled in its class's colour. */
+function moneyPaneAxes(labels: readonly string[]): [XAxisOption[], YAxisOption[]] {
+  const scale = (i: number, color: string): YAxisOption => yAxis(i, { splits: 2, labels: paneLabels(oneDecimalLabel, color), pointer: true });
+  return [
+    [xAxis(2, labels, { pointer: true }), xAxis(3, labels, { pointer: true }), xAxis(4, labels, { line: true, ticks: true, time: '#aaa', pointer: true })],
+    [scale(2, '#f00'), scale(3, '#ff00ff'), scale(4, '#009300')],
+  ];
+}
+
+/** The description of "资金跟庄" at the answer's last bar; null when the answer holds no bar. */
+export function Set_Page3(orgdata: string, state: KChartState): KLineOption | null {
+  const d = splitData_YM1(orgdata);
+  const n = d.zijin_td.length - 1;
+  if (n < 0) return null;
+  const { pcc, hcc } = Layout_K_3(600, 300);
+  const [p0 = 0, p1 = 0, p2 = 0, p3 = 0] = pcc;
+  const [h0 = 0, h1 = 0, h2 = 0, h3 = 0] = hcc;
+  const main = { top: p0, height: h0 };
+  const labels = d.categoryData;
+  const [mainX, mainY] = mainPaneAxes(labels, { x0: false, x1: true, y1: true });
+  const [moneyX, moneyY] = moneyPaneAxes(labels);
+  return describe(state, {
+    titles: [...mainStrip(state, '多空线', d.values[n], 'normal'), ...moneyStrip(p1 - 22, d, n, 'normal')],
+    // Pointer labels take their axis's colour.
+    pointer: {},
+    grids: [main, main, { top: p1 + 3, height: h1 - 3 }, { top: p2 + 3, height: h2 - 5 }, { top: p3 + 3, height: h3 - 3 }].map((r) => grid(state, r)),
+    xAxes: [...mainX, ...moneyX],
+    yAxes: [...mainY, ...moneyY],
+    series: [
+      ...mainPaneSeries(
+        { values: d.values, trend: d.dkx, falling: d.dkxf, mrk_d: d.mrk_d, mrk_k: d.mrk_k, bgmrk_d: d.bgmrk_d, bgmrk_k: d.bgmrk_k },
+        0.1,
+      ),
+      ...moneySeries(d, 2),
+    ],
+  });
+}
