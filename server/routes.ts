@@ -7,6 +7,8 @@ import { generatePassword } from './accounts';
 import { formatCodeList } from './formats/codelist';
 import { loginReply } from './formats/login';
 import { formatMarketReport } from './formats/mreport';
+import { KLINE_TYPES } from './formats/kline';
+import { formatLiveQuote } from './formats/ssrep';
 import {
   AVAILABLE, isPhoneNumber, NOT_STORED_FAILED, NOT_STORED_INVALID, SIGNED_UP, TAKEN,
 } from './formats/signup';
@@ -68,6 +70,7 @@ export const ROUTES: ReadonlyMap<string, Route> = new Map<string, Route>([
         ['mreport', formatMarketReport],
         ['zjlist_min', formatFundStatsShort],
         ['zjlist', formatFundStatsLong],
+        ...KLINE_TYPES, ['ssrep', formatLiveQuote],
       ]),
     },
   ],
