@@ -72,12 +72,13 @@ function withBegin(config: TabHostConfig, steps: HostStep[], index: number): Hos
 /** Starts a host page: creates its sub-pages and wires its segments and events. */
 export function startTabHost(ctx: ViewContext, config: TabHostConfig): void {
   const extras = config.subExtras(ctx);
-  const views: ViewHandle[] = config.subwin.map((page, i) =>
+  const views: ViewHandle[] = config.subwin.map((page) =>
     ctx.views.create(page, page, {
       style: { top: HOST_HEADER_HEIGHT, bottom: TAB_BAR_HEIGHT, left: 0, right: 0 },
       extras,
       swipeBack: 'none',
-      hidden: i !== 0,
+      // A created view shows only when the host shows it; the first one too.
+      hidden: true,
     }),
   );
   const state: TabHostState = { activeIndex: 0, highlighted: 0 };
