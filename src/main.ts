@@ -10,3 +10,7 @@ if (root === null) throw new Error('index.html has no #app root');
 
 const views = startPlatform(root);
 views.create('launch', 'launch', { swipeBack: 'none' });
+
+// The launch page closes the splash itself; should it never get that far,
+// the splash must not hide the app (and the logged reason) for good.
+setTimeout(() => document.getElementById('splash')?.remove(), 8000);

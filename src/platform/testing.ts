@@ -9,7 +9,7 @@ import type { DeviceServices, Notice } from './device';
 import { APP_VERSION } from './device';
 import { createMemorySecureStore } from './secure';
 import { createMemoryStore } from './store';
-import type { Answer, ChartHandle, KeyValueStore, Params, RequestOptions } from './types';
+import type { Answer, ChartHandle, KeyValueStore, Params, RequestOptions, SecureStore } from './types';
 import { createViewManager, type AppViews, type FiredEvent } from './views';
 
 export const TEST_SERVER_BASE = 'http://server.test';
@@ -22,6 +22,8 @@ export interface TestAppOptions {
   answer?: (path: string, params: Params, options?: RequestOptions) => TestAnswer | Promise<TestAnswer>;
   /** Initial contents of the key-value store. */
   store?: Record<string, string>;
+  /** The phone screen; 390 x 844 unless given. */
+  viewport?: { width: number; height: number };
 }
 
 export interface TestRequest {
@@ -42,6 +44,7 @@ export interface TestApp {
   /** The dialog layer: alerts, toasts, popovers. */
   layer: HTMLElement;
   store: KeyValueStore;
+  secure: SecureStore;
   fired: FiredEvent[];
   requests: TestRequest[];
   device: TestDevice;
@@ -109,6 +112,8 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const fired: FiredEvent[] = [];
   const device: TestDevice = { calls: [], quits: 0, opened: [] };
   const charts = new Map<HTMLElement, Record<string, unknown>>();
+  const secure = createMemorySecureStore();
+  const viewport = options.viewport ?? { width: 390, height: 844 };
   const settings: Settings = {
     serverBase: TEST_SERVER_BASE,
     requestKey: DEFAULT_REQUEST_KEY,
@@ -125,10 +130,11 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
       return toAnswer(options.answer === undefined ? '' : await options.answer(path, params, requestOptions));
     },
     store,
-    secure: createMemorySecureStore(),
+    secure,
     dialogs: createDialogs(layer),
     device: recordingDevice(device),
     chart: recordingChart(charts),
+    viewport: () => viewport,
   });
   views.onFire((f) => void fired.push(f));
 
@@ -137,6 +143,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     root,
     layer,
     store,
+    secure,
     fired,
     requests,
     device,

@@ -408,3 +408,13 @@ describe('swipes and the back key', () => {
     expect(seen).toEqual(['dpz-3 pause', 'dpz-4 pause', 'dpz-3 resume', 'dpz-4 resume']);
   });
 });
+
+describe('screen size', () => {
+  it('tells pages the phone screen size', async () => {
+    app.destroy();
+    app = createTestApp({ viewport: { width: 390, height: 844 } });
+    app.views.create('p', 'plain');
+    await app.settle();
+    expect([ctxOf('p').views.innerWidth(), ctxOf('p').views.innerHeight()]).toEqual([390, 844]);
+  });
+});

@@ -38,6 +38,8 @@ export interface PlatformServices {
   dialogs: Dialogs;
   device: DeviceServices;
   chart: (element: HTMLElement) => ChartHandle;
+  /** Size of the phone screen; the root's own size (the window's on a phone) when not given. */
+  viewport?: () => { width: number; height: number };
 }
 
 /** A fired event as the manager saw it; for tests and diagnostics. */
@@ -146,6 +148,11 @@ export function createViewManager(root: HTMLElement, services: PlatformServices)
   const fireListeners: ((fired: FiredEvent) => void)[] = [];
   let zCounter = 0;
   let destroyed = false;
+
+  // On a desktop the root is narrower than the window: pages lay out in the root.
+  const viewport =
+    services.viewport ??
+    (() => ({ width: root.clientWidth || window.innerWidth, height: root.clientHeight || window.innerHeight }));
 
   root.classList.add('vt-root');
   const stack = document.createElement('div');
@@ -361,8 +368,8 @@ export function createViewManager(root: HTMLElement, services: PlatformServices)
     current: () => frontOrder()[0]?.handle,
     onLoaded: (id, callback) => onLoadedFor(caller, id, callback),
     isIOS: detectIOS,
-    innerWidth: () => root.clientWidth || window.innerWidth,
-    innerHeight: () => root.clientHeight || window.innerHeight,
+    innerWidth: () => viewport().width,
+    innerHeight: () => viewport().height,
   });
 
   const makeDialogs = (view: ViewRecord): Dialogs => {
@@ -578,6 +585,11 @@ export function createViewManager(root: HTMLElement, services: PlatformServices)
   };
 
   const stopNotices = services.device.onNotice(notice);
+  // Charts do not follow their element's size by themselves.
+  const onResize = (): void => {
+    for (const view of views.values()) for (const chart of view.charts.values()) chart.resize();
+  };
+  window.addEventListener('resize', onResize);
 
   const app = managerFor(undefined);
   return {
@@ -599,6 +611,7 @@ export function createViewManager(root: HTMLElement, services: PlatformServices)
       tasks.length = 0;
       destroyed = true;
       stopNotices();
+      window.removeEventListener('resize', onResize);
     },
   };
 }
