@@ -22,10 +22,6 @@ function report(count = 56, line = (key: string, i: number) => `${contract(key)}
 let app: TestApp;
 let answer: (params: Params) => TestAnswer;
 
-function typeOf(params: Params): string {
-  return params.find(([name]) => name === 'type')?.[1] ?? '';
-}
-
 async function openBoard(): Promise<void> {
   app.views.create(QUOTE_BOARD_PAGE, QUOTE_BOARD_PAGE);
   await app.settle();
