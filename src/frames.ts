@@ -5,8 +5,6 @@ import { registerPage } from './platform/pages';
 import { onFirstBegin } from './shell/tabhost';
 
 const FRAMES: readonly [string, string][] = [
-  ['dpz-1', '行情'],
-  ['dpz-2', '统计'],
   ['dpz-3', 'K线'],
   ['dpz-4', '主力图'],
   ['dpz-5', '风向标'],

@@ -9,6 +9,8 @@ import './shell/settings-page';
 import './shell/about-page';
 import './home/home-page';
 import './commodity/host';
+import './commodity/quote-board';
+import './commodity/fund-board';
 import './positions/host';
 import './hotspots/host';
 import './signals/host';
