@@ -19,3 +19,4 @@ export {
   splitData_FXB,
 } from './kline/intraday';
 export * as intraday from './kline/intraday';
+export * from './kline-chart/index';
