@@ -5,7 +5,6 @@ import { registerPage } from './platform/pages';
 import { onFirstBegin } from './shell/tabhost';
 
 const FRAMES: readonly [string, string][] = [
-  ['dpz-3', 'K线'],
   ['dpz-4', '主力图'],
   ['dpz-5', '风向标'],
   ['top-1', '深度持仓'],

@@ -11,6 +11,7 @@ import './home/home-page';
 import './commodity/host';
 import './commodity/quote-board';
 import './commodity/fund-board';
+import './commodity/kline-page';
 import './positions/host';
 import './hotspots/host';
 import './signals/host';
