@@ -83,4 +83,30 @@ describe('platform in the browser', () => {
     await expect.poll(() => page.locator('.vt-toast').textContent()).toBe('再按一次退出应用');
     expect(page.url()).toBe(before);
   });
+
+  it('takes a sideways touch swipe as the swipe-back of the view, not as a browser scroll or history step', async () => {
+    const { page, context } = app;
+    await page.reload();
+    // The splash covers everything for its first 600 ms.
+    await page.locator('#splash').waitFor({ state: 'detached' });
+    await page.locator('#btn_reg').evaluate((el: HTMLElement) => el.click());
+    const reg = page.locator('.vt-view[data-view-id="reg"]');
+    await expect.poll(() => reg.evaluate((el: HTMLElement) => el.hidden)).toBe(false);
+    // Until its pop-in has run, the view is partly off screen.
+    await page.waitForTimeout(400);
+    await page.evaluate(() => {
+      const w = window as Window & { cancels?: number };
+      w.cancels = 0;
+      document.addEventListener('pointercancel', () => (w.cancels = (w.cancels ?? 0) + 1), true);
+    });
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 420 }] });
+    await touch('touchStart', 60);
+    for (let x = 80; x <= 260; x += 20) await touch('touchMove', x);
+    await touch('touchEnd', 260);
+    // The sign-up page's swipe-back hides it; a history step would have closed it.
+    await expect.poll(() => reg.evaluate((el: HTMLElement) => el.hidden)).toBe(true);
+    expect(await page.evaluate(() => (window as Window & { cancels?: number }).cancels)).toBe(0);
+  });
 });
