@@ -418,3 +418,17 @@ describe('screen size', () => {
     expect([ctxOf('p').views.innerWidth(), ctxOf('p').views.innerHeight()]).toEqual([390, 844]);
   });
 });
+
+describe('protected store through the context', () => {
+  it('answers in the view turn, after events fired before the answer came', async () => {
+    app.views.create('p', 'plain');
+    app.views.create('a', 'listener');
+    await app.settle();
+    const ctx = ctxOf('p');
+    await app.secure.set('vtl9_password', 'pw');
+    void ctx.secure.get('vtl9_password').then((pw) => seen.push(`secure:${pw ?? 'null'}`));
+    ctx.fire('a', 'ping', { n: '1' });
+    await app.settle();
+    expect(seen).toEqual(['a:ping:1', 'secure:pw']);
+  });
+});

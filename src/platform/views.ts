@@ -419,14 +419,27 @@ export function createViewManager(root: HTMLElement, services: PlatformServices)
 
   const get = (view: ViewRecord, path: string, params: Params, options?: RequestOptions): Promise<Answer> => {
     const url = joinBase(services.settings.serverBase, path);
-    return new Promise<Answer>((resolve) => {
-      services
-        .http(url, params, options)
-        .catch((): Answer => ({ ok: false, kind: 'network' }))
-        // The answer waits for the view's turn; a closed view never gets it.
-        .then((answer) => enqueue({ target: () => view, run: () => resolve(answer) }));
-    });
+    // The answer waits for the view's turn; a closed view never gets it.
+    return inTurn(view, services.http(url, params, options), (): Answer => ({ ok: false, kind: 'network' }));
   };
+
+  /** A promise of the platform settled in the view's turn; a closed view never sees it. */
+  const inTurn = <T>(view: ViewRecord, work: Promise<T>, failed: (error: unknown) => T): Promise<T> =>
+    new Promise<T>((resolve) => {
+      void work.catch(failed).then((value) => enqueue({ target: () => view, run: () => resolve(value) }));
+    });
+
+  const makeSecure = (view: ViewRecord): SecureStore => ({
+    get: (entry) =>
+      inTurn(view, services.secure.get(entry), (error) => {
+        debugLog(view.id, `protected read failed: ${describeError(error)}`);
+        return null;
+      }),
+    set: (entry, value) =>
+      inTurn(view, services.secure.set(entry, value), (error) => {
+        debugLog(view.id, `protected write failed: ${describeError(error)}`);
+      }),
+  });
 
   const makeContext = (view: ViewRecord): ViewContext => {
     const views = managerFor(view);
@@ -471,7 +484,7 @@ export function createViewManager(root: HTMLElement, services: PlatformServices)
       now: () => Date.now(),
       get: (path, params, options) => get(view, path, params, options),
       store: services.store,
-      secure: services.secure,
+      secure: makeSecure(view),
       dialogs: makeDialogs(view),
       device: makeDevice(view),
       chart: (element) => {
