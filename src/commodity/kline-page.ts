@@ -291,6 +291,8 @@ function startKLinePage(ctx: ViewContext, build: BuildKLineOption): void {
     },
     zoom: (button) => {
       Object.assign(state, zoomStep(button, state));
+      // Readable from outside for diagnostics and the browser tests.
+      screen.container.dataset.zoom = `${state.zoomStart},${state.zoomEnd}`;
       void Load_K('');
     },
   });
