@@ -36,6 +36,8 @@ interface PendingTap<T> {
 export interface GestureOptions {
   /** Leave text selection and the long-press callout alone (whole pages with inputs). */
   keepSelection?: boolean;
+  /** Ignore the mouse, whose drags select text on a desktop. */
+  touchOnly?: boolean;
 }
 
 /** Gestures on one element; returns the function that detaches them. */
@@ -97,7 +99,7 @@ export function attachGestures<T>(
       endPress();
       return;
     }
-    if (e.button > 0) return;
+    if (e.button > 0 || (options.touchOnly === true && e.pointerType === 'mouse')) return;
     const hit = resolve(e.target);
     if (!hit.found) return;
     const current: Press<T> = {

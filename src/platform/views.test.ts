@@ -359,6 +359,16 @@ describe('swipes and the back key', () => {
     expect(view.isVisible()).toBe(mode === 'none');
   });
 
+  it('leaves a mouse drag alone: on a desktop it selects text', async () => {
+    app.views.create('side', 'plain');
+    await app.settle();
+    const el = ctxOf('side').root;
+    const opts = (x: number) => ({ bubbles: true, clientX: x, clientY: 100, pointerId: 1, pointerType: 'mouse' });
+    el.dispatchEvent(new PointerEvent('pointerdown', opts(100)));
+    el.dispatchEvent(new PointerEvent('pointerup', opts(300)));
+    expect(app.views.find('side')).toBeDefined();
+  });
+
   it('tells a left swipe to the view as "swipeleft"', async () => {
     registerPage('opener', (ctx) => ctx.on('swipeleft', () => seen.push('swipeleft')));
     app.views.create('dpz-3', 'opener', { swipeBack: 'none' });

@@ -315,10 +315,12 @@ export function createViewManager(root: HTMLElement, services: PlatformServices)
         view.container,
         resolve,
         {
-          swipeLeft: () => fire(view.id, view.id, 'swipeleft'),
+          swipeLeft: () => {
+            if (view.listeners.has('swipeleft')) fire(view.id, view.id, 'swipeleft');
+          },
           swipeRight: () => swipeBack(view),
         },
-        { keepSelection: true },
+        { keepSelection: true, touchOnly: true },
       ),
     );
   };
