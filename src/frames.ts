@@ -2,6 +2,7 @@
 // follows the sub-page start rule, so the tabs can already be walked through.
 
 import { registerPage } from './platform/pages';
+import { addFrameTools } from './shell/frame-tools';
 import { onFirstBegin } from './shell/tabhost';
 
 const FRAMES: readonly [string, string][] = [
@@ -31,6 +32,7 @@ for (const [name, title] of FRAMES) {
     frame.append(heading);
     ctx.root.dataset.started = 'false';
     ctx.root.append(frame);
+    addFrameTools(ctx, frame);
     onFirstBegin(ctx, () => {
       ctx.root.dataset.started = 'true';
     });

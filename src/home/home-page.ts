@@ -4,6 +4,7 @@
 import { registerPage } from '../platform/pages';
 import type { ViewContext } from '../platform/types';
 import { ev, MAIN_WINDOW } from '../shell/events';
+import { openAbout, openSettings } from '../shell/side-pages';
 
 interface Shortcut {
   id: string;
@@ -60,6 +61,14 @@ function start(ctx: ViewContext): void {
 
   const header = document.createElement('header');
   header.className = 'home-header';
+  const about = document.createElement('button');
+  about.type = 'button';
+  about.id = 'go_about';
+  about.className = 'home-about';
+  about.setAttribute('aria-label', '账户');
+  about.textContent = '👤';
+  about.addEventListener('click', () => openAbout(ctx));
+  header.append(about);
   const title = document.createElement('h1');
   title.id = 'kuf_bb';
   title.textContent = 'Vantrel9';
@@ -80,6 +89,13 @@ function start(ctx: ViewContext): void {
     });
     grid.append(cell);
   }
+  const settings = document.createElement('button');
+  settings.type = 'button';
+  settings.id = 'go_set';
+  settings.className = 'home-shortcut';
+  settings.textContent = '设置';
+  settings.addEventListener('click', () => openSettings(ctx, 'home'));
+  grid.append(settings);
   ctx.root.append(header, grid);
   ctx.on(ev.beginTimer, () => beginTimers(ctx, sections));
 }
