@@ -202,6 +202,23 @@ describe('settings page', () => {
     expect(app.views.find('side')).toBeUndefined();
   });
 
+  it.each([
+    ['home', true],
+    ['qjt', false],
+    ['dxw', false],
+  ])('opened from %s, a swipe to the right closes it: %s', async (iwin, closes) => {
+    await settings(iwin);
+    const target = $('#item1');
+    const swipe = (type: string, x: number): boolean =>
+      target.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, clientY: 100, pointerId: 1, pointerType: 'touch' }));
+    swipe('pointerdown', 50);
+    swipe('pointermove', 150);
+    swipe('pointerup', 250);
+    await app.settle();
+    expect(app.views.find('side') === undefined).toBe(closes);
+    expect(app.views.find('side')?.extras ?? { iwin, ipara: '' }).toEqual({ iwin, ipara: '' });
+  });
+
   it('goes back with the back key, also where the opener turned the swipe off', async () => {
     await settings('qjt');
     app.notice('back');
