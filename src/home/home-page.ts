@@ -5,6 +5,7 @@ import { registerPage } from '../platform/pages';
 import type { ViewContext } from '../platform/types';
 import { ev, MAIN_WINDOW } from '../shell/events';
 import { openAbout, openSettings } from '../shell/side-pages';
+import { lineIcon } from '../shell/dom';
 
 interface Shortcut {
   id: string;
@@ -66,7 +67,7 @@ function start(ctx: ViewContext): void {
   about.id = 'go_about';
   about.className = 'home-about';
   about.setAttribute('aria-label', '账户');
-  about.textContent = '👤';
+  about.append(lineIcon('M12 12a4 4 0 100-8 4 4 0 000 8zM4 21c0-4 4-6 8-6s8 2 8 6', 'header-icon'));
   about.addEventListener('click', () => openAbout(ctx));
   header.append(about);
   const title = document.createElement('h1');

@@ -42,3 +42,16 @@ export function pageHeader(title: string, onBack?: () => void, right?: string): 
   if (right !== undefined) header.append(el('span', { class: 'header-right' }, right));
   return header;
 }
+
+/** A stroked line icon on a 24 × 24 grid. */
+export function lineIcon(d: string, className: string): SVGSVGElement {
+  const ns = 'http://www.w3.org/2000/svg';
+  const svg = document.createElementNS(ns, 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('class', className);
+  svg.setAttribute('aria-hidden', 'true');
+  const path = document.createElementNS(ns, 'path');
+  path.setAttribute('d', d);
+  svg.append(path);
+  return svg;
+}

@@ -5,6 +5,7 @@ import { registerPage } from '../platform/pages';
 import type { Detail, ViewContext, ViewHandle } from '../platform/types';
 import { GX_DM } from './app';
 import { alertButton } from './constants';
+import { lineIcon } from './dom';
 import { ev, MAIN_WINDOW, TAB_BAR_HEIGHT, TAB_PAGES, type TabPage } from './events';
 
 export const CODELIST_FIRST_MS = 500;
@@ -50,17 +51,6 @@ const TAB_ICONS: Record<TabPage, string> = {
   zn: 'M12 3a7 7 0 017 7c0 3-2 4-3 6H8c-1-2-3-3-3-6a7 7 0 017-7zM9 20h6',
 };
 
-function tabIcon(page: TabPage): SVGSVGElement {
-  const ns = 'http://www.w3.org/2000/svg';
-  const svg = document.createElementNS(ns, 'svg');
-  svg.setAttribute('viewBox', '0 0 24 24');
-  svg.setAttribute('class', 'tab-icon');
-  const path = document.createElementNS(ns, 'path');
-  path.setAttribute('d', TAB_ICONS[page]);
-  svg.append(path);
-  return svg;
-}
-
 function start(ctx: ViewContext): void {
   // The code list is kept fresh from the moment the window loads, login or not.
   ctx.after('codelist-first', CODELIST_FIRST_MS, () => void GX_DM(ctx));
@@ -98,7 +88,7 @@ function start(ctx: ViewContext): void {
     el.className = 'tab-item';
     const caption = document.createElement('span');
     caption.textContent = item.caption;
-    el.append(tabIcon(item.page), caption);
+    el.append(lineIcon(TAB_ICONS[item.page], 'tab-icon'), caption);
     el.addEventListener('click', () => tapTab(item.page));
     items.set(item.page, el);
     bar.append(el);
