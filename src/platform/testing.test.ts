@@ -66,7 +66,7 @@ describe('test app', () => {
     expect(app.root.textContent).toContain('second');
   });
 
-  it('shows the dialogs in its layer and runs their callbacks in the page turn', async () => {
+  it('shows the dialogs in its layer and runs their callbacks for the page', async () => {
     answers = [];
     app.views.create('dpz-1', 'probe-loader');
     await app.settle();

@@ -309,6 +309,20 @@ describe('closing', () => {
   });
 });
 
+describe('dialogs of a view', () => {
+  it('run their callbacks at the tap, and not once the view has closed', async () => {
+    app.views.create('side', 'plain');
+    app.views.create('other', 'plain');
+    await app.settle();
+    const closedBy: string[] = [];
+    ctxOf('side').dialogs.alert('a', '', '关闭', () => closedBy.push('side'));
+    ctxOf('other').dialogs.alert('b', '', '关闭', () => closedBy.push('other'));
+    ctxOf('side').close();
+    for (const button of app.layer.querySelectorAll<HTMLElement>('.vt-dialog-button')) button.click();
+    expect(closedBy).toEqual(['other']);
+  });
+});
+
 describe('requests', () => {
   it('sends under the server base and resolves in the view turn with the answer', async () => {
     app.destroy();

@@ -376,19 +376,21 @@ export function createViewManager(root: HTMLElement, services: PlatformServices)
 
   const makeDialogs = (view: ViewRecord): Dialogs => {
     const d = services.dialogs;
-    const later = (fn: (() => void) | undefined): (() => void) | undefined =>
-      fn === undefined ? undefined : () => enqueueFor(view, 'dialog callback', fn);
+    // A tap is a task of its own already; run the page's callback in it, unless the view has closed.
+    const direct = (fn: () => void): (() => void) => () => {
+      if (!view.closed) guarded(view, 'dialog callback', fn);
+    };
     return {
-      alert: (text, title, button, onClose) => d.alert(text, title, button, later(onClose)),
+      alert: (text, title, button, onClose) => d.alert(text, title, button, onClose && direct(onClose)),
       confirm: (text, title, buttons, onChoose) =>
-        d.confirm(text, title, buttons, (index) => enqueueFor(view, 'dialog callback', () => onChoose(index))),
+        d.confirm(text, title, buttons, (index) => direct(() => onChoose(index))()),
       toast: (text) => d.toast(text),
       showWaiting: () => d.showWaiting(),
       closeWaiting: () => d.closeWaiting(),
       popover: (title, items, place) =>
         d.popover(
           title,
-          items.map((item) => ({ label: item.label, onSelect: () => enqueueFor(view, 'menu item', item.onSelect) })),
+          items.map((item) => ({ label: item.label, onSelect: direct(item.onSelect) })),
           place,
         ),
     };
