@@ -109,7 +109,8 @@ export function createBoardTable(parent: HTMLElement, columns: readonly BoardCol
   let writeCount = 0;
   let headerTap: (column: number) => void = () => {};
 
-  const scroll = el('div', 'board-scroll');
+  // vt-scroll-x: the platform lets this box pan sideways as well as down.
+  const scroll = el('div', 'board-scroll vt-scroll-x');
   const grid = el('div', 'board-grid');
   const names = el('div', 'board-names');
   const values = el('div', 'board-values');
@@ -299,6 +300,8 @@ export function startBoardFrame(ctx: ViewContext, table: BoardTable, options: Bo
 
   const go = (route: BoardMenuRoute): void => {
     const detail = { code: selection.sel_code, name: selection.sel_name };
+    // Where the board sent the user, for the debug trail.
+    ctx.log.debug(`${route.event} ${detail.code}`);
     ctx.fire(MAIN_WINDOW, route.tabEvent, { ii: route.ii });
     ctx.fire(route.target, route.event, detail);
     ctx.hide();
@@ -323,13 +326,23 @@ export function startBoardFrame(ctx: ViewContext, table: BoardTable, options: Bo
     ctx.dialogs.popover(title, items, popoverPlace(ctx.views.innerHeight()));
   };
 
+  // The finger that held a row lifts over the menu just opened: its click
+  // must not land there and close the menu at once.
+  let heldOpen = false;
+  table.nameTable.addEventListener('touchend', (e) => {
+    if (heldOpen) e.preventDefault();
+    heldOpen = false;
+  });
+
   onRowGestures(table.nameTable, {
     doubleTap: (index) => {
       if (chosenRow(index) !== null) go(doubleTapRoute);
     },
     longTap: (index) => {
       const title = chosenRow(index);
-      if (title !== null) openMenu(title);
+      if (title === null) return;
+      heldOpen = true;
+      openMenu(title);
     },
   });
 
