@@ -2,8 +2,8 @@
 // chameleon pane and the energy signal of the divergence charts. Every average
 // is seeded with the answer's first bar, so a bar's value depends on where the
 // answer starts; nothing is carried between calls.
-import { Fun_EMA, Fun_SMA, Fun_Slope, rangePosition } from './primitives';
-import { candleColumn, type Candle, type CrossMark, type Maybe } from './series';
+import { Fun_EMA, Fun_Slope, RollingHigh, RollingLow, emaStep, positionIn, smaStep } from './primitives';
+import { NO_CANDLE, candleColumn, type Candle, type CrossMark, type Maybe } from './series';
 
 /** The long and short bands behind the candles: 100 inside the band, empty elsewhere. */
 const BAND = 100;
@@ -91,13 +91,23 @@ function turnMarks(
  * stops falling (at the low), "K" where it starts (at the high), from bar 2 on.
  */
 export function Formula_DKX(candles: readonly Candle[], labels: readonly string[]): DKXResult {
-  const c = candleColumn(candles, 1);
-  const e3 = Fun_EMA(c, 3);
-  const e6 = Fun_EMA(c, 6);
-  const e12 = Fun_EMA(c, 12);
-  const e24 = Fun_EMA(c, 24);
-  const mean = c.map((_, i) => ((e3[i] ?? NaN) + (e6[i] ?? NaN) + (e12[i] ?? NaN) + (e24[i] ?? NaN)) / 4);
-  const dkx = Fun_EMA(mean, 36);
+  const len = candles.length;
+  const dkx = new Array<number>(len);
+  let e3 = 0;
+  let e6 = 0;
+  let e12 = 0;
+  let e24 = 0;
+  let line = 0;
+  for (let i = 0; i < len; i++) {
+    const c = candles[i]?.[1] ?? NaN;
+    e3 = i === 0 ? c : emaStep(e3, c, 3);
+    e6 = i === 0 ? c : emaStep(e6, c, 6);
+    e12 = i === 0 ? c : emaStep(e12, c, 12);
+    e24 = i === 0 ? c : emaStep(e24, c, 24);
+    const mean = (e3 + e6 + e12 + e24) / 4;
+    line = i === 0 ? mean : emaStep(line, mean, 36);
+    dkx[i] = line;
+  }
   const falls = (i: number): boolean => (dkx[i] ?? NaN) < (dkx[i - 1] ?? NaN);
   const { part, bg_d, bg_k } = bands(dkx, falls);
   const holds = (i: number): boolean => (dkx[i] ?? NaN) >= (dkx[i - 1] ?? NaN);
@@ -113,8 +123,13 @@ export function Formula_DKX(candles: readonly Candle[], labels: readonly string[
 export function Formula_XL(candles: readonly Candle[], labels: readonly string[]): XLResult {
   const c = candleColumn(candles, 1);
   const bx = Fun_EMA(c, 13);
-  const s = c.map((close, i) => Fun_Slope(c, 21, i) * 20 + close);
-  const sx = Fun_EMA(s, 73);
+  const sx = new Array<number>(c.length);
+  let slow = 0;
+  for (let i = 0; i < c.length; i++) {
+    const v = Fun_Slope(c, 21, i) * 20 + (c[i] ?? NaN);
+    slow = i === 0 ? v : emaStep(slow, v, 73);
+    sx[i] = slow;
+  }
   const below = (i: number): boolean => (bx[i] ?? NaN) < (sx[i] ?? NaN);
   const { part, bg_d, bg_k } = bands(sx, below);
   const above = (i: number): boolean => (bx[i] ?? NaN) >= (sx[i] ?? NaN);
@@ -127,14 +142,23 @@ export function Formula_XL(candles: readonly Candle[], labels: readonly string[]
  * MACD = (KUAI − MAN) × 2; `manf` = MAN where KUAI < MAN. The labels play no part.
  */
 export function Formula_BSL(candles: readonly Candle[], _labels?: readonly string[]): BSLResult {
-  const c = candleColumn(candles, 1);
-  const e12 = Fun_EMA(c, 12);
-  const e26 = Fun_EMA(c, 26);
-  const kuai = e12.map((v, i) => v - (e26[i] ?? NaN));
-  const man = Fun_EMA(kuai, 9);
-  const macd = kuai.map((k, i) => (k - (man[i] ?? NaN)) * 2);
-  const manf = kuai.map((k, i): Maybe => (k < (man[i] ?? NaN) ? (man[i] ?? NaN) : null));
-  return { kuai, man, manf, macd };
+  const len = candles.length;
+  const out: BSLResult = { kuai: new Array<number>(len), man: new Array<number>(len), manf: new Array<Maybe>(len), macd: new Array<number>(len) };
+  let e12 = 0;
+  let e26 = 0;
+  let slow = 0;
+  for (let i = 0; i < len; i++) {
+    const c = candles[i]?.[1] ?? NaN;
+    e12 = i === 0 ? c : emaStep(e12, c, 12);
+    e26 = i === 0 ? c : emaStep(e26, c, 26);
+    const fast = e12 - e26;
+    slow = i === 0 ? fast : emaStep(slow, fast, 9);
+    out.kuai[i] = fast;
+    out.man[i] = slow;
+    out.macd[i] = (fast - slow) * 2;
+    out.manf[i] = fast < slow ? slow : null;
+  }
+  return out;
 }
 
 /**
@@ -157,27 +181,30 @@ export function chameleonBarColor(macd: readonly number[], i: number): string {
  * while D2 < 15; top (ding = 80, else 120): D1 turns down through D2 while D2 > 85.
  */
 export function Formula_DDXH(candles: readonly Candle[]): DDXHResult {
-  const x1 = rangePosition(candleColumn(candles, 1), candleColumn(candles, 3), candleColumn(candles, 2), 27);
-  const x2 = Fun_SMA(x1, 5, 1);
-  const x3 = Fun_SMA(x2, 3, 1);
-  const d1 = Fun_EMA(
-    x2.map((v, i) => 3 * v - 2 * (x3[i] ?? NaN)),
-    5,
-  );
-  const len = d1.length;
-  const d2 = d1.map((v, i) => (i === 0 ? v : (d1[i - 1] ?? NaN)));
-  const nl = new Array<Candle>(len);
-  const ding = new Array<number>(len);
-  const di = new Array<number>(len);
+  const len = candles.length;
+  const out: DDXHResult = { nl: new Array<Candle>(len), ding: new Array<number>(len), di: new Array<number>(len) };
+  const high = new RollingHigh(len, 27);
+  const low = new RollingLow(len, 27);
+  let x2 = 0;
+  let x3 = 0;
+  let now = 0;
+  let wasUp = false;
+  let wasDown = false;
   for (let i = 0; i < len; i++) {
-    const now = d1[i] ?? NaN;
-    const lag = d2[i] ?? NaN;
+    const bar = candles[i] ?? NO_CANDLE;
+    const x1 = positionIn(bar[1], high.push(bar[3]), low.push(bar[2]));
+    x2 = i === 0 ? x1 : smaStep(x2, x1, 5, 1);
+    x3 = i === 0 ? x2 : smaStep(x3, x2, 3, 1);
+    const t = 3 * x2 - 2 * x3;
+    const lag = i === 0 ? t : now;
+    now = i === 0 ? t : emaStep(now, t, 5);
     const up = now >= lag;
-    nl[i] = up ? [lag, now, lag, now] : [lag, now, now, lag];
-    const wasUp = i > 0 && (d1[i - 1] ?? NaN) >= (d2[i - 1] ?? NaN);
-    const wasDown = i > 0 && (d1[i - 1] ?? NaN) < (d2[i - 1] ?? NaN);
-    di[i] = i > 0 && up && wasDown && lag < 15 ? 20 : -30;
-    ding[i] = i > 0 && now < lag && wasUp && lag > 85 ? 80 : 120;
+    const down = now < lag;
+    out.nl[i] = up ? [lag, now, lag, now] : [lag, now, now, lag];
+    out.di[i] = i > 0 && up && wasDown && lag < 15 ? 20 : -30;
+    out.ding[i] = i > 0 && down && wasUp && lag > 85 ? 80 : 120;
+    wasUp = up;
+    wasDown = down;
   }
-  return { nl, ding, di };
+  return out;
 }

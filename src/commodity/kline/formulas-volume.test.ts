@@ -12,7 +12,7 @@ import {
   Fun_LLVBARS_n,
   Fun_SMA,
 } from './primitives';
-import type { Candle } from './series';
+import type { Candle, SignalBox } from './series';
 import { nastySeries, randomCandles, seeded } from './test-random';
 
 const flat = (closes: number[]): Candle[] => closes.map((c): Candle => [c, c, c, c]);
@@ -119,7 +119,7 @@ describe('Formula_EXHY', () => {
     const up = Array.from({ length: 12 }, (_, i): Candle => [i, 10 + i, i, 10 + i]);
     const down = Array.from({ length: 12 }, (_, i): Candle => [21 - i, 11 - i, 11 - i, 21 - i]);
     const r = Formula_EXHY([...down, ...up, ...down.map((k): Candle => [k[0] + 20, k[1] + 20, k[2] + 20, k[3] + 20])]);
-    const at = (boxes: (number | null)[][]): number[] => boxes.flatMap((b, i) => (b[0] === null ? [] : [i]));
+    const at = (boxes: readonly SignalBox[]): number[] => boxes.flatMap((b, i) => (b[0] === null ? [] : [i]));
     const bd = r.bd;
     expect(at(r.di)).toEqual(bd.flatMap((v, i) => (i > 0 && v >= 10 && (bd[i - 1] ?? NaN) < 10 ? [i] : [])));
     expect(at(r.ding)).toEqual(bd.flatMap((v, i) => (i > 0 && v <= 85 && (bd[i - 1] ?? NaN) > 85 ? [i] : [])));

@@ -1,19 +1,22 @@
 // Volume and oscillator formulas of the indicator panes. Each recomputes the whole
 // answer; the window searches run through the linear whole-series primitives,
 // which give the per-bar primitives' results.
-import { formatFixed } from '../../shell/numeric';
 import {
   FLAT_RANGE,
   Fun_BarsLast_X,
   Fun_EMA,
   Fun_JDMA,
-  Fun_SMA,
+  RollingHigh,
+  RollingLow,
   backsetSeries,
   barsToExtremeSeries,
-  rangePosition,
-  rangeSeries,
+  emaStep,
+  fixedText,
+  positionIn,
+  roundFixed,
+  smaStep,
 } from './primitives';
-import { candleColumn, emptyBox, type Candle, type Maybe, type SignalBox } from './series';
+import { EMPTY_BOX, NO_CANDLE, candleColumn, type Candle, type Maybe, type SignalBox } from './series';
 
 export interface LNResult {
   res_vol: string[];
@@ -54,13 +57,23 @@ export interface FSLResult {
   res36: (string | null)[];
 }
 
-/** Where the previous level stands: the energy text of the first bar of each run of ones in B. */
-function levels(texts: readonly string[], b: readonly number[]): string[] {
-  const out = new Array<string>(texts.length);
-  let level = '0';
+interface Levels {
+  texts: string[];
+  values: number[];
+}
+
+/** Where the previous level stands: the energy of the first bar of each run of ones in B ("0" before the first). */
+function levels(texts: readonly string[], x: readonly number[], b: readonly number[]): Levels {
+  const out: Levels = { texts: new Array<string>(texts.length), values: new Array<number>(texts.length) };
+  let text = '0';
+  let value = 0;
   for (let i = 0; i < texts.length; i++) {
-    if (i > 0 && b[i - 1] === 0 && b[i] === 1) level = texts[i] ?? level;
-    out[i] = level;
+    if (i > 0 && b[i - 1] === 0 && b[i] === 1) {
+      text = texts[i] ?? text;
+      value = x[i] ?? NaN;
+    }
+    out.texts[i] = text;
+    out.values[i] = value;
   }
   return out;
 }
@@ -70,7 +83,7 @@ function levels(texts: readonly string[], b: readonly number[]): string[] {
  * G = HHVBARS(X, span), w = 2 then G[i−1] + 2, B = BACKSET(X crosses below 0, w);
  * the previous low mirrors it with X > 0, LLVBARS and a cross above 0.
  */
-function previousLevel(x: readonly number[], texts: readonly string[], high: boolean): string[] {
+function previousLevel(x: readonly number[], texts: readonly string[], high: boolean): Levels {
   const len = x.length;
   const reset = x.map((v) => (high ? v < 0 : v > 0));
   const span = Fun_BarsLast_X(reset).map((v) => v + 1);
@@ -83,7 +96,7 @@ function previousLevel(x: readonly number[], texts: readonly string[], high: boo
     const now = x[i] ?? NaN;
     cross[i] = i > 0 && (high ? before > 0 && now < 0 : before < 0 && now > 0);
   }
-  return levels(texts, backsetSeries(cross, w));
+  return levels(texts, x, backsetSeries(cross, w));
 }
 
 /**
@@ -106,41 +119,99 @@ export function Formula_LN(candles: readonly Candle[], volumes: readonly number[
     obv[i] = sum;
   }
   const mean = Fun_JDMA(obv, 30);
-  const res_vol = obv.map((v, i) => formatFixed(v - (mean[i] ?? NaN), 1));
-  const x = res_vol.map(Number);
-  const res_qg = previousLevel(x, res_vol, true);
-  const res_qd = previousLevel(x, res_vol, false);
+  const res_vol = new Array<string>(len);
+  const x = new Array<number>(len);
+  for (let i = 0; i < len; i++) {
+    const e = (obv[i] ?? NaN) - (mean[i] ?? NaN);
+    res_vol[i] = fixedText(e, 1);
+    // The energy compares as the number its text shows.
+    x[i] = roundFixed(e, 1);
+  }
+  const qg = previousLevel(x, res_vol, true);
+  const qd = previousLevel(x, res_vol, false);
   const res_k1 = new Array<Candle>(len);
   const res_k2 = new Array<Candle>(len);
   for (let i = 0; i < len; i++) {
     const e = x[i] ?? NaN;
-    const g = Number(res_qg[i]);
-    const d = Number(res_qd[i]);
+    const g = qg.values[i] ?? NaN;
+    const d = qd.values[i] ?? NaN;
     res_k1[i] = e >= 0 ? [0, e, 0, e] : [0, e, e, 0];
     res_k2[i] = e > g ? [g, e, g, e] : e < d ? [d, e, e, d] : [0, 0, 0, 0];
   }
-  return { res_vol, res_qg, res_qd, res_k1, res_k2 };
+  return { res_vol, res_qg: qg.texts, res_qd: qd.texts, res_k1, res_k2 };
 }
 
-/** 100 − (HHV(H, n) − C) / range × 100 at every bar: how near the close is to the window's top; 0 on a flat range. */
-function topNearness(c: readonly number[], h: readonly number[], l: readonly number[], n: number): number[] {
-  const { hh, ll } = rangeSeries(h, l, n);
-  return c.map((close, i) => {
-    const top = hh[i] ?? NaN;
-    const r = top - (ll[i] ?? NaN);
-    return Math.abs(r) <= FLAT_RANGE ? 0 : 100 - ((top - close) / r) * 100;
-  });
+/** Bar 0 never signals; later bars get `box` where `when` holds, the empty box elsewhere. */
+function signal(i: number, when: boolean, box: SignalBox): SignalBox {
+  return i > 0 && when ? box : EMPTY_BOX;
 }
 
-/** Bar 0 never signals; later bars get `box` where `when` holds, an empty box elsewhere. */
-function signalBoxes(len: number, box: readonly [number, number, number, number], when: (i: number) => boolean): SignalBox[] {
-  const out = new Array<SignalBox>(len);
-  for (let i = 0; i < len; i++) out[i] = i > 0 && when(i) ? [box[0], box[1], box[2], box[3]] : emptyBox();
-  return out;
+const JHQS_TOP: SignalBox = Object.freeze([98, 90, 90, 98] as const);
+const JHQS_BOTTOM: SignalBox = Object.freeze([0, 7, 0, 7] as const);
+
+/** 100 − (HHV − C) / range × 100: how near the close is to the window's top; 0 on a flat range. */
+function topNearness(close: number, hh: number, ll: number): number {
+  const r = hh - ll;
+  return Math.abs(r) <= FLAT_RANGE ? 0 : 100 - ((hh - close) / r) * 100;
 }
 
-const JHQS_TOP = [98, 90, 90, 98] as const;
-const JHQS_BOTTOM = [0, 7, 0, 7] as const;
+/** DUAN, HUANG, BBB and BBBf of Formula_JHQS, in one pass. */
+function jhqsLines(candles: readonly Candle[], out: JHQSResult): void {
+  const len = candles.length;
+  const [h84, l84] = [new RollingHigh(len, 84), new RollingLow(len, 84)];
+  const [h91, l91] = [new RollingHigh(len, 91), new RollingLow(len, 91)];
+  const [h18, l18] = [new RollingHigh(len, 18), new RollingLow(len, 18)];
+  let a = 0;
+  let bbb = 0;
+  let y9 = 0;
+  for (let i = 0; i < len; i++) {
+    const bar = candles[i] ?? NO_CANDLE;
+    const c = bar[1];
+    const l = bar[2];
+    const h = bar[3];
+    out.DUAN[i] = topNearness(c, h84.push(h), l84.push(l));
+    const p91 = positionIn(c, h91.push(h), l91.push(l));
+    const prev = bbb;
+    a = i === 0 ? p91 : smaStep(a, p91, 7, 1);
+    bbb = i === 0 ? a : smaStep(bbb, a, 7, 1);
+    out.BBB[i] = bbb;
+    out.BBBf[i] = i > 0 && bbb < prev ? bbb : null;
+    const top = h18.push(h);
+    const r = top - l18.push(l);
+    const y = Math.abs(r) <= FLAT_RANGE ? 0 : ((c - top) / r) * 100;
+    y9 = i === 0 ? y : emaStep(y9, y, 9);
+    out.HUANG[i] = y9 + 100;
+  }
+}
+
+/** AA6, AA7 and the signal boxes of Formula_JHQS, in one pass. */
+function jhqsSignals(candles: readonly Candle[], out: JHQSResult): void {
+  const len = candles.length;
+  const [h21, l21] = [new RollingHigh(len, 21), new RollingLow(len, 21)];
+  let s1 = 0;
+  let s2 = 0;
+  let aa7 = 0;
+  for (let i = 0; i < len; i++) {
+    const bar = candles[i] ?? NO_CANDLE;
+    const c = bar[1];
+    const l = bar[2];
+    const h = bar[3];
+    const top = h21.push(h);
+    const low = l21.push(l);
+    const p = positionIn(c, top, low);
+    s1 = i === 0 ? p : smaStep(s1, p, 13, 8);
+    s2 = i === 0 ? s1 : smaStep(s2, s1, 13, 8);
+    const aa6 = Math.ceil(s2);
+    const r = top - low;
+    // No −10 offset on a flat range.
+    const q = Math.abs(r) <= FLAT_RANGE ? 0 : ((top - c) / r) * 100 - 10;
+    aa7 = i === 0 ? q : smaStep(aa7, q, 21, 8);
+    out.AA6[i] = aa6;
+    out.AA7[i] = aa7;
+    out.ding[i] = signal(i, aa6 - aa7 > 85, JHQS_TOP);
+    out.di[i] = signal(i, aa6 - aa7 < -65, JHQS_BOTTOM);
+  }
+}
 
 /**
  * Trend operation.
@@ -152,41 +223,24 @@ const JHQS_BOTTOM = [0, 7, 0, 7] as const;
  * A flat range (≤ 0.0001) gives 0 in every ratio.
  */
 export function Formula_JHQS(candles: readonly Candle[]): JHQSResult {
-  const c = candleColumn(candles, 1);
-  const l = candleColumn(candles, 2);
-  const h = candleColumn(candles, 3);
-  const len = c.length;
-  const DUAN = topNearness(c, h, l, 84);
-  const BBB = Fun_SMA(Fun_SMA(rangePosition(c, h, l, 91), 7, 1), 7, 1);
-  const r18 = rangeSeries(h, l, 18);
-  const y = c.map((close, i) => {
-    const top = r18.hh[i] ?? NaN;
-    const r = top - (r18.ll[i] ?? NaN);
-    return Math.abs(r) <= FLAT_RANGE ? 0 : ((close - top) / r) * 100;
-  });
-  const HUANG = Fun_EMA(y, 9).map((v) => v + 100);
-  const BBBf = BBB.map((v, i): Maybe => (i > 0 && v < (BBB[i - 1] ?? NaN) ? v : null));
-  const r21 = rangeSeries(h, l, 21);
-  const p21 = c.map((close, i) => {
-    const low = r21.ll[i] ?? NaN;
-    const r = (r21.hh[i] ?? NaN) - low;
-    return Math.abs(r) <= FLAT_RANGE ? 0 : ((close - low) / r) * 100;
-  });
-  const AA6 = Fun_SMA(Fun_SMA(p21, 13, 8), 13, 8).map(Math.ceil);
-  const q = c.map((close, i) => {
-    const top = r21.hh[i] ?? NaN;
-    const r = top - (r21.ll[i] ?? NaN);
-    return Math.abs(r) <= FLAT_RANGE ? 0 : ((top - close) / r) * 100 - 10;
-  });
-  const AA7 = Fun_SMA(q, 21, 8);
-  const gap = (i: number): number => (AA6[i] ?? NaN) - (AA7[i] ?? NaN);
-  const ding = signalBoxes(len, JHQS_TOP, (i) => gap(i) > 85);
-  const di = signalBoxes(len, JHQS_BOTTOM, (i) => gap(i) < -65);
-  return { DUAN, HUANG, BBB, BBBf, ding, di, AA6, AA7 };
+  const len = candles.length;
+  const out: JHQSResult = {
+    DUAN: new Array<number>(len),
+    HUANG: new Array<number>(len),
+    BBB: new Array<number>(len),
+    BBBf: new Array<Maybe>(len),
+    ding: new Array<SignalBox>(len),
+    di: new Array<SignalBox>(len),
+    AA6: new Array<number>(len),
+    AA7: new Array<number>(len),
+  };
+  jhqsLines(candles, out);
+  jhqsSignals(candles, out);
+  return out;
 }
 
-const EXHY_TOP = [99, 70, 70, 99] as const;
-const EXHY_BOTTOM = [-99, -70, -99, -70] as const;
+const EXHY_TOP: SignalBox = Object.freeze([99, 70, 70, 99] as const);
+const EXHY_BOTTOM: SignalBox = Object.freeze([-99, -70, -99, -70] as const);
 
 /**
  * Two lines in one. ZHULI = SMA(SMA(P(60), 3, 1), 4, 1) − 10; SANHU = −ZHULI;
@@ -195,20 +249,46 @@ const EXHY_BOTTOM = [-99, -70, -99, -70] as const;
  * through 10 (≥ 10 after < 10), from bar 1 on. The labels play no part.
  */
 export function Formula_EXHY(candles: readonly Candle[], _labels?: readonly string[]): EXHYResult {
-  const c = candleColumn(candles, 1);
-  const l = candleColumn(candles, 2);
-  const h = candleColumn(candles, 3);
-  const zhuli = Fun_SMA(Fun_SMA(rangePosition(c, h, l, 60), 3, 1), 4, 1).map((v) => v - 10);
-  const sanhu = zhuli.map((v) => -v);
-  const fen = zhuli.map((v): Maybe => (v <= 8 ? v : null));
-  const fenf = zhuli.map((v, i): Maybe => (v <= 8 ? (sanhu[i] ?? NaN) : null));
-  const d = Fun_SMA(rangePosition(c, h, l, 27), 5, 1);
-  const d3 = Fun_SMA(d, 3, 1);
-  const bd = d.map((v, i) => 3 * v - 2 * (d3[i] ?? NaN));
-  const prev = (i: number): number => bd[i - 1] ?? NaN;
-  const ding = signalBoxes(bd.length, EXHY_TOP, (i) => (bd[i] ?? NaN) <= 85 && prev(i) > 85);
-  const di = signalBoxes(bd.length, EXHY_BOTTOM, (i) => (bd[i] ?? NaN) >= 10 && prev(i) < 10);
-  return { zhuli, sanhu, fen, fenf, bd, ding, di };
+  const len = candles.length;
+  const out: EXHYResult = {
+    zhuli: new Array<number>(len),
+    sanhu: new Array<number>(len),
+    fen: new Array<Maybe>(len),
+    fenf: new Array<Maybe>(len),
+    bd: new Array<number>(len),
+    ding: new Array<SignalBox>(len),
+    di: new Array<SignalBox>(len),
+  };
+  const [h60, l60] = [new RollingHigh(len, 60), new RollingLow(len, 60)];
+  const [h27, l27] = [new RollingHigh(len, 27), new RollingLow(len, 27)];
+  let v3 = 0;
+  let v4 = 0;
+  let d = 0;
+  let d3 = 0;
+  let prevBd = NaN;
+  for (let i = 0; i < len; i++) {
+    const bar = candles[i] ?? NO_CANDLE;
+    const c = bar[1];
+    const l = bar[2];
+    const h = bar[3];
+    const p60 = positionIn(c, h60.push(h), l60.push(l));
+    v3 = i === 0 ? p60 : smaStep(v3, p60, 3, 1);
+    v4 = i === 0 ? v3 : smaStep(v4, v3, 4, 1);
+    const zhuli = v4 - 10;
+    out.zhuli[i] = zhuli;
+    out.sanhu[i] = -zhuli;
+    out.fen[i] = zhuli <= 8 ? zhuli : null;
+    out.fenf[i] = zhuli <= 8 ? -zhuli : null;
+    const p27 = positionIn(c, h27.push(h), l27.push(l));
+    d = i === 0 ? p27 : smaStep(d, p27, 5, 1);
+    d3 = i === 0 ? d : smaStep(d3, d, 3, 1);
+    const bd = 3 * d - 2 * d3;
+    out.bd[i] = bd;
+    out.ding[i] = signal(i, bd <= 85 && prevBd > 85, EXHY_TOP);
+    out.di[i] = signal(i, bd >= 10 && prevBd < 10, EXHY_BOTTOM);
+    prevBd = bd;
+  }
+  return out;
 }
 
 /**
@@ -216,11 +296,27 @@ export function Formula_EXHY(candles: readonly Candle[], _labels?: readonly stri
  * ZB_E = EMA(100 − (HHV(H,84) − C) / range × 100, 18).
  */
 export function Formula_CXH(candles: readonly Candle[]): CXHResult {
-  const c = candleColumn(candles, 1);
-  const l = candleColumn(candles, 2);
-  const h = candleColumn(candles, 3);
-  const zb_b = Fun_SMA(Fun_SMA(rangePosition(c, h, l, 92), 23, 1), 23, 1);
-  const zb_e = Fun_EMA(topNearness(c, h, l, 84), 18);
+  const len = candles.length;
+  const zb_b = new Array<number>(len);
+  const zb_e = new Array<number>(len);
+  const [h92, l92] = [new RollingHigh(len, 92), new RollingLow(len, 92)];
+  const [h84, l84] = [new RollingHigh(len, 84), new RollingLow(len, 84)];
+  let s1 = 0;
+  let s2 = 0;
+  let e = 0;
+  for (let i = 0; i < len; i++) {
+    const bar = candles[i] ?? NO_CANDLE;
+    const c = bar[1];
+    const l = bar[2];
+    const h = bar[3];
+    const p = positionIn(c, h92.push(h), l92.push(l));
+    s1 = i === 0 ? p : smaStep(s1, p, 23, 1);
+    s2 = i === 0 ? s1 : smaStep(s2, s1, 23, 1);
+    const near = topNearness(c, h84.push(h), l84.push(l));
+    e = i === 0 ? near : emaStep(e, near, 18);
+    zb_b[i] = s2;
+    zb_e[i] = e;
+  }
   return { zb_b, zb_e };
 }
 
@@ -244,6 +340,6 @@ export function Formula_FSL(candles: readonly Candle[], volumes: readonly number
     return a.map((x, i) => x / (w[i] ?? NaN));
   });
   const m = c.map((_, i) => weighted.reduce((s, w) => s + (w[i] ?? NaN), 0) / 4);
-  const text = (x: number): string | null => (Number.isFinite(x) ? formatFixed(x, 2) : null);
+  const text = (x: number): string | null => (Number.isFinite(x) ? fixedText(x, 2) : null);
   return { res7: Fun_EMA(m, 7).map(text), res36: Fun_EMA(m, 36).map(text) };
 }

@@ -5,10 +5,9 @@
 // a line counts when field 2 is wholly a decimal number (blank counts as 0),
 // prices and money are read by their leading decimal number, volumes by their
 // leading whole number, and anything unreadable is NaN.
-import { roundTo } from '../../shell/numeric';
 import { Formula_DKX, Formula_XL } from './formulas-trend';
 import { Formula_CXH, Formula_FSL, programmedCandleColor } from './formulas-volume';
-import { Fun_EMA } from './primitives';
+import { Fun_EMA, roundFixed } from './primitives';
 import { moneyChangeBars, relativeMoney, type Candle, type CrossMark, type LiveQuoteLine, type Maybe } from './series';
 
 // ---- Number reading over a range of the text -------------------------------
@@ -29,13 +28,14 @@ function skipBlanks(src: string, s: number, e: number): number {
 
 const POW10 = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15, 1e16, 1e17, 1e18, 1e19, 1e20, 1e21, 1e22];
 
-/** The value of the number found by the last scanDecimal. */
-let scanned = NaN;
-// Digits gathered by scanDecimal: value = mant × 10^exp while sig ≤ 15.
-let mant = 0;
-let sig = 0;
-let exp = 0;
-let digits = 0;
+// scanDecimal's working figures live in a typed array: a double kept in a module
+// variable would be boxed anew on every write. value = mant × 10^exp while sig ≤ 15.
+const MANT = 0;
+const SIG = 1;
+const EXP = 2;
+const DIGITS = 3;
+const VALUE = 4;
+const acc = new Float64Array(5);
 
 function isDigit(c: number): boolean {
   return c >= 48 && c <= 57;
@@ -43,16 +43,23 @@ function isDigit(c: number): boolean {
 
 /** Reads a run of digits at i; fraction digits also lower the power of ten. */
 function scanDigits(src: string, i: number, e: number, fraction: boolean): number {
+  let mant = acc[MANT] ?? 0;
+  let sig = acc[SIG] ?? 0;
+  let exp = acc[EXP] ?? 0;
+  const from = i;
   for (; i < e; i++) {
     const c = src.charCodeAt(i);
     if (!isDigit(c)) break;
-    digits++;
     if (mant !== 0 || c !== 48) {
       mant = mant * 10 + (c - 48);
       sig++;
     }
     if (fraction) exp--;
   }
+  acc[MANT] = mant;
+  acc[SIG] = sig;
+  acc[EXP] = exp;
+  acc[DIGITS] = (acc[DIGITS] ?? 0) + (i - from);
   return i;
 }
 
@@ -67,35 +74,37 @@ function scanExponent(src: string, i: number, e: number): number {
   if (!(j < e && isDigit(src.charCodeAt(j)))) return i;
   let ev = 0;
   for (; j < e && isDigit(src.charCodeAt(j)); j++) if (ev < 100000) ev = ev * 10 + (src.charCodeAt(j) - 48);
-  exp += neg ? -ev : ev;
+  acc[EXP] = (acc[EXP] ?? 0) + (neg ? -ev : ev);
   return j;
 }
 
 /**
  * The longest decimal number ([+-] digits [. [digits]] or [+-] . digits, then an
  * optional e[+-]digits) starting at s, before e. Returns where it ends, or −1 when
- * none starts at s; its value is left in `scanned`. Up to 15 significant digits and
+ * none starts at s; its value is left in acc[VALUE]. Up to 15 significant digits and
  * a power of ten within 22 the value is one exact multiply or divide, so correctly
  * rounded and identical to parseFloat's; anything longer goes to parseFloat itself.
  */
 function scanDecimal(src: string, s: number, e: number): number {
-  mant = 0;
-  sig = 0;
-  exp = 0;
-  digits = 0;
+  acc[MANT] = 0;
+  acc[SIG] = 0;
+  acc[EXP] = 0;
+  acc[DIGITS] = 0;
   let i = s;
   const c = i < e ? src.charCodeAt(i) : -1;
   const neg = c === 45;
   if (c === 43 || c === 45) i++;
   i = scanDigits(src, i, e, false);
   if (i < e && src.charCodeAt(i) === 46) i = scanDigits(src, i + 1, e, true);
-  if (digits === 0) return -1;
+  if (acc[DIGITS] === 0) return -1;
   i = scanExponent(src, i, e);
-  if (mant === 0) scanned = neg ? -0 : 0;
-  else if (sig > 15 || exp > 22 || exp < -22) scanned = parseFloat(src.slice(s, i));
+  const mant = acc[MANT] ?? 0;
+  const exp = acc[EXP] ?? 0;
+  if (mant === 0) acc[VALUE] = neg ? -0 : 0;
+  else if ((acc[SIG] ?? 0) > 15 || exp > 22 || exp < -22) acc[VALUE] = parseFloat(src.slice(s, i));
   else {
     const m = exp >= 0 ? mant * (POW10[exp] ?? NaN) : mant / (POW10[-exp] ?? NaN);
-    scanned = neg ? -m : m;
+    acc[VALUE] = neg ? -m : m;
   }
   return i;
 }
@@ -107,9 +116,41 @@ function isDecimalRange(src: string, s: number, e: number): boolean {
   return s === e || scanDecimal(src, s, e) === e;
 }
 
-/** The leading decimal number of src[s, e) ("12.5abc" is 12.5); NaN when it has none. */
+/**
+ * The leading decimal number of src[s, e) ("12.5abc" is 12.5); NaN when it has none.
+ * Plain forms (ASCII blanks, sign, up to 15 digits with an optional point, no
+ * exponent) are read here in one pass, mant / 10^k being exact and correctly
+ * rounded; everything else goes through scanDecimal.
+ */
 function leadingRange(src: string, s: number, e: number): number {
-  return scanDecimal(src, skipBlanks(src, s, e), e) < 0 ? NaN : scanned;
+  let i = s;
+  let c = i < e ? src.charCodeAt(i) : -1;
+  while (c === 32 || (c >= 9 && c <= 13)) c = ++i < e ? src.charCodeAt(i) : -1;
+  const start = i;
+  const neg = c === 45;
+  if (c === 43 || c === 45) c = ++i < e ? src.charCodeAt(i) : -1;
+  let mant = 0;
+  let n = 0;
+  for (; c >= 48 && c <= 57; n++) {
+    mant = mant * 10 + (c - 48);
+    c = ++i < e ? src.charCodeAt(i) : -1;
+  }
+  let k = 0;
+  if (c === 46) {
+    c = ++i < e ? src.charCodeAt(i) : -1;
+    for (; c >= 48 && c <= 57; k++) {
+      mant = mant * 10 + (c - 48);
+      c = ++i < e ? src.charCodeAt(i) : -1;
+    }
+  }
+  if (c === 101 || c === 69 || n + k > 15 || (n + k === 0 && c > 127)) return leadingSlow(src, start, e);
+  if (n + k === 0) return NaN;
+  const v = k === 0 ? mant : mant / (POW10[k] ?? NaN);
+  return neg ? -v : v;
+}
+
+function leadingSlow(src: string, s: number, e: number): number {
+  return scanDecimal(src, skipBlanks(src, s, e), e) < 0 ? NaN : (acc[VALUE] ?? NaN);
 }
 
 /** The leading whole number of src[s, e): sign and the digits before anything else ("12.9" is 12); NaN without a digit. */
@@ -148,39 +189,115 @@ export function wholeDecimal(field: string | undefined): number {
 }
 
 // ---- Line scanner ------------------------------------------------------------
+// One pass over each line: a field is read from where the previous one ended, and
+// a plain number ends right at its comma, so most fields are never searched
+// twice. Anything out of the plain forms is handed, with its bounds, to the
+// general readings above.
 
-const MAX_FIELDS = 16;
-const fieldStart = new Int32Array(MAX_FIELDS);
-const fieldEnd = new Int32Array(MAX_FIELDS);
-let fieldCount = 0;
+const LABEL = 0;
+const NUMBER = 1;
+const WHOLE = 2;
+const SKIP = 3;
+type FieldKind = typeof LABEL | typeof NUMBER | typeof WHOLE | typeof SKIP;
+
+const row = new Float64Array(16);
 let text = '';
+let lineEnd = 0;
+let comma = -2; // the last comma found; −1 when none is left
+let labelStart = 0;
+let labelEnd = 0;
+let field2Counts = false;
+
+/** The end of the field starting at i: the next comma before the line end, or the line end. */
+function endOfField(i: number): number {
+  if (comma !== -1 && comma < i) comma = text.indexOf(',', i);
+  return comma !== -1 && comma < lineEnd ? comma : lineEnd;
+}
+
+function at(i: number): number {
+  return i < lineEnd ? text.charCodeAt(i) : -1;
+}
+
+/** Reads the field at s into row[k] by its leading decimal number; returns where the field ends. */
+function numberField(s: number, k: number): number {
+  let i = s;
+  let c = at(i);
+  while (c === 32 || c === 9) c = at(++i);
+  const neg = c === 45;
+  if (c === 43 || c === 45) c = at(++i);
+  let mant = 0;
+  let n = 0;
+  for (; c >= 48 && c <= 57; n++, c = at(++i)) mant = mant * 10 + (c - 48);
+  let frac = 0;
+  if (c === 46) for (c = at(++i); c >= 48 && c <= 57; frac++, c = at(++i)) mant = mant * 10 + (c - 48);
+  while (c === 32 || c === 9 || c === 13) c = at(++i);
+  if ((c === 44 || c === -1) && n + frac > 0 && n + frac <= 15) {
+    const v = frac === 0 ? mant : mant / (POW10[frac] ?? NaN);
+    row[k] = neg ? -v : v;
+    if (k === 2) field2Counts = true;
+    return i;
+  }
+  const e = endOfField(i);
+  row[k] = leadingRange(text, s, e);
+  if (k === 2) field2Counts = isDecimalRange(text, s, e);
+  return e;
+}
+
+/** Reads the field at s into row[k] by its leading whole number; returns where the field ends. */
+function wholeField(s: number, k: number): number {
+  let i = s;
+  let c = at(i);
+  while (c === 32 || c === 9) c = at(++i);
+  const neg = c === 45;
+  if (c === 43 || c === 45) c = at(++i);
+  let v = 0;
+  let n = 0;
+  for (; c >= 48 && c <= 57; n++, c = at(++i)) v = v * 10 + (c - 48);
+  const e = c === 44 || c === -1 ? i : endOfField(i);
+  row[k] = n > 0 && n <= 15 ? (neg ? -v : v) : wholeRange(text, s, e);
+  return e;
+}
+
+/** Reads fields 0 .. kinds.length − 1 of the line at pos; returns how many the line has (up to that). */
+function readRow(pos: number, kinds: readonly FieldKind[]): number {
+  field2Counts = false;
+  let i = pos;
+  let count = 0;
+  for (let k = 0; k < kinds.length; k++) {
+    if (k > 0) {
+      if (i >= lineEnd) break;
+      i++; // past the comma
+    }
+    count++;
+    const kind = kinds[k];
+    if (kind === NUMBER) i = numberField(i, k);
+    else if (kind === WHOLE) i = wholeField(i, k);
+    else {
+      const e = endOfField(i);
+      if (kind === LABEL) {
+        labelStart = i;
+        labelEnd = e;
+      }
+      i = e;
+    }
+  }
+  for (let k = count; k < kinds.length; k++) row[k] = NaN;
+  return count;
+}
 
 /**
- * Calls `kept` for every line of `src` whose field 2 is a decimal number, with the
- * bounds of fields 0..lastField found (fieldCount tells how many exist). Each
- * separator is searched for once, so a text of few commas stays linear.
+ * Calls `kept` for every line of `src` whose field 2 is a decimal number (blank
+ * counting as 0), with the line's fields read into `row` by `kinds`.
  */
-function scanLines(src: string, lastField: number, kept: () => void): void {
+function scanLines(src: string, kinds: readonly FieldKind[], kept: () => void): void {
   text = src;
+  comma = -2;
   const len = src.length;
   let pos = 0;
-  let comma = -2;
   for (;;) {
     const nl = src.indexOf('\n', pos);
-    const end = nl === -1 ? len : nl;
-    let s = pos;
-    let f = 0;
-    for (;;) {
-      if (comma !== -1 && comma < s) comma = src.indexOf(',', s);
-      const e = comma !== -1 && comma < end ? comma : end;
-      fieldStart[f] = s;
-      fieldEnd[f] = e;
-      f++;
-      if (e === end || f > lastField) break;
-      s = e + 1;
-    }
-    fieldCount = f;
-    if (f > 2 && isDecimalRange(src, fieldStart[2] ?? 0, fieldEnd[2] ?? 0)) kept();
+    lineEnd = nl === -1 ? len : nl;
+    if (readRow(pos, kinds) > 2 && field2Counts) kept();
     if (nl === -1) break;
     pos = nl + 1;
   }
@@ -188,29 +305,36 @@ function scanLines(src: string, lastField: number, kept: () => void): void {
 }
 
 function num(k: number): number {
-  return k < fieldCount ? leadingRange(text, fieldStart[k] ?? 0, fieldEnd[k] ?? 0) : NaN;
-}
-
-function whole(k: number): number {
-  return k < fieldCount ? wholeRange(text, fieldStart[k] ?? 0, fieldEnd[k] ?? 0) : NaN;
+  return row[k] ?? NaN;
 }
 
 /** Characters [from, from + 2) of field 0, clipped to the field. */
 function timePiece(from: number): string {
-  const s = fieldStart[0] ?? 0;
-  const e = fieldEnd[0] ?? 0;
-  return text.slice(Math.min(s + from, e), Math.min(s + from + 2, e));
+  return text.slice(Math.min(labelStart + from, labelEnd), Math.min(labelStart + from + 2, labelEnd));
 }
 
-/** "20YY/MM/DD hh:mm" from field 0. */
+/** "20YY/MM/DD hh:mm" from field 0: one string built from char codes when the time is whole. */
 function longLabelHere(): string {
+  if (labelEnd - labelStart >= 10) {
+    const s = labelStart;
+    const c = (k: number): number => text.charCodeAt(s + k);
+    return String.fromCharCode(50, 48, c(0), c(1), 47, c(2), c(3), 47, c(4), c(5), 32, c(6), c(7), 58, c(8), c(9));
+  }
   return `20${timePiece(0)}/${timePiece(2)}/${timePiece(4)} ${timePiece(6)}:${timePiece(8)}`;
 }
 
 /** "DD/hh:mm" from field 0. */
 function shortLabelHere(): string {
+  if (labelEnd - labelStart >= 10) {
+    const s = labelStart;
+    const c = (k: number): number => text.charCodeAt(s + k);
+    return String.fromCharCode(c(4), c(5), 47, c(6), c(7), 58, c(8), c(9));
+  }
   return `${timePiece(4)}/${timePiece(6)}:${timePiece(8)}`;
 }
+
+const KLINE_FIELDS: readonly FieldKind[] = [LABEL, NUMBER, NUMBER, NUMBER, NUMBER, WHOLE, WHOLE, SKIP, NUMBER, NUMBER, NUMBER];
+const FLOW_FIELDS: readonly FieldKind[] = [LABEL, NUMBER, NUMBER, SKIP, NUMBER, NUMBER, NUMBER, NUMBER];
 
 // ---- K-line answers ------------------------------------------------------------
 
@@ -226,12 +350,12 @@ interface KLineColumns {
 
 function readKLines(src: string | null | undefined, withLabels: boolean): KLineColumns {
   const cols: KLineColumns = { categoryData: [], values: [], volumes: [], openInterest: [], superLarge: [], large: [], retail: [] };
-  scanLines(src ?? '', 10, () => {
+  scanLines(src ?? '', KLINE_FIELDS, () => {
     if (withLabels) {
       cols.categoryData.push(longLabelHere());
       cols.values.push([num(1), num(4), num(3), num(2)]);
-      cols.volumes.push(whole(5));
-      cols.openInterest.push(whole(6));
+      cols.volumes.push(num(5));
+      cols.openInterest.push(num(6));
     }
     cols.superLarge.push(num(8));
     // The large-account and retail fields come in tenths of the super-large unit.
@@ -353,7 +477,7 @@ export interface ZJRecord {
 /** Money relative to bar 0, each difference to 2 decimals, smoothed by EMA(7). */
 function roundedRelative(m: readonly number[]): number[] {
   return Fun_EMA(
-    relativeMoney(m).map((v) => roundTo(v, 2)),
+    relativeMoney(m).map((v) => roundFixed(v, 2)),
     7,
   );
 }
@@ -369,7 +493,7 @@ export function splitData_ZJ(rawData: string | null | undefined): ZJRecord {
   const spj: number[] = [];
   const main: number[] = [];
   const retail: number[] = [];
-  scanLines(rawData ?? '', 7, () => {
+  scanLines(rawData ?? '', FLOW_FIELDS, () => {
     categoryData.push(shortLabelHere());
     const close = num(1);
     values.push([num(5), close, num(7), num(6)]);

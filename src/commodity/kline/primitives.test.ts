@@ -16,6 +16,8 @@ import {
   calculateEMA,
   calculateMA,
   extremeSeries,
+  fixedText,
+  roundFixed,
   toFix,
 } from './primitives';
 import type { Candle } from './series';
@@ -151,6 +153,38 @@ describe('whole-series forms give the per-bar results', () => {
       for (const lengths of [spans, arbitrary]) {
         expect(barsToExtremeSeries(a, lengths, true)).toEqual(a.map((_, i) => Fun_HHVBARS_n(a, lengths[i] ?? NaN, i)));
         expect(barsToExtremeSeries(a, lengths, false)).toEqual(a.map((_, i) => Fun_LLVBARS_n(a, lengths[i] ?? NaN, i)));
+      }
+    }
+  });
+
+  it('Fun_JDMA gives the per-bar means whether it runs a sum (whole numbers) or not', () => {
+    const literal = (a: number[], n: number): number[] =>
+      a.map((_, i) => {
+        const c = Math.min(i + 1, n);
+        let sum = 0;
+        for (let j = i - c + 1; j <= i; j++) sum += a[j] ?? NaN;
+        return Number((sum / c).toFixed(1));
+      });
+    for (const a of cases) {
+      const whole = a.map((v) => (Number.isFinite(v) ? Math.round(v * 1000) : 7));
+      for (const n of [1, 3, 30]) {
+        expect(Fun_JDMA(whole, n)).toEqual(literal(whole, n));
+        expect(Fun_JDMA(a, n)).toEqual(literal(a, n));
+      }
+    }
+  });
+
+  it('roundFixed and fixedText round as toFixed does, halves and near-halves included', () => {
+    const values = [0.05, 0.15, 0.25, 1.005, 2.345, -0.04, -0.05, -0, 0, 1e15, 123456.75, -2.5, 4503599627370497, NaN, Infinity, -Infinity, 1e21];
+    for (let k = 0; k < 3000; k++) {
+      const scale = 10 ** Math.floor(rand() * 10 - 3);
+      const v = (rand() - 0.5) * scale;
+      values.push(v, Math.round(v * 100) / 100 + 0.005, Math.round(v * 10) / 10 - 0.05);
+    }
+    for (const v of values) {
+      for (const d of [0, 1, 2, 3]) {
+        expect(fixedText(v, d)).toBe(v.toFixed(d));
+        expect(roundFixed(v, d)).toBe(Number(v.toFixed(d)));
       }
     }
   });

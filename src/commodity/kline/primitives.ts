@@ -2,11 +2,52 @@
 // window bounds, seeds and sentinels are our own and the indicators depend on
 // them, so each follows its rule literally. The *Series helpers at the end give
 // the same results for a whole series in linear time; the formulas use those.
-import { roundTo } from '../../shell/numeric';
+import { formatFixed, roundTo } from '../../shell/numeric';
 import type { Candle, Maybe, MarkLinePosition } from './series';
 
 const HHV_SENTINEL = -1000000;
 const LLV_SENTINEL = 1000000;
+
+// ---- Fixed-decimal rounding, fast -----------------------------------------------
+// roundTo and formatFixed go through toFixed, a few hundred ns a call; the formulas
+// round every bar. These give the same results: |x|·10^d is off the exact product
+// by at most half an ulp, so unless it lies within that of a half the nearest
+// whole number n is plain, and n / 10^d is the double nearest to the decimal
+// n·10^-d, which is what Number(x.toFixed(d)) reads back. Near a half, or for NaN
+// and huge values, they ask toFixed itself.
+
+const POW10 = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
+const TWO_52 = 4503599627370496;
+
+/** The whole number n of toFixed's choice for |x|, or −1 when toFixed must decide. */
+function fixedDigits(x: number, d: number): number {
+  const s = Math.abs(x) * (POW10[d] ?? NaN);
+  if (!(s < TWO_52)) return -1;
+  const f = Math.floor(s);
+  const frac = s - f;
+  if (Math.abs(frac - 0.5) <= s * 4.5e-16) return -1;
+  return frac > 0.5 ? f + 1 : f;
+}
+
+/** x rounded to d decimals (0 ≤ d ≤ 15), as roundTo does it. */
+export function roundFixed(x: number, d: number): number {
+  const n = fixedDigits(x, d);
+  if (n < 0) return roundTo(x, d);
+  const v = n / (POW10[d] ?? NaN);
+  return x < 0 ? -v : v;
+}
+
+/** x as text with d decimals (0 ≤ d ≤ 15), as formatFixed writes it ("-0.0" for a small negative). */
+export function fixedText(x: number, d: number): string {
+  const n = fixedDigits(x, d);
+  if (n < 0) return formatFixed(x, d);
+  const p = POW10[d] ?? NaN;
+  const whole = Math.floor(n / p);
+  const sign = x < 0 ? '-' : '';
+  if (d === 0) return `${sign}${whole}`;
+  const frac = String(n - whole * p);
+  return `${sign}${whole}.${frac.length < d ? '0'.repeat(d - frac.length) + frac : frac}`;
+}
 
 /**
  * HHV over a[max(0, i−n)] .. a[i] — n+1 values, not n. Values at or below −1000000
@@ -90,13 +131,31 @@ export function Fun_Slope(a: readonly number[], n: number, i: number): number {
 /** JDMA: ri = mean of the last min(i+1, n) values, rounded to 1 decimal. */
 export function Fun_JDMA(a: readonly number[], n: number): number[] {
   const out = new Array<number>(a.length);
+  if (Number.isInteger(n) && n >= 1 && n < 8192 && wholeAndSmall(a)) {
+    // Sums of whole numbers this small are exact, so a running sum gives the same means.
+    let sum = 0;
+    for (let i = 0; i < a.length; i++) {
+      sum += (a[i] ?? 0) - (i >= n ? (a[i - n] ?? 0) : 0);
+      out[i] = roundFixed(sum / (i + 1 < n ? i + 1 : n), 1);
+    }
+    return out;
+  }
   for (let i = 0; i < a.length; i++) {
     const c = i + 1 < n ? i + 1 : n;
     let sum = 0;
     for (let j = i - c + 1; j <= i; j++) sum += a[j] ?? NaN;
-    out[i] = roundTo(sum / c, 1);
+    out[i] = roundFixed(sum / c, 1);
   }
   return out;
+}
+
+/** Whether every value is a whole number of magnitude below 2^40 (any sum of a few thousand stays exact). */
+function wholeAndSmall(a: readonly number[]): boolean {
+  for (let i = 0; i < a.length; i++) {
+    const v = a[i] ?? NaN;
+    if (!(Math.abs(v) < 1099511627776) || Math.floor(v) !== v) return false;
+  }
+  return true;
 }
 
 /** BARSLAST: 0 on a true bar, else one more than the bar before (1 at a false bar 0). */
@@ -157,7 +216,7 @@ export function calculateMA(n: number, data: { values: readonly Candle[] }): May
     }
     let sum = 0;
     for (let j = i - n + 1; j <= i; j++) sum += closes[j]?.[1] ?? NaN;
-    out[i] = roundTo(sum / n, 3);
+    out[i] = roundFixed(sum / n, 3);
   }
   return out;
 }
@@ -173,7 +232,7 @@ export function calculateEMA(n: number, a: readonly number[]): number[] {
       out[i] = v;
     } else {
       r = (2 * v + (n - 1) * r) / (n + 1);
-      out[i] = roundTo(r, 2);
+      out[i] = roundFixed(r, 2);
     }
   }
   return out;
@@ -208,28 +267,88 @@ export function BL_Lab_FG(labels: readonly string[], period: string): MarkLinePo
  * empty queue means 0.
  */
 export function extremeSeries(a: readonly number[], n: number, high: boolean): number[] {
-  const len = a.length;
-  const out = new Array<number>(len);
-  const vals = Float64Array.from(a);
-  const queue = new Int32Array(Math.max(len, 1));
-  let head = 0;
-  let tail = 0;
-  for (let i = 0; i < len; i++) {
-    const v = vals[i] ?? NaN;
-    if (high ? v > HHV_SENTINEL : v < LLV_SENTINEL) {
-      // The older of two equal values stays, as in the scan (0 and -0 are equal but not the same).
-      while (tail > head && beaten(vals[queue[tail - 1] ?? 0] ?? NaN, v, high)) tail--;
-      queue[tail++] = i;
-    }
-    while (tail > head && (queue[head] ?? 0) < i - n) head++;
-    out[i] = tail > head ? (vals[queue[head] ?? 0] ?? NaN) : 0;
-  }
+  const w = high ? new RollingHigh(a.length, n) : new RollingLow(a.length, n);
+  const out = new Array<number>(a.length);
+  for (let i = 0; i < a.length; i++) out[i] = w.push(a[i] ?? NaN);
   return out;
 }
 
-/** Whether queued value q can never again be the answer once a strictly better x has arrived after it. */
-function beaten(q: number, x: number, high: boolean): boolean {
-  return high ? q < x : q > x;
+// The rolling forms keep a monotone queue of positions and values side by side.
+// The older of two equal values stays queued, as in the per-bar scan (0 and −0
+// are equal but not the same).
+
+/** Fun_HHV(a, n, i) bar by bar: push a[0], a[1], … in order; each push answers for that bar. */
+export class RollingHigh {
+  private readonly at: Int32Array;
+  private readonly val: Float64Array;
+  private head = 0;
+  private tail = 0;
+  private i = -1;
+
+  constructor(
+    bars: number,
+    private readonly n: number,
+  ) {
+    this.at = new Int32Array(bars + 1);
+    this.val = new Float64Array(bars + 1);
+  }
+
+  push(v: number): number {
+    const { at, val } = this;
+    const i = ++this.i;
+    if (v > HHV_SENTINEL) {
+      while (this.tail > this.head && (val[this.tail - 1] ?? NaN) < v) this.tail--;
+      at[this.tail] = i;
+      val[this.tail++] = v;
+    }
+    while (this.tail > this.head && (at[this.head] ?? 0) < i - this.n) this.head++;
+    return this.tail > this.head ? (val[this.head] ?? NaN) : 0;
+  }
+}
+
+/** Fun_LLV(a, n, i) bar by bar. */
+export class RollingLow {
+  private readonly at: Int32Array;
+  private readonly val: Float64Array;
+  private head = 0;
+  private tail = 0;
+  private i = -1;
+
+  constructor(
+    bars: number,
+    private readonly n: number,
+  ) {
+    this.at = new Int32Array(bars + 1);
+    this.val = new Float64Array(bars + 1);
+  }
+
+  push(v: number): number {
+    const { at, val } = this;
+    const i = ++this.i;
+    if (v < LLV_SENTINEL) {
+      while (this.tail > this.head && (val[this.tail - 1] ?? NaN) > v) this.tail--;
+      at[this.tail] = i;
+      val[this.tail++] = v;
+    }
+    while (this.tail > this.head && (at[this.head] ?? 0) < i - this.n) this.head++;
+    return this.tail > this.head ? (val[this.head] ?? NaN) : 0;
+  }
+}
+
+/** The range position of a close within a window's high and low, ×100; 0 on a flat range (≤ 0.0001). */
+export function positionIn(close: number, hh: number, ll: number): number {
+  const r = hh - ll;
+  return Math.abs(r) <= FLAT_RANGE ? 0 : ((close - ll) / r) * 100;
+}
+
+/** One step of Fun_EMA: the same expression, so the same double. */
+export function emaStep(prev: number, v: number, n: number): number {
+  return (2 * v + (n - 1) * prev) / (n + 1);
+}
+
+/** One step of Fun_SMA. */
+export function smaStep(prev: number, v: number, n: number, m: number): number {
+  return (m * v + (n - m) * prev) / n;
 }
 
 /** Whether queued value q can never again be the answer once x (better or equal) has arrived after it. */
@@ -246,7 +365,7 @@ function dominated(q: number, x: number, high: boolean): boolean {
 export function barsToExtremeSeries(a: readonly number[], lengths: readonly number[], high: boolean): number[] {
   const len = a.length;
   const out = new Array<number>(len);
-  const vals = Float64Array.from(a);
+  const vals = a;
   const queue = new Int32Array(Math.max(len, 1));
   let head = 0;
   let tail = 0;

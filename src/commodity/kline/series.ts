@@ -4,16 +4,20 @@
 /** One bar in memory, in the order the candlestick series takes: [open, close, low, high]. */
 export type Candle = [open: number, close: number, low: number, high: number];
 
+/** Stands in for a missing candle: every value unreadable. */
+export const NO_CANDLE: Readonly<Candle> = Object.freeze([NaN, NaN, NaN, NaN] as Candle);
+
 /** A series entry; `null` is an empty entry, drawn as a gap. */
 export type Maybe = number | null;
 
-/** A candle that may be empty (all four entries `null`), so that it draws nothing. */
-export type SignalBox = [open: Maybe, close: Maybe, low: Maybe, high: Maybe];
+/**
+ * A signal box: a candle of fixed values at a signalling bar, or the empty box (all
+ * four entries `null`), which draws nothing. Boxes are shared between bars, hence
+ * read-only.
+ */
+export type SignalBox = readonly [open: Maybe, close: Maybe, low: Maybe, high: Maybe];
 
-/** A fresh empty box (a new array each time, so callers may own it). */
-export function emptyBox(): SignalBox {
-  return [null, null, null, null];
-}
+export const EMPTY_BOX: SignalBox = Object.freeze([null, null, null, null] as const);
 
 /**
  * One line of a K-line answer, read: time YYMMDDhhmm (field 0), open, high, low,
