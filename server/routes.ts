@@ -8,10 +8,12 @@ import { formatCodeList } from './formats/codelist';
 import { loginReply } from './formats/login';
 import { formatMarketReport } from './formats/mreport';
 import { KLINE_TYPES } from './formats/kline';
+import { QJM_TYPES } from './formats/qjm';
 import { formatLiveQuote } from './formats/ssrep';
 import {
   AVAILABLE, isPhoneNumber, NOT_STORED_FAILED, NOT_STORED_INVALID, SIGNED_UP, TAKEN,
 } from './formats/signup';
+import { formatTop10Day, formatTop10History } from './formats/top10';
 import type { AnswerContext, Formatter } from './formats/types';
 import { formatFundStatsLong, formatFundStatsShort } from './formats/zjlist';
 
@@ -71,10 +73,19 @@ export const ROUTES: ReadonlyMap<string, Route> = new Map<string, Route>([
         ['zjlist_min', formatFundStatsShort],
         ['zjlist', formatFundStatsLong],
         ...KLINE_TYPES, ['ssrep', formatLiveQuote],
+        ...QJM_TYPES,
       ]),
     },
   ],
-  ['/top.php', { types: new Map() }],
+  [
+    '/top.php',
+    {
+      types: new Map([
+        ['top10_cc10_drzc', formatTop10Day],
+        ['mcc108_mn', formatTop10History],
+      ]),
+    },
+  ],
   ['/home.php', { types: new Map() }],
   ['/rd.php', { types: new Map() }],
   ['/zn.php', { types: new Map() }],
