@@ -3,12 +3,10 @@
 // which give the per-bar primitives' results.
 import {
   FLAT_RANGE,
-  Fun_BarsLast_X,
   Fun_EMA,
   Fun_JDMA,
   RollingHigh,
   RollingLow,
-  backsetSeries,
   barsToExtremeSeries,
   emaStep,
   fixedText,
@@ -63,7 +61,7 @@ interface Levels {
 }
 
 /** Where the previous level stands: the energy of the first bar of each run of ones in B ("0" before the first). */
-function levels(texts: readonly string[], x: readonly number[], b: readonly number[]): Levels {
+function levels(texts: readonly string[], x: readonly number[], b: Uint8Array): Levels {
   const out: Levels = { texts: new Array<string>(texts.length), values: new Array<number>(texts.length) };
   let text = '0';
   let value = 0;
@@ -85,18 +83,29 @@ function levels(texts: readonly string[], x: readonly number[], b: readonly numb
  */
 function previousLevel(x: readonly number[], texts: readonly string[], high: boolean): Levels {
   const len = x.length;
-  const reset = x.map((v) => (high ? v < 0 : v > 0));
-  const span = Fun_BarsLast_X(reset).map((v) => v + 1);
-  const g = barsToExtremeSeries(x, span, high);
-  const w = new Array<number>(len);
-  const cross = new Array<boolean>(len);
+  const span = new Float64Array(len);
+  let since = 0;
   for (let i = 0; i < len; i++) {
-    w[i] = i === 0 ? 2 : (g[i - 1] ?? NaN) + 2;
+    const v = x[i] ?? NaN;
+    since = (high ? v < 0 : v > 0) ? 0 : since + 1;
+    span[i] = since + 1;
+  }
+  const g = barsToExtremeSeries(x, span, high);
+  // BACKSET swept from the last bar: a bar is 1 when a later cross reaches back to it.
+  const b = new Uint8Array(len);
+  let reach = Infinity;
+  for (let i = len - 1; i > 0; i--) {
     const before = x[i - 1] ?? NaN;
     const now = x[i] ?? NaN;
-    cross[i] = i > 0 && (high ? before > 0 && now < 0 : before < 0 && now > 0);
+    if (high ? before > 0 && now < 0 : before < 0 && now > 0) {
+      const w = (g[i - 1] ?? NaN) + 2;
+      const from = Math.ceil(i - (i + 1 < w ? i + 1 : w) + 1);
+      if (from < reach) reach = from;
+    }
+    b[i] = reach <= i ? 1 : 0;
   }
-  return levels(texts, x, backsetSeries(cross, w));
+  b[0] = reach <= 0 ? 1 : 0;
+  return levels(texts, x, b);
 }
 
 /**
@@ -339,7 +348,8 @@ export function Formula_FSL(candles: readonly Candle[], volumes: readonly number
     const w = Fun_EMA(v, n);
     return a.map((x, i) => x / (w[i] ?? NaN));
   });
-  const m = c.map((_, i) => weighted.reduce((s, w) => s + (w[i] ?? NaN), 0) / 4);
+  const [w3 = [], w6 = [], w12 = [], w24 = []] = weighted;
+  const m = c.map((_, i) => ((w3[i] ?? NaN) + (w6[i] ?? NaN) + (w12[i] ?? NaN) + (w24[i] ?? NaN)) / 4);
   const text = (x: number): string | null => (Number.isFinite(x) ? fixedText(x, 2) : null);
   return { res7: Fun_EMA(m, 7).map(text), res36: Fun_EMA(m, 36).map(text) };
 }

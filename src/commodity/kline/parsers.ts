@@ -316,9 +316,13 @@ function timePiece(from: number): string {
 /** "20YY/MM/DD hh:mm" from field 0: one string built from char codes when the time is whole. */
 function longLabelHere(): string {
   if (labelEnd - labelStart >= 10) {
+    const t = text;
     const s = labelStart;
-    const c = (k: number): number => text.charCodeAt(s + k);
-    return String.fromCharCode(50, 48, c(0), c(1), 47, c(2), c(3), 47, c(4), c(5), 32, c(6), c(7), 58, c(8), c(9));
+    // Character codes of "2", "0", "/", " " and ":" around the time's digits.
+    return String.fromCharCode(
+      50, 48, t.charCodeAt(s), t.charCodeAt(s + 1), 47, t.charCodeAt(s + 2), t.charCodeAt(s + 3), 47,
+      t.charCodeAt(s + 4), t.charCodeAt(s + 5), 32, t.charCodeAt(s + 6), t.charCodeAt(s + 7), 58, t.charCodeAt(s + 8), t.charCodeAt(s + 9),
+    );
   }
   return `20${timePiece(0)}/${timePiece(2)}/${timePiece(4)} ${timePiece(6)}:${timePiece(8)}`;
 }
@@ -326,9 +330,9 @@ function longLabelHere(): string {
 /** "DD/hh:mm" from field 0. */
 function shortLabelHere(): string {
   if (labelEnd - labelStart >= 10) {
+    const t = text;
     const s = labelStart;
-    const c = (k: number): number => text.charCodeAt(s + k);
-    return String.fromCharCode(c(4), c(5), 47, c(6), c(7), 58, c(8), c(9));
+    return String.fromCharCode(t.charCodeAt(s + 4), t.charCodeAt(s + 5), 47, t.charCodeAt(s + 6), t.charCodeAt(s + 7), 58, t.charCodeAt(s + 8), t.charCodeAt(s + 9));
   }
   return `${timePiece(4)}/${timePiece(6)}:${timePiece(8)}`;
 }

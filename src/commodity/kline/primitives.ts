@@ -362,7 +362,7 @@ function dominated(q: number, x: number, high: boolean): boolean {
  * Fun_BarsLast_X) cost O(1) a bar; a window that starts earlier than the one before
  * rebuilds the deque over that window.
  */
-export function barsToExtremeSeries(a: readonly number[], lengths: readonly number[], high: boolean): number[] {
+export function barsToExtremeSeries(a: readonly number[], lengths: ArrayLike<number>, high: boolean): number[] {
   const len = a.length;
   const out = new Array<number>(len);
   const vals = a;
