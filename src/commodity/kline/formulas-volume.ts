@@ -7,6 +7,7 @@ import {
   Fun_JDMA,
   RollingHigh,
   RollingLow,
+  backsetSeries,
   barsToExtremeSeries,
   emaStep,
   fixedText,
@@ -61,7 +62,7 @@ interface Levels {
 }
 
 /** Where the previous level stands: the energy of the first bar of each run of ones in B ("0" before the first). */
-function levels(texts: readonly string[], x: readonly number[], b: Uint8Array): Levels {
+function levels(texts: readonly string[], x: readonly number[], b: readonly number[]): Levels {
   const out: Levels = { texts: new Array<string>(texts.length), values: new Array<number>(texts.length) };
   let text = '0';
   let value = 0;
@@ -91,20 +92,15 @@ function previousLevel(x: readonly number[], texts: readonly string[], high: boo
     span[i] = since + 1;
   }
   const g = barsToExtremeSeries(x, span, high);
-  // BACKSET swept from the last bar: a bar is 1 when a later cross reaches back to it.
-  const b = new Uint8Array(len);
-  let reach = Infinity;
-  for (let i = len - 1; i > 0; i--) {
+  const cross = new Array<boolean>(len);
+  const w = new Float64Array(len);
+  for (let i = 0; i < len; i++) {
     const before = x[i - 1] ?? NaN;
     const now = x[i] ?? NaN;
-    if (high ? before > 0 && now < 0 : before < 0 && now > 0) {
-      const w = (g[i - 1] ?? NaN) + 2;
-      const from = Math.ceil(i - (i + 1 < w ? i + 1 : w) + 1);
-      if (from < reach) reach = from;
-    }
-    b[i] = reach <= i ? 1 : 0;
+    cross[i] = i > 0 && (high ? before > 0 && now < 0 : before < 0 && now > 0);
+    w[i] = i === 0 ? 2 : (g[i - 1] ?? NaN) + 2;
   }
-  b[0] = reach <= 0 ? 1 : 0;
+  const b = backsetSeries(cross, w);
   return levels(texts, x, b);
 }
 

@@ -116,40 +116,8 @@ function isDecimalRange(src: string, s: number, e: number): boolean {
   return s === e || scanDecimal(src, s, e) === e;
 }
 
-/**
- * The leading decimal number of src[s, e) ("12.5abc" is 12.5); NaN when it has none.
- * Plain forms (ASCII blanks, sign, up to 15 digits with an optional point, no
- * exponent) are read here in one pass, mant / 10^k being exact and correctly
- * rounded; everything else goes through scanDecimal.
- */
+/** The leading decimal number of src[s, e) ("12.5abc" is 12.5); NaN when it has none. */
 function leadingRange(src: string, s: number, e: number): number {
-  let i = s;
-  let c = i < e ? src.charCodeAt(i) : -1;
-  while (c === 32 || (c >= 9 && c <= 13)) c = ++i < e ? src.charCodeAt(i) : -1;
-  const start = i;
-  const neg = c === 45;
-  if (c === 43 || c === 45) c = ++i < e ? src.charCodeAt(i) : -1;
-  let mant = 0;
-  let n = 0;
-  for (; c >= 48 && c <= 57; n++) {
-    mant = mant * 10 + (c - 48);
-    c = ++i < e ? src.charCodeAt(i) : -1;
-  }
-  let k = 0;
-  if (c === 46) {
-    c = ++i < e ? src.charCodeAt(i) : -1;
-    for (; c >= 48 && c <= 57; k++) {
-      mant = mant * 10 + (c - 48);
-      c = ++i < e ? src.charCodeAt(i) : -1;
-    }
-  }
-  if (c === 101 || c === 69 || n + k > 15 || (n + k === 0 && c > 127)) return leadingSlow(src, start, e);
-  if (n + k === 0) return NaN;
-  const v = k === 0 ? mant : mant / (POW10[k] ?? NaN);
-  return neg ? -v : v;
-}
-
-function leadingSlow(src: string, s: number, e: number): number {
   return scanDecimal(src, skipBlanks(src, s, e), e) < 0 ? NaN : (acc[VALUE] ?? NaN);
 }
 
@@ -214,30 +182,54 @@ function endOfField(i: number): number {
   return comma !== -1 && comma < lineEnd ? comma : lineEnd;
 }
 
-function at(i: number): number {
-  return i < lineEnd ? text.charCodeAt(i) : -1;
+/**
+ * A plain field at s: ASCII blanks, sign, up to 15 digits with an optional point, then
+ * blanks up to the comma or the line end. Returns the field's end with the value in
+ * acc[VALUE], or −1 for anything else. mant / 10^k is exact and correctly rounded,
+ * so the value is parseFloat's.
+ */
+function plainNumber(t: string, s: number, end: number): number {
+  let i = s;
+  let c = i < end ? t.charCodeAt(i) : -1;
+  while (c === 32 || c === 9) c = ++i < end ? t.charCodeAt(i) : -1;
+  const neg = c === 45;
+  if (c === 43 || c === 45) i++;
+  acc[MANT] = 0;
+  i = plainDigits(t, i, end);
+  const n = acc[DIGITS] ?? 0;
+  let frac = 0;
+  if (i < end && t.charCodeAt(i) === 46) {
+    i = plainDigits(t, i + 1, end);
+    frac = acc[DIGITS] ?? 0;
+  }
+  c = i < end ? t.charCodeAt(i) : -1;
+  while (c === 32 || c === 9 || c === 13) c = ++i < end ? t.charCodeAt(i) : -1;
+  if (!(c === 44 || c === -1) || n + frac === 0 || n + frac > 15) return -1;
+  const mant = acc[MANT] ?? NaN;
+  const v = frac === 0 ? mant : mant / (POW10[frac] ?? NaN);
+  acc[VALUE] = neg ? -v : v;
+  return i;
+}
+
+/** A run of digits at i, appended to acc[MANT]; acc[DIGITS] tells how many. */
+function plainDigits(t: string, i: number, end: number): number {
+  let mant = acc[MANT] ?? 0;
+  const from = i;
+  for (let c = i < end ? t.charCodeAt(i) : -1; c >= 48 && c <= 57; c = ++i < end ? t.charCodeAt(i) : -1) mant = mant * 10 + (c - 48);
+  acc[MANT] = mant;
+  acc[DIGITS] = i - from;
+  return i;
 }
 
 /** Reads the field at s into row[k] by its leading decimal number; returns where the field ends. */
 function numberField(s: number, k: number): number {
-  let i = s;
-  let c = at(i);
-  while (c === 32 || c === 9) c = at(++i);
-  const neg = c === 45;
-  if (c === 43 || c === 45) c = at(++i);
-  let mant = 0;
-  let n = 0;
-  for (; c >= 48 && c <= 57; n++, c = at(++i)) mant = mant * 10 + (c - 48);
-  let frac = 0;
-  if (c === 46) for (c = at(++i); c >= 48 && c <= 57; frac++, c = at(++i)) mant = mant * 10 + (c - 48);
-  while (c === 32 || c === 9 || c === 13) c = at(++i);
-  if ((c === 44 || c === -1) && n + frac > 0 && n + frac <= 15) {
-    const v = frac === 0 ? mant : mant / (POW10[frac] ?? NaN);
-    row[k] = neg ? -v : v;
+  const plainEnd = plainNumber(text, s, lineEnd);
+  if (plainEnd >= 0) {
+    row[k] = acc[VALUE] ?? NaN;
     if (k === 2) field2Counts = true;
-    return i;
+    return plainEnd;
   }
-  const e = endOfField(i);
+  const e = endOfField(s);
   row[k] = leadingRange(text, s, e);
   if (k === 2) field2Counts = isDecimalRange(text, s, e);
   return e;
@@ -245,16 +237,18 @@ function numberField(s: number, k: number): number {
 
 /** Reads the field at s into row[k] by its leading whole number; returns where the field ends. */
 function wholeField(s: number, k: number): number {
+  const t = text;
+  const end = lineEnd;
   let i = s;
-  let c = at(i);
-  while (c === 32 || c === 9) c = at(++i);
+  let c = i < end ? t.charCodeAt(i) : -1;
+  while (c === 32 || c === 9) c = ++i < end ? t.charCodeAt(i) : -1;
   const neg = c === 45;
-  if (c === 43 || c === 45) c = at(++i);
+  if (c === 43 || c === 45) c = ++i < end ? t.charCodeAt(i) : -1;
   let v = 0;
   let n = 0;
-  for (; c >= 48 && c <= 57; n++, c = at(++i)) v = v * 10 + (c - 48);
+  for (; c >= 48 && c <= 57; n++, c = ++i < end ? t.charCodeAt(i) : -1) v = v * 10 + (c - 48);
   const e = c === 44 || c === -1 ? i : endOfField(i);
-  row[k] = n > 0 && n <= 15 ? (neg ? -v : v) : wholeRange(text, s, e);
+  row[k] = n > 0 && n <= 15 ? (neg ? -v : v) : wholeRange(t, s, e);
   return e;
 }
 

@@ -335,6 +335,9 @@ export class RollingLow {
   }
 }
 
+/** A range narrower than this counts as no range at all. */
+export const FLAT_RANGE = 0.0001;
+
 /** The range position of a close within a window's high and low, ×100; 0 on a flat range (≤ 0.0001). */
 export function positionIn(close: number, hh: number, ll: number): number {
   const r = hh - ll;
@@ -400,7 +403,7 @@ function windowStart(n: number, i: number): number {
 }
 
 /** Fun_BACKSET_X in linear time: a bar is 1 when some true bar at or after it reaches back to it. */
-export function backsetSeries(b: readonly boolean[], n: readonly number[]): number[] {
+export function backsetSeries(b: ArrayLike<boolean>, n: ArrayLike<number>): number[] {
   const len = n.length;
   const out = new Array<number>(len);
   let reach = Infinity; // the earliest bar covered by a true bar at or after the current one
@@ -416,27 +419,3 @@ export function backsetSeries(b: readonly boolean[], n: readonly number[]): numb
   return out;
 }
 
-/** The range of a window: HHV of the highs and LLV of the lows over n+1 bars, at every bar. */
-export interface RangeSeries {
-  hh: number[];
-  ll: number[];
-}
-
-export function rangeSeries(highs: readonly number[], lows: readonly number[], n: number): RangeSeries {
-  return { hh: extremeSeries(highs, n, true), ll: extremeSeries(lows, n, false) };
-}
-
-/** A range narrower than this counts as no range at all. */
-export const FLAT_RANGE = 0.0001;
-
-/** P(n) = (C − LLV(L, n)) / (HHV(H, n) − LLV(L, n)) × 100 at every bar; 0 where |range| ≤ 0.0001. */
-export function rangePosition(closes: readonly number[], highs: readonly number[], lows: readonly number[], n: number): number[] {
-  const { hh, ll } = rangeSeries(highs, lows, n);
-  const out = new Array<number>(closes.length);
-  for (let i = 0; i < closes.length; i++) {
-    const low = ll[i] ?? NaN;
-    const r = (hh[i] ?? NaN) - low;
-    out[i] = Math.abs(r) <= FLAT_RANGE ? 0 : (((closes[i] ?? NaN) - low) / r) * 100;
-  }
-  return out;
-}
