@@ -98,11 +98,12 @@ export async function run(): Promise<void> {
     'technicalindicators EMA(12) + SMA(12) + MACD(12,26,9), closes only',
     SIZES.map((n) => medianMs(() => peer(closes.get(n) ?? []), n >= 20000 ? 21 : 41)),
   ]);
-  console.log(['group', ...SIZES.map((n) => `ms @${n}`), ...SIZES.map((n) => `ns/bar @${n}`), 'growth 5k→20k', 'runs'].join('\t'));
+  console.log(['group', ...SIZES.map((n) => `ms @${n}`), ...SIZES.map((n) => `ns/bar @${n}`), 'growth 5k→20k', 'targets', 'runs'].join('\t'));
   for (const [name, builds, ms] of rows) {
     const perBar = ms.map((t, k) => ((t * 1e6) / (SIZES[k] ?? 1)).toFixed(0));
-    const growth = ((ms[2] ?? NaN) / (ms[1] ?? NaN)).toFixed(2);
-    console.log([name, ...ms.map((t) => t.toFixed(3)), ...perBar, `${growth}×`, builds].join('\t'));
+    const growth = (ms[2] ?? NaN) / (ms[1] ?? NaN);
+    const verdict = name === 'peer' ? '' : `${(ms[1] ?? NaN) < 5 ? 'ok' : 'SLOW'} <5ms, ${growth <= 4.5 ? 'ok' : 'HIGH'} growth`;
+    console.log([name, ...ms.map((t) => t.toFixed(3)), ...perBar, `${growth.toFixed(2)}×`, verdict, builds].join('\t'));
   }
 }
 

@@ -332,6 +332,8 @@ function shortLabelHere(): string {
 }
 
 const KLINE_FIELDS: readonly FieldKind[] = [LABEL, NUMBER, NUMBER, NUMBER, NUMBER, WHOLE, WHOLE, SKIP, NUMBER, NUMBER, NUMBER];
+// The quote panel reads only the money: the other fields are passed over unread.
+const KLINE_MONEY_FIELDS: readonly FieldKind[] = [SKIP, SKIP, NUMBER, SKIP, SKIP, SKIP, SKIP, SKIP, NUMBER, NUMBER, NUMBER];
 const FLOW_FIELDS: readonly FieldKind[] = [LABEL, NUMBER, NUMBER, SKIP, NUMBER, NUMBER, NUMBER, NUMBER];
 
 // ---- K-line answers ------------------------------------------------------------
@@ -348,7 +350,7 @@ interface KLineColumns {
 
 function readKLines(src: string | null | undefined, withLabels: boolean): KLineColumns {
   const cols: KLineColumns = { categoryData: [], values: [], volumes: [], openInterest: [], superLarge: [], large: [], retail: [] };
-  scanLines(src ?? '', KLINE_FIELDS, () => {
+  scanLines(src ?? '', withLabels ? KLINE_FIELDS : KLINE_MONEY_FIELDS, () => {
     if (withLabels) {
       cols.categoryData.push(longLabelHere());
       cols.values.push([num(1), num(4), num(3), num(2)]);
