@@ -34,7 +34,9 @@ import {
   type TimerMoment,
   type TimerStarter,
 } from './kline-page/timers';
+import { windowOption } from './kline-page/window';
 import { chartWindow, DEFAULT_ZOOM, zoomStep, type ZoomButton } from './kline-page/zoom';
+import { createKLineTabs } from './kline-tabs/index';
 
 export const KLINE_PAGE = 'dpz-3';
 export const DEFAULT_CODE = 'rb2501';
@@ -337,7 +339,7 @@ function startKLinePage(ctx: ViewContext, build: BuildKLineOption): void {
     const option = build(state.page_fl, text, { ...state, ...chartWindow(state) });
     if (option === null) return;
     option_k = option;
-    chart().draw(option_k);
+    chart().draw(windowOption(option_k, chartWindow(state)));
   }
 
   /** The live quote of `gcode`, into the quote panel. */
@@ -354,11 +356,12 @@ function startKLinePage(ctx: ViewContext, build: BuildKLineOption): void {
     writeCells(screen.cells, quoteUpdates(text));
   }
 
-  // The tab loaders come with their tabs; until then each tab is an empty pane.
-  function Load_CCDR(): void {}
-  function Load_CC_LS(): void {}
-  function Load_BL_1(): void {}
-  function Load_BL_2(): void {}
+  // Top10, 背离 and 持仓 draw into their own panes, for the contract of the moment.
+  const { Load_CCDR, Load_CC_LS, Load_BL_1, Load_BL_2 } = createKLineTabs(ctx, () => state, {
+    tab_2: screen.panes.get('tab_2'),
+    tab_3: screen.panes.get('tab_3'),
+    tab_4: screen.panes.get('tab_4'),
+  });
   // The seat tab sends no request.
   function Load_XW_LS(): void {}
 

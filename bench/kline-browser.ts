@@ -1,0 +1,134 @@
+// One K-line refresh in Chromium: the answer text in, the money figures, the
+// group's parse, formulas and description, drawn and painted by ECharts. The
+// page refreshes every 2.4 s on a phone and must keep to one frame (16.7 ms)
+// at 3,000 bars; its heap must not grow with the refreshes.
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { chromiumArgs, findChromium, PHONE_VIEWPORT } from '../e2e/harness';
+import { fixedClock } from '../server/market/clock';
+import { Market } from '../server/market/market';
+import { formatKLineBars, klineBars } from '../server/formats/kline';
+import { varietyByKey } from '../server/market/varieties';
+import type { Phases } from './_kline-browser-page';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const REFRESHES = 120;
+const BAR_COUNTS = [1000, 3000];
+const GROUPS = ['ym1', 'ym2', 'ym3'] as const;
+
+/** Two answers as two ticks of the timer see them: the forming last bar moves. */
+function answers(bars: number): [string, string] {
+  const market = new Market({ seed: 3, clock: fixedClock(Date.parse('2025-03-14T14:30:00+08:00')) });
+  const variety = varietyByKey('rb');
+  const all = (klineBars(market, 'rb2505', 'min1') ?? []).slice(-bars);
+  const last = all[all.length - 1];
+  if (variety === undefined || last === undefined || all.length < bars) throw new Error('the market gave too few bars');
+  const moved = { ...last, close: last.close + variety.tick, high: Math.max(last.high, last.close + variety.tick), volume: last.volume + 3 };
+  return [formatKLineBars(all, variety), formatKLineBars([...all.slice(0, -1), moved], variety)];
+}
+
+async function bundle(): Promise<string> {
+  const outDir = await mkdtemp(join(tmpdir(), 'vtl9-bench-'));
+  try {
+    await build({
+      configFile: false,
+      logLevel: 'silent',
+      // Library builds leave this to the host; the page is the production app's code.
+      define: { 'process.env.NODE_ENV': '"production"' },
+      build: {
+        outDir,
+        target: 'es2022',
+        minify: process.env.BENCH_NO_MINIFY === undefined,
+        lib: { entry: join(here, '_kline-browser-page.ts'), formats: ['iife'], name: 'klineBenchPage', fileName: () => 'page.js' },
+      },
+    });
+    return await readFile(join(outDir, 'page.js'), 'utf8');
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? NaN;
+};
+
+async function timeRefreshes(page: Page, texts: [string, string], group: string, n: number): Promise<Phases[]> {
+  return page.evaluate(
+    ([a, b, g, count]) => {
+      const bench = (window as unknown as { klineBench: { refresh(t: string, g: string): Phases } }).klineBench;
+      const out: Phases[] = [];
+      for (let i = 0; i < count; i++) out.push(bench.refresh(i % 2 === 0 ? a : b, g));
+      return out;
+    },
+    [texts[0], texts[1], group, n] as const,
+  );
+}
+
+async function parseTime(page: Page, text: string, group: string): Promise<number> {
+  const times = await page.evaluate(
+    ([t, g]) => {
+      const bench = (window as unknown as { klineBench: { parseOnly(t: string, g: string): number } }).klineBench;
+      return Array.from({ length: 40 }, () => bench.parseOnly(t, g));
+    },
+    [text, group] as const,
+  );
+  return median(times);
+}
+
+function row(label: string, phases: Phases[], parse: number): string {
+  const m = (k: keyof Phases): string => median(phases.map((p) => p[k])).toFixed(2);
+  const build = median(phases.map((p) => p.build));
+  return [label, m('total'), m('money'), parse.toFixed(2), (build - parse).toFixed(2), m('setOption'), m('paint')].join('\t');
+}
+
+async function heapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usage.usedSize / 2 ** 20;
+}
+
+export async function run(): Promise<void> {
+  const script = await bundle();
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() });
+  try {
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.log(`page error: ${e.message}`));
+    await page.setContent('<!doctype html><html><body style="margin:0"></body></html>');
+    await page.addScriptTag({ content: script });
+    console.log(`refresh, ms (median of ${REFRESHES}; budget 16.7 at 3000 bars)`);
+    console.log('bars group\ttotal\tmoney\tparse+formulas\tdescription\tECharts setOption (models, layout, paint)\tlater paint');
+    for (const bars of BAR_COUNTS) {
+      const texts = answers(bars);
+      for (const group of GROUPS) {
+        await timeRefreshes(page, texts, group, 20);
+        const phases = await timeRefreshes(page, texts, group, REFRESHES);
+        console.log(row(`${bars} ${group}`, phases, await parseTime(page, texts[1], group)));
+      }
+    }
+    const texts = answers(3000);
+    // The same refresh handing ECharts every bar and letting its zoom filter them.
+    await page.evaluate(() => (window as unknown as { klineBench: { setWindowed(on: boolean): void } }).klineBench.setWindowed(false));
+    await timeRefreshes(page, texts, 'ym1', 20);
+    console.log(row('3000 ym1, uncut', await timeRefreshes(page, texts, 'ym1', REFRESHES), await parseTime(page, texts[1], 'ym1')));
+    const fresh = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2 });
+    const heapPage = await fresh.newPage();
+    await heapPage.setContent('<!doctype html><html><body style="margin:0"></body></html>');
+    await heapPage.addScriptTag({ content: script });
+    await timeRefreshes(heapPage, texts, 'ym1', 50);
+    const after50 = await heapMb(heapPage);
+    await timeRefreshes(heapPage, texts, 'ym1', 450);
+    const after500 = await heapMb(heapPage);
+    console.log(`JS heap after 50 refreshes ${after50.toFixed(2)} MB, after 500 ${after500.toFixed(2)} MB: growth ${(after500 - after50).toFixed(2)} MB (budget 5)`);
+  } finally {
+    await browser.close();
+  }
+}
