@@ -252,7 +252,7 @@ describe('contract change', () => {
     app.views.fire(PAGE, 'go_other_kx', { code: 'm2505', name: '豆粕' });
     await app.settle();
     expect(chartDrawn()).toEqual({ group: 'ym1', code: 'rb2501' });
-    expect(requests()).toHaveLength(2);
+    expect(requests().slice(2)).toEqual(['rb top10_cc10_drzc', 'm1 top10_cc10_drzc']);
     await advance(2400);
     expect(kRequests().at(-1)).toBe('m2505 min3');
   });
