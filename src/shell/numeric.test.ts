@@ -9,8 +9,15 @@ describe('numeric test of a field', () => {
     ['   ', true],
     ['-3', true],
     ['1e5', true],
-    ['0x1A', true],
-    ['Infinity', true],
+    ['+.5', true],
+    ['1.', true],
+    ['0x1A', false],
+    ['0b1', false],
+    ['Infinity', false],
+    ['-Infinity', false],
+    ['1e', false],
+    ['.', false],
+    ['-', false],
     ['12.5abc', false],
     ['abc', false],
     ['1,2', false],
@@ -26,13 +33,14 @@ describe('leading decimal number', () => {
     ['  7.25', 7.25],
     ['1e5', 100000],
     ['0x1A', 0],
-    ['Infinity', Infinity],
+    ['1e', 1],
+    ['-.25x', -0.25],
     ['-0.5%', -0.5],
   ])('%j reads as %d', (field, expected) => {
     expect(leadingNumber(field)).toBe(expected);
   });
 
-  it.each([[''], ['abc'], ['.'], [undefined]])('%j has none and reads as NaN', (field) => {
+  it.each([[''], ['abc'], ['.'], ['Infinity'], ['-'], [undefined]])('%j has none and reads as NaN', (field) => {
     expect(leadingNumber(field)).toBeNaN();
   });
 });

@@ -1,17 +1,25 @@
 // How every parser reads and shows numbers.
 
+// A decimal number: sign, digits with an optional point, optional exponent.
+// Hexadecimal, binary and "Infinity" are not decimal numbers, though Number()
+// and parseFloat() would take them.
+const WHOLE_DECIMAL = /^\s*(?:[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)?\s*$/;
+const LEADING_DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+
 /**
- * A field counts as numeric when it converts wholly to a number; blanks around
- * it are ignored and an empty or all-blank field counts as 0. A missing field
- * (line too short) does not count.
+ * A field counts as numeric when the whole of it reads as a decimal number;
+ * blanks around it are ignored and an empty or all-blank field counts (as 0).
+ * A missing field (line too short) does not count.
  */
 export function isNumericField(field: string | undefined): boolean {
-  return field !== undefined && !Number.isNaN(Number(field));
+  return field !== undefined && WHOLE_DECIMAL.test(field);
 }
 
 /** The field's leading decimal number ("12.5abc" is 12.5); NaN when it has none. */
 export function leadingNumber(field: string | undefined): number {
-  return field === undefined ? NaN : parseFloat(field);
+  if (field === undefined) return NaN;
+  const match = LEADING_DECIMAL.exec(field);
+  return match === null ? NaN : Number(match[0]);
 }
 
 /**
