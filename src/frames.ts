@@ -6,8 +6,6 @@ import { addFrameTools } from './shell/frame-tools';
 import { onFirstBegin } from './shell/tabhost';
 
 const FRAMES: readonly [string, string][] = [
-  ['dpz-4', '主力图'],
-  ['dpz-5', '风向标'],
   ['top-1', '深度持仓'],
   ['top-2', 'Halvex数据'],
   ['top-3', '持仓全景'],

@@ -12,6 +12,7 @@ import './commodity/host';
 import './commodity/quote-board';
 import './commodity/fund-board';
 import './commodity/kline-page';
+import './commodity/flow-pages';
 import './positions/host';
 import './hotspots/host';
 import './signals/host';
