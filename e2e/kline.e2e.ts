@@ -94,6 +94,7 @@ describe('K-line page', () => {
     expect(sample.up).toBeGreaterThan(50);
     expect(sample.down).toBeGreaterThan(50);
     await kx(page, 'container').screenshot({ path: join(tmpdir(), 'vtl9-kline-chart.png') });
+    await page.screenshot({ path: join(tmpdir(), 'vtl9-kline-page.png') });
     app.expectNoErrors();
   });
 
