@@ -1,0 +1,317 @@
+// Every answer reader and chart builder, fed answers the server never meant to
+// send: cut short, with extra separators, fields missing or swapped for junk,
+// binary noise, the fault mode's garbage and hostile bodies. Each must return
+// without throwing, with its per-line columns still the same length. The cases
+// come from a seeded generator, so a failure names a case that can be replayed.
+
+import { describe, expect, it } from 'vitest';
+import { fixedClock } from '../server/market/clock';
+import { Market } from '../server/market/market';
+import { garbageBody, hostileBody } from '../server/faults';
+import { handlerFor, ROUTES } from '../server/routes';
+import { seeded } from './commodity/kline/test-random';
+import {
+  buildKLineOption,
+  readLiveQuote,
+  readTopPositionRows,
+  splitData_CS,
+  splitData_FLZJ,
+  splitData_FXB,
+  splitData_T10_CC,
+  splitData_T10_XW,
+  splitData_Top10_CC_New,
+  splitData_YM1,
+  splitData_YM2,
+  splitData_ZJ,
+  splitData_ZLT,
+  type KChartState,
+} from './commodity/kline';
+import {
+  boardVarieties,
+  fundRowCells,
+  planFundBoard,
+  planQuoteBoard,
+  quoteRowCells,
+  splitData_BJ,
+  splitData_ZJTJ,
+} from './commodity/dpz';
+import { describeDivergence, SHORT_LINE, SWING } from './commodity/kline-tabs/divergence';
+import { describeHistory } from './commodity/kline-tabs/history';
+import { describeTop10 } from './commodity/kline-tabs/top10';
+import { moneyUpdates, quoteUpdates } from './commodity/kline-page/quote-panel';
+import { windowOption } from './commodity/kline-page/window';
+import { Add_ZX, Delete_ZX, Go_Last, Go_Next, JHCode_To_Code } from './shell/index';
+import { menuCells, splitMenuData } from './shell/picker';
+import { parseLoginReply } from './shell/login';
+
+/** Cases per reader; the whole file stays within a few seconds. */
+const CASES = 300;
+const CODE = 'ag2506';
+
+// ---- Seed answers: the stand-in server's own texts, cut to a few dozen lines ----
+
+const market = new Market({ seed: 7, clock: fixedClock() });
+
+function serverAnswer(path: string, type: string, code: string, lines = 40): string {
+  const route = ROUTES.get(path);
+  const handler = route && handlerFor(route, type);
+  if (!handler) throw new Error(`no answer ${path} ${type}`);
+  const text = handler({ market, params: new URLSearchParams({ code, type }), accounts: undefined as never, sms: () => undefined });
+  if (typeof text !== 'string') throw new Error(`${path} ${type} answers asynchronously`);
+  return text.split('\n').slice(-lines).join('\n');
+}
+
+const SEEDS = {
+  codelist: serverAnswer('/index.php', 'codelist', 'scode', 80),
+  mreport: serverAnswer('/dpz.php', 'mreport', ''),
+  zjlist: serverAnswer('/dpz.php', 'zjlist', ''),
+  kline: serverAnswer('/dpz.php', 'min3', CODE, 120),
+  ssrep: serverAnswer('/dpz.php', 'ssrep', CODE),
+  qjm: serverAnswer('/dpz.php', 'qjm3', CODE, 80),
+  top10: serverAnswer('/top.php', 'top10_cc10_drzc', 'ag'),
+  history: serverAnswer('/top.php', 'mcc108_mn', 'ag'),
+  // Intraday money lines: stamp, price, three money figures, ..., big-order money in field 9.
+  intraday: Array.from({ length: 40 }, (_, i) => `25031409${String(i).padStart(2, '0')},${3500 + (i % 7)},${i * 10},${i * 3},${-i * 2},0,0,0,0,${i * 5}`).join('\n'),
+  watchlist: 'rb2505,ag2506,CF505,',
+};
+
+// ---- Mutations ----
+
+type Rand = () => number;
+
+const JUNK = [
+  '', ' ', '-', 'NaN', '-NaN', 'Infinity', '-0', '1e308', '-1e308', '1e400', '0x1F', '1,5', '9'.repeat(400), '-'.repeat(50),
+  '<img src=x onerror=alert(1)>', '<script>alert(1)</script>', '"', "'", '&amp;', '&', '\u0000', '\ufeff', '\u202e', '\ud800', '中文',
+  'null', '[object Object]', '__proto__', 'constructor',
+];
+
+const pick = <T>(r: Rand, a: readonly T[]): T => a[Math.floor(r() * a.length)] ?? (a[0] as T);
+const at = (r: Rand, n: number): number => Math.floor(r() * (n + 1));
+
+function noise(r: Rand, length: number, binary: boolean): string {
+  let out = '';
+  for (let i = 0; i < length; i++) out += String.fromCharCode(binary ? Math.floor(r() * 256) : Math.floor(r() * 0x10000));
+  return out;
+}
+
+const mapLines = (text: string, f: (fields: string[]) => string[]): string =>
+  text
+    .split('\n')
+    .map((line) => f(line.split(',')).join(','))
+    .join('\n');
+
+const MUTATIONS: readonly ((t: string, r: Rand) => string)[] = [
+  (t, r) => t.slice(0, at(r, t.length)),
+  (t, r) => t.slice(at(r, t.length)),
+  (t, r) => {
+    const i = at(r, t.length);
+    return t.slice(0, i) + pick(r, [',', '\n', '\r\n', ',,', '\r', '\n\n', ',\n,']) + t.slice(i);
+  },
+  (t, r) => mapLines(t, (f) => (r() < 0.3 ? f.filter(() => r() > 0.3) : f)),
+  (t, r) => mapLines(t, (f) => f.map((x) => (r() < 0.15 ? pick(r, JUNK) : x))),
+  (t, r) => mapLines(t, (f) => (r() < 0.2 ? [...f, ...f.slice(0, at(r, 5))] : f)),
+  (t, r) => {
+    const i = at(r, t.length);
+    return t.slice(0, i) + noise(r, 1 + at(r, 60), r() < 0.5) + t.slice(i);
+  },
+  (t, r) =>
+    t
+      .split('\n')
+      .sort(() => r() - 0.5)
+      .join('\n'),
+  (t) => t.replace(/\n/g, '\r\n'),
+  (t) => t.replace(/,/g, '\t'),
+  (_t, r) => noise(r, at(r, 400), r() < 0.5),
+  (t, r) => {
+    const body = garbageBody(t, r);
+    return typeof body === 'string' ? body : body.toString('latin1');
+  },
+  (t, r) => hostileBody(t, r).slice(0, 20000),
+  () => '',
+];
+
+/** One case: a seed answer with one to three mutations. */
+function mutate(seed: string, r: Rand): string {
+  let t = seed;
+  const n = 1 + Math.floor(r() * 3);
+  for (let k = 0; k < n; k++) t = pick(r, MUTATIONS)(t, r);
+  return t;
+}
+
+// ---- Checks ----
+
+type Columns = Record<string, unknown>;
+
+/** Every array of the record except `except` has the same length as `key`. */
+function expectParallel(record: Columns, key: string, except: readonly string[] = []): void {
+  const n = (record[key] as unknown[]).length;
+  for (const [name, value] of Object.entries(record)) {
+    if (!Array.isArray(value) || except.includes(name)) continue;
+    expect(value.length, `${name} beside ${key}`).toBe(n);
+  }
+}
+
+/** Arrays that hold one entry per seat or a fixed count: empty, or exactly `size`. */
+function expectSized(record: Columns, size: number, names: readonly string[]): void {
+  for (const name of names) expect([0, size], name).toContain((record[name] as unknown[]).length);
+}
+
+const asList = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v : v === undefined ? [] : [v]) as Record<string, unknown>[];
+
+/** Each series on a category axis has one value per category, as ECharts pairs them by index. */
+function expectSeriesFitAxes(option: Record<string, unknown> | null): void {
+  if (option === null) return;
+  const xs = asList(option.xAxis);
+  const ys = asList(option.yAxis);
+  for (const s of asList(option.series)) {
+    if (!Array.isArray(s.data)) continue;
+    for (const axis of [xs[Number(s.xAxisIndex ?? 0)], ys[Number(s.yAxisIndex ?? 0)]]) {
+      if (axis?.type === 'category' && Array.isArray(axis.data)) expect(s.data.length, `${String(s.type)} series`).toBe(axis.data.length);
+    }
+  }
+  JSON.stringify(option);
+}
+
+const STATE: KChartState = { gcode: CODE, bztype: '3分', zoomStart: 75, zoomEnd: 100, mar_l: 40, mar_r: 20 };
+const DIVERGENCE_WINDOW = { gcode: CODE, zoomStart_bl1: 75, zoomEnd_bl1: 100 };
+const variety = boardVarieties[0] ?? { name: '', key: '', decimals: 0 };
+
+interface Reader {
+  seed: string;
+  run(answer: string): void;
+}
+
+const BANDS = ['mrk_d', 'mrk_k'];
+
+const READERS: Record<string, Reader> = {
+  splitData_YM1: { seed: SEEDS.kline, run: (a) => expectParallel(splitData_YM1(a), 'categoryData', BANDS) },
+  splitData_YM2: { seed: SEEDS.kline, run: (a) => expectParallel(splitData_YM2(a), 'categoryData', BANDS) },
+  splitData_CS: { seed: SEEDS.kline, run: (a) => expectParallel(splitData_CS(a), 'categoryData') },
+  splitData_FLZJ: { seed: SEEDS.kline, run: (a) => expectParallel(splitData_FLZJ(a), 'zijin_td') },
+  splitData_ZJ: { seed: SEEDS.qjm, run: (a) => expectParallel(splitData_ZJ(a), 'categoryData') },
+  splitData_ZLT: { seed: SEEDS.intraday, run: (a) => expectParallel(splitData_ZLT(a), 'categoryData') },
+  splitData_FXB: { seed: SEEDS.intraday, run: (a) => expectParallel(splitData_FXB(a), 'categoryData') },
+  splitData_T10_CC: {
+    seed: SEEDS.history,
+    run: (a) => {
+      const r = splitData_T10_CC(a);
+      expectParallel(r, 'categoryData', ['la_jg', 'la_cc', 'la_bd', 'la_bj']);
+      expectSized(r, 11, ['la_jg', 'la_cc', 'la_bd']);
+      expectSized(r, 5, ['la_bj']);
+    },
+  },
+  splitData_T10_XW: { seed: SEEDS.history, run: (a) => expectParallel(splitData_T10_XW(a), 'categoryData') },
+  splitData_Top10_CC_New: {
+    seed: SEEDS.top10,
+    run: (a) => {
+      const seats = ['cc_jg', 'top10_cc', 'top10_bd', 'top10_cc_abs', 'top10_bd_abs', 'pie_cc', 'pie_bd'];
+      const r = splitData_Top10_CC_New(a);
+      expectParallel(r, 'categoryData', seats);
+      expectSized(r, 10, seats);
+      for (const day of [...r.cc_cc, ...r.cc_bd]) expect(day).toHaveLength(10);
+    },
+  },
+  readTopPositionRows: { seed: SEEDS.top10, run: (a) => readTopPositionRows(a).forEach((row) => expect(row.seats).toHaveLength(10)) },
+  splitData_BJ: { seed: SEEDS.mreport, run: (a) => expectParallel(splitData_BJ(a), 'rcode') },
+  splitData_ZJTJ: { seed: SEEDS.zjlist, run: (a) => expectParallel(splitData_ZJTJ(a), 'rcode') },
+  readLiveQuote: { seed: SEEDS.ssrep, run: (a) => void readLiveQuote(a) },
+  splitMenuData: {
+    seed: SEEDS.codelist,
+    run: (a) => {
+      const data = splitMenuData(a);
+      expectParallel(data, 'rcode');
+      expect(menuCells(data).length).toBeLessThanOrEqual(60);
+    },
+  },
+  'code-list readers': {
+    seed: SEEDS.codelist,
+    run: (a) => {
+      JHCode_To_Code('ag', a);
+      Go_Next(a, CODE);
+      Go_Last(a, CODE);
+    },
+  },
+  'watchlist edits': {
+    seed: SEEDS.watchlist,
+    run: (a) => {
+      Add_ZX(a, CODE);
+      Delete_ZX(a, CODE);
+    },
+  },
+  parseLoginReply: { seed: 'ok', run: (a) => void parseLoginReply(a) },
+};
+
+/** Texts a builder writes into cells: never the word "undefined" from a missing field. */
+const expectTexts = (texts: readonly string[]): void => texts.forEach((t) => expect(t).not.toContain('undefined'));
+
+const BUILDERS: Record<string, Reader> = {
+  'buildKLineOption ym1, ym2, ym3 and the zoom window': {
+    seed: SEEDS.kline,
+    run: (a) => {
+      for (const group of ['ym1', 'ym2', 'ym3'] as const) {
+        const option = buildKLineOption(group, a, STATE);
+        expectSeriesFitAxes(option);
+        if (option !== null) expectSeriesFitAxes(windowOption(option, { zoomStart: 60, zoomEnd: 100 }));
+      }
+    },
+  },
+  'describeDivergence, short line and swing': {
+    seed: SEEDS.qjm,
+    run: (a) => {
+      expectSeriesFitAxes(describeDivergence(SHORT_LINE, a, DIVERGENCE_WINDOW));
+      expectSeriesFitAxes(describeDivergence(SWING, a, DIVERGENCE_WINDOW));
+    },
+  },
+  describeHistory: { seed: SEEDS.history, run: (a) => expectSeriesFitAxes(describeHistory(splitData_T10_CC(a), 30)) },
+  describeTop10: {
+    seed: SEEDS.top10,
+    run: (a) => Object.values(describeTop10(splitData_Top10_CC_New(a))).forEach(expectSeriesFitAxes),
+  },
+  'quote panel updates': {
+    seed: SEEDS.ssrep,
+    run: (a) => expectTexts([...quoteUpdates(a), ...moneyUpdates(splitData_FLZJ(a))].map((u) => u.text)),
+  },
+  'quote board plan and cells': {
+    seed: SEEDS.mreport,
+    run: (a) => {
+      const plan = planQuoteBoard(a, { Now_Px: 'desc', Now_Px_Tab: 'rzf' });
+      if (plan.slots !== null) expect(plan.slots).toHaveLength(plan.lineCount);
+      for (let k = 0; k < plan.lineCount; k++) expectTexts(quoteRowCells(plan.cols, k, variety).map((c) => c?.text ?? ''));
+    },
+  },
+  'money board plan and cells': {
+    seed: SEEDS.zjlist,
+    run: (a) => {
+      const plan = planFundBoard(a, { Now_Px: 'asc', Now_Px_Tab: 'rtdh1' });
+      if (plan.slots !== null) expect(plan.slots).toHaveLength(plan.lineCount);
+      for (let k = 0; k < plan.lineCount; k++) expectTexts(fundRowCells(plan.cols, k, variety).map((c) => c.text));
+    },
+  },
+};
+
+function fuzz(name: string, reader: Reader, salt: number): void {
+  reader.run(reader.seed);
+  const r = seeded(salt);
+  for (let i = 0; i < CASES; i++) {
+    const answer = mutate(reader.seed, r);
+    try {
+      reader.run(answer);
+    } catch (error) {
+      throw new Error(`${name}, case ${i} (${JSON.stringify(answer.slice(0, 300))}): ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+    }
+  }
+}
+
+describe('answer readers on mutated answers', () => {
+  it.each(Object.entries(READERS).map(([name, reader], i) => [name, reader, 1000 + i] as const))(
+    '%s returns parallel columns without throwing',
+    (name, reader, salt) => fuzz(name, reader, salt),
+  );
+});
+
+describe('chart and table builders on mutated answers', () => {
+  it.each(Object.entries(BUILDERS).map(([name, reader], i) => [name, reader, 2000 + i] as const))(
+    '%s builds without throwing, one value per category',
+    (name, reader, salt) => fuzz(name, reader, salt),
+  );
+});
