@@ -153,8 +153,11 @@ export function createBoardTable(parent: HTMLElement, columns: readonly BoardCol
     const valueRow = el('tr', 'board-row', `r${r}`);
     for (let c = 0; c < width; c++) {
       const td = el('td', c === 0 ? 'board-name' : 'board-value', `r${r}c${c}`);
+      // The text sits in a box of fixed size: a changed figure lays out that box alone, not the table.
+      const box = el('span', 'board-text');
       const text = document.createTextNode('');
-      td.append(text);
+      box.append(text);
+      td.append(box);
       texts.push(text);
       cells.push(td);
       (c === 0 ? nameRow : valueRow).append(td);

@@ -235,6 +235,19 @@ describe('row taps', () => {
     ]);
   });
 
+  it('keeps the lifted finger of a long tap from clicking the menu it opened, but not an ordinary tap', async () => {
+    await openBoard();
+    const lift = (target: Element): boolean => {
+      const e = new TouchEvent('touchend', { bubbles: true, cancelable: true });
+      target.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    longTap(byId('r3c0'));
+    const afterLong = lift(byId('r3c0'));
+    tapOnce(byId('r4c0'));
+    expect([afterLong, lift(byId('r4c0'))]).toEqual([true, false]);
+  });
+
   it.each([
     ['K线', 'dpztab', '3', 'dpz-3', 'go_other_kx'],
     ['主力图', 'dpztab', '4', 'dpz-4', 'go_other_zlt'],
