@@ -25,6 +25,7 @@ import {
   splitData_ZJ,
   splitData_ZLT,
   type KChartState,
+  type TopDayPositions,
 } from './commodity/kline';
 import {
   boardVarieties,
@@ -140,10 +141,8 @@ function mutate(seed: string, r: Rand): string {
 
 // ---- Checks ----
 
-type Columns = Record<string, unknown>;
-
 /** Every array of the record except `except` has the same length as `key`. */
-function expectParallel(record: Columns, key: string, except: readonly string[] = []): void {
+function expectParallel<T extends object>(record: T, key: keyof T & string, except: readonly string[] = []): void {
   const n = (record[key] as unknown[]).length;
   for (const [name, value] of Object.entries(record)) {
     if (!Array.isArray(value) || except.includes(name)) continue;
@@ -152,7 +151,7 @@ function expectParallel(record: Columns, key: string, except: readonly string[] 
 }
 
 /** Arrays that hold one entry per seat or a fixed count: empty, or exactly `size`. */
-function expectSized(record: Columns, size: number, names: readonly string[]): void {
+function expectSized<T extends object>(record: T, size: number, names: readonly (keyof T & string)[]): void {
   for (const name of names) expect([0, size], name).toContain((record[name] as unknown[]).length);
 }
 
@@ -204,7 +203,7 @@ const READERS: Record<string, Reader> = {
   splitData_Top10_CC_New: {
     seed: SEEDS.top10,
     run: (a) => {
-      const seats = ['cc_jg', 'top10_cc', 'top10_bd', 'top10_cc_abs', 'top10_bd_abs', 'pie_cc', 'pie_bd'];
+      const seats: (keyof TopDayPositions & string)[] = ['cc_jg', 'top10_cc', 'top10_bd', 'top10_cc_abs', 'top10_bd_abs', 'pie_cc', 'pie_bd'];
       const r = splitData_Top10_CC_New(a);
       expectParallel(r, 'categoryData', seats);
       expectSized(r, 10, seats);
@@ -244,6 +243,11 @@ const READERS: Record<string, Reader> = {
 /** Texts a builder writes into cells: never the word "undefined" from a missing field. */
 const expectTexts = (texts: readonly string[]): void => texts.forEach((t) => expect(t).not.toContain('undefined'));
 
+/** Each line gets a row of its own: the slots are 0 to n−1, each once. */
+function expectSlots(slots: readonly number[] | null, n: number): void {
+  if (slots !== null) expect([...slots].sort((a, b) => a - b)).toEqual(Array.from({ length: n }, (_, i) => i));
+}
+
 const BUILDERS: Record<string, Reader> = {
   'buildKLineOption ym1, ym2, ym3 and the zoom window': {
     seed: SEEDS.kline,
@@ -274,16 +278,16 @@ const BUILDERS: Record<string, Reader> = {
   'quote board plan and cells': {
     seed: SEEDS.mreport,
     run: (a) => {
-      const plan = planQuoteBoard(a, { Now_Px: 'desc', Now_Px_Tab: 'rzf' });
-      if (plan.slots !== null) expect(plan.slots).toHaveLength(plan.lineCount);
+      const plan = planQuoteBoard(a, { Now_Px: 'DESC', Now_Px_Tab: 'rzf' });
+      expectSlots(plan.slots, plan.lineCount);
       for (let k = 0; k < plan.lineCount; k++) expectTexts(quoteRowCells(plan.cols, k, variety).map((c) => c?.text ?? ''));
     },
   },
   'money board plan and cells': {
     seed: SEEDS.zjlist,
     run: (a) => {
-      const plan = planFundBoard(a, { Now_Px: 'asc', Now_Px_Tab: 'rtdh1' });
-      if (plan.slots !== null) expect(plan.slots).toHaveLength(plan.lineCount);
+      const plan = planFundBoard(a, { Now_Px: 'ASC', Now_Px_Tab: 'rtdh1' });
+      expectSlots(plan.slots, plan.lineCount);
       for (let k = 0; k < plan.lineCount; k++) expectTexts(fundRowCells(plan.cols, k, variety).map((c) => c.text));
     },
   },
