@@ -7,7 +7,7 @@
 
 import { businessDaysBack, type DayNumber, midnightOf } from '../market/calendar';
 import type { Market } from '../market/market';
-import { gauss, hashText, mix, uniform } from '../market/rng';
+import { gauss, hashText, mix, uniform, valueNoise } from '../market/rng';
 import { varietyByKey, type Variety } from '../market/varieties';
 import type { AnswerContext } from './types';
 
@@ -34,14 +34,14 @@ interface SeatDay {
 
 /** Slow wander of a seat's long/short bias in [-1, 1], by day number. */
 function bias(key: number, seat: number, day: DayNumber): number {
-  const slow = gauss(key, seat, Math.floor(day / 7)) * 0.6 + gauss(key, seat, day) * 0.25;
+  const slow = valueNoise(mix(key, seat), day, 9) * 0.55 + gauss(key, seat, day) * 0.06;
   return Math.max(-1, Math.min(1, slow));
 }
 
 /** One seat on one day: gross position sized on the open interest, net a signed share of it. */
 function seatDay(key: number, variety: Variety, seat: number, day: DayNumber): SeatDay {
   const size = variety.openInterest * (0.02 + 0.03 * uniform(key, seat, 1));
-  const gross = Math.round(size * (1 + 0.25 * gauss(key, seat, day, 2)));
+  const gross = Math.round(size * (1 + 0.3 * valueNoise(mix(key, seat, 2), day, 6) + 0.04 * gauss(key, seat, day, 2)));
   // Now and then a seat is exactly balanced.
   const flat = uniform(key, seat, day, 3) < 0.04;
   const net = flat ? 0 : Math.round(gross * bias(key, seat, day) * 0.8);

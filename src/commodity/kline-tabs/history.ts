@@ -122,7 +122,8 @@ function yAxes(rigOff: number): YAxisOption[] {
     axisLine: { show: false },
     axisTick: { show: false },
     splitLine: { show: false },
-    axisLabel: { show: true, color: Lab_Color, fontSize: 11, formatter },
+    // Inside the axis that stands out in the right margin, so they stay on screen.
+    axisLabel: { show: true, inside: true, color: Lab_Color, fontSize: 11, formatter },
   });
   const panes = Array.from({ length: 11 }, (_, i) => fitted(i + 1, 1, tenThousandsLabel));
   const overlay: YAxisOption = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { splitData_Top10_CC_New } from '../kline/positions';
-import { barTip, changeBarColor, describeTop10, innerLabel, ringLabel, sliceTip, type Top10Option } from './top10';
+import { barTip, changeBarColor, describeTop10, innerLabel, rightMargin, ringLabel, sliceTip, type Top10Option } from './top10';
 
 const NETS = [15000, 12000, -6000, 0, 5000, -3000, 4000, -2000, 2000, 1200];
 const CHANGES = [300, -200, 0, 50, -75, 10, 0, -1, 2, 3];
@@ -73,6 +73,11 @@ describe('Top10 charts', () => {
     const bars = (charts.bars.series as { data: { value: number; itemStyle: { color: string } }[] }[])[0]?.data ?? [];
     expect(bars.map((b) => b.itemStyle.color).slice(0, 3)).toEqual(['#f00', '#55aa00', '#f00']);
     expect(changeBarColor(NaN)).toBe('#55aa00');
+  });
+
+  it('the right margin holds the longest seat name beyond its 20 px', () => {
+    expect(rightMargin(['中信期货', 'ABC'])).toBe(20 + 8 + 48);
+    expect(rightMargin([])).toBe(28);
   });
 
   it('tapping shows name and share, or name and change', () => {

@@ -106,14 +106,28 @@ export function changeBarColor(change: number): string {
   return change >= 0 ? '#f00' : '#55aa00';
 }
 
+const LABEL_GAP = 8;
+
+/** Rough width of a 12 px label: wide glyphs 12 px, narrow ones 7. */
+export function labelWidth(text: string): number {
+  let width = 0;
+  for (const ch of text) width += (ch.codePointAt(0) ?? 0) > 0xff ? 12 : 7;
+  return width;
+}
+
+/** The seat names are counted inside the right margin: 20 px beyond the longest. */
+export function rightMargin(names: readonly string[]): number {
+  return 20 + LABEL_GAP + Math.max(0, ...names.map(labelWidth));
+}
+
 function barChart(title: string, record: TopDayPositions): Top10Option {
   const changes = record.top10_bd;
   return {
     animation: false,
     title: chartTitle(title, 3),
     tooltip: { trigger: 'item', triggerOn: 'click', formatter: barTip },
-    // The margins hold the labels; nothing is fitted around them.
-    grid: { left: 70, right: 20, top: 30, bottom: 20, outerBoundsMode: 'none' },
+    // The left margin holds the value column; the right one the seat names.
+    grid: { left: 70, right: rightMargin(record.cc_jg), top: 30, bottom: 20, outerBoundsMode: 'none' },
     xAxis: { type: 'value', splitLine: { show: true, lineStyle: { color: axis_Color } } },
     yAxis: [
       {
@@ -122,7 +136,7 @@ function barChart(title: string, record: TopDayPositions): Top10Option {
         data: [...record.cc_jg],
         axisLine: { show: false },
         axisTick: { show: false },
-        axisLabel: { rotate: -5, color: Lab_Color },
+        axisLabel: { rotate: -5, color: Lab_Color, margin: LABEL_GAP },
         splitLine: { show: true, lineStyle: { color: axis_Color } },
       },
       // The values stand in a column right-aligned 60 px from the left edge,
