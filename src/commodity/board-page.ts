@@ -7,6 +7,7 @@
 import './boards.css';
 import { onRowGestures } from '../platform/gestures';
 import type { PopoverPlace, ViewContext } from '../platform/types';
+import { bg_Color } from '../shell/com';
 import { MAIN_WINDOW } from '../shell/events';
 import { addToWatchlist } from '../shell/index';
 import {
@@ -122,6 +123,7 @@ export function createBoardTable(parent: HTMLElement, columns: readonly BoardCol
 
   const nameHead = el('th', 'board-head board-name-head', nameColumn.id);
   nameHead.textContent = nameColumn.caption;
+  nameHead.style.backgroundColor = bg_Color;
   const nameHeadRow = el('tr');
   nameHeadRow.append(nameHead);
   const nameHeadGroup = el('thead', 'board-thead');
