@@ -83,7 +83,9 @@ async function parseTime(page: Page, text: string, group: string): Promise<numbe
 function row(label: string, phases: Phases[], parse: number): string {
   const m = (k: keyof Phases): string => median(phases.map((p) => p[k])).toFixed(2);
   const build = median(phases.map((p) => p.build));
-  return [label, m('total'), m('money'), parse.toFixed(2), (build - parse).toFixed(2), m('setOption'), m('paint')].join('\t');
+  // ECharts paints inside setOption; the flush after it finds nothing left, so the two go in one column.
+  const echartsMs = median(phases.map((p) => p.setOption + p.paint));
+  return [label, m('total'), m('money'), parse.toFixed(2), (build - parse).toFixed(2), echartsMs.toFixed(2)].join('\t');
 }
 
 async function heapMb(page: Page): Promise<number> {
@@ -105,7 +107,7 @@ export async function run(): Promise<void> {
     await page.setContent('<!doctype html><html><body style="margin:0"></body></html>');
     await page.addScriptTag({ content: script });
     console.log(`refresh, ms (median of ${REFRESHES}; budget 16.7 at 3000 bars)`);
-    console.log('bars group\ttotal\tmoney\tparse+formulas\tdescription\tECharts setOption (models, layout, paint)\tlater paint');
+    console.log('bars group\ttotal\tmoney\tparse+formulas\tdescription\tECharts (models, layout, paint)');
     for (const bars of BAR_COUNTS) {
       const texts = answers(bars);
       for (const group of GROUPS) {

@@ -51,6 +51,11 @@ describe('a description cut to the window', () => {
     expect(option.dataZoom[0]?.start).toBe(75);
   });
 
+  it('leaves a description whose series are not all one entry per bar to the chart\'s own zoom', () => {
+    const ragged = { ...option, series: [...option.series, { type: 'line', data: [1, 2, 3] }] };
+    expect(windowOption(ragged, { zoomStart: 80, zoomEnd: 100 })).toBe(ragged);
+  });
+
   it('passes a description without category axes through', () => {
     const plain = { series: [{ type: 'line', data: [1] }] };
     expect(windowOption(plain, { zoomStart: 75, zoomEnd: 100 })).toBe(plain);

@@ -31,6 +31,15 @@ function barCount(option: KLineOption): number {
   return n;
 }
 
+const CARTESIAN = new Set(['line', 'bar', 'candlestick', 'scatter']);
+
+/** Every series on the bar axes has one entry per bar; otherwise cutting would shift some of them. */
+function allBarLong(option: KLineOption, n: number): boolean {
+  return asList(option.series).every(
+    (s) => !isItem(s) || !CARTESIAN.has(String(s.type)) || (Array.isArray(s.data) && s.data.length === n),
+  );
+}
+
 /** Marks pinned at a bar label outside the window are dropped; computed ones (max, min) stay. */
 function keepMarks(mark: unknown, labels: ReadonlySet<unknown>): unknown {
   if (!isItem(mark) || !Array.isArray(mark.data)) return mark;
@@ -56,7 +65,7 @@ function cutSeries(series: unknown, n: number, from: number, end: number, labels
  */
 export function windowOption(option: KLineOption, w: ZoomWindow): KLineOption {
   const n = barCount(option);
-  if (n === 0) return option;
+  if (n === 0 || !allBarLong(option, n)) return option;
   const [from, to] = windowRange(n, w);
   const end = to + 1;
   let labels: Set<unknown> = new Set();
