@@ -4,6 +4,7 @@ import './platform.css';
 import { loadSettings, type Settings } from '../settings';
 import { chartFor } from './chart';
 import { createDevice } from './device';
+import { installDiagnostics } from './diag';
 import { createDialogLayer, createDialogs } from './dialogs';
 import { createHttpGet } from './http';
 import { createSecureStore } from './secure';
@@ -12,7 +13,7 @@ import { createViewManager, type AppViews } from './views';
 
 export function startPlatform(root: HTMLElement, settings: Settings = loadSettings()): AppViews {
   const store = createStore();
-  return createViewManager(root, {
+  const views = createViewManager(root, {
     settings,
     http: createHttpGet(),
     store,
@@ -21,4 +22,6 @@ export function startPlatform(root: HTMLElement, settings: Settings = loadSettin
     device: createDevice(store),
     chart: chartFor,
   });
+  installDiagnostics(views);
+  return views;
 }

@@ -64,6 +64,8 @@ export interface AppViews extends ViewManager {
   pendingTasks(): number;
   /** Identifiers of the open views, in creation order. */
   ids(): string[];
+  /** Names of the running timers of each open view; for diagnostics. */
+  timerNames(): Record<string, string[]>;
   onFire(listener: (fired: FiredEvent) => void): void;
   /** Close every view and stop listening to the device. */
   destroy(): void;
@@ -622,6 +624,7 @@ export function createViewManager(root: HTMLElement, services: PlatformServices)
     },
     pendingTasks: () => tasks.length,
     ids: () => [...views.keys()],
+    timerNames: () => Object.fromEntries([...views].map(([id, v]) => [id, [...v.timers.keys()]])),
     onFire: (listener) => void fireListeners.push(listener),
     destroy: () => {
       for (const view of topLevel()) close(view);
