@@ -107,16 +107,26 @@ describe('Top10 and 持仓 tabs', () => {
     expect(drawn('container_ls_cc')).toBe(before);
   });
 
-  it('an answer arriving after the contract changed again is dropped', async () => {
-    let release: (text: string) => void = () => undefined;
+  it.each([
+    ['tab_2', 'container_bot2_cc1', 'TOP10 - 当日总持仓 - 2022-10-20'],
+    ['tab_4', 'container_ls_cc', '10月20   开盘: 812   最高: 820   最低: 805   收盘: 818'],
+    ['tab_3', 'container_bl1', '短线(3)博弈图   m2505   最新：3501'],
+  ])('%s drops an answer that arrives after the contract changed again', async (tab, chart, shown) => {
+    const pending: ((text: string) => void)[] = [];
     await open();
-    answer = (type, code) =>
-      code === 'rb' ? new Promise<TestAnswer>((resolve) => (release = resolve)) : type === 'top10_cc10_drzc' ? row('2022-10-20', 5) : '';
-    await tap('tab_2');
+    answer = (type, code) => {
+      if (code.startsWith('rb')) return new Promise<TestAnswer>((resolve) => pending.push(resolve));
+      if (type === 'top10_cc10_drzc') return row('2022-10-20', 5);
+      if (type === 'mcc108_mn') return history(11);
+      return type.startsWith('qjm') ? flow : '';
+    };
+    await tap(tab);
     await pick('m2505');
-    release(row('2022-10-19', 100));
+    // The old contract's answers: another day, and a close of 9999.
+    for (const resolve of pending) resolve(`${history(12)}\n${flow.replaceAll('3501', '9999')}`);
     await app.settle();
-    expect(titleOf('container_bot2_cc1')).toBe('TOP10 - 当日总持仓 - 2022-10-20');
+    const title = tab === 'tab_2' ? titleOf(chart) : firstTitle(chart);
+    expect(title).toBe(shown);
   });
 });
 
