@@ -90,49 +90,28 @@ interface ValueHeader {
   markerClass: string;
 }
 
-/**
- * Builds the header and the 56 body rows. Element names follow the board's own:
- * name rows br0…br55 with cells r0c0…, value rows r0…r55 with cells r0c1….
- * They are data-id attributes, not ids, since both boards stand in one document.
- */
-export function createBoardTable(parent: HTMLElement, columns: readonly BoardColumn[]): BoardTable {
-  const width = columns.length + 1;
-  const cellCount = boardRowCount * width;
-  const texts: Text[] = [];
-  const cells: HTMLTableCellElement[] = [];
-  const lastText = new Array<string>(cellCount).fill('');
-  const lastColor = new Array<string>(cellCount).fill('');
-  const lastBackground = new Array<string>(cellCount).fill('');
-  const nameRows: HTMLTableRowElement[] = [];
-  const valueRows: HTMLTableRowElement[] = [];
-  const rowShown = new Array<boolean>(boardRowCount).fill(true);
-  const captions = columns.map((c) => c.caption);
-  let writeCount = 0;
-  let headerTap: (column: number) => void = () => {};
+function headGroup(row: HTMLTableRowElement): HTMLTableSectionElement {
+  const group = el('thead', 'board-thead');
+  group.append(row);
+  return group;
+}
 
-  // vt-scroll-x: the platform lets this box pan sideways as well as down.
-  const scroll = el('div', 'board-scroll vt-scroll-x');
-  const grid = el('div', 'board-grid');
-  const names = el('div', 'board-names');
-  const values = el('div', 'board-values');
-  const nameTable = sizedTable([nameColumn.width], 'board-name-table');
-  const valueTable = sizedTable(
-    columns.map((c) => c.width),
-    'board-value-table',
-  );
-
+/** The header cells: 名称 over the names, then each value column's caption and marker. */
+function buildHeaders(
+  nameTable: HTMLTableElement,
+  valueTable: HTMLTableElement,
+  columns: readonly BoardColumn[],
+  onTap: (column: number) => void,
+): ValueHeader[] {
   const nameHead = el('th', 'board-head board-name-head', nameColumn.id);
   nameHead.textContent = nameColumn.caption;
   nameHead.style.backgroundColor = bg_Color;
-  const nameHeadRow = el('tr');
-  nameHeadRow.append(nameHead);
-  const nameHeadGroup = el('thead', 'board-thead');
-  nameHeadGroup.append(nameHeadRow);
-  nameTable.append(nameHeadGroup);
+  const nameRow = el('tr');
+  nameRow.append(nameHead);
+  nameTable.append(headGroup(nameRow));
 
-  const headers: ValueHeader[] = [];
-  const valueHeadRow = el('tr');
-  columns.forEach((column, i) => {
+  const valueRow = el('tr');
+  const headers = columns.map((column, i): ValueHeader => {
     const th = el('th', 'board-head board-sort');
     const caption = el('span', 'board-caption', column.captionId);
     const text = document.createTextNode(column.caption);
@@ -140,14 +119,24 @@ export function createBoardTable(parent: HTMLElement, columns: readonly BoardCol
     const marker = el('span', 'board-marker', column.id);
     marker.setAttribute('aria-hidden', 'true');
     th.append(caption, marker);
-    th.addEventListener('click', () => headerTap(i));
-    valueHeadRow.append(th);
-    headers.push({ caption: text, marker, markerClass: '' });
+    th.addEventListener('click', () => onTap(i));
+    valueRow.append(th);
+    return { caption: text, marker, markerClass: '' };
   });
-  const valueHeadGroup = el('thead', 'board-thead');
-  valueHeadGroup.append(valueHeadRow);
-  valueTable.append(valueHeadGroup);
+  valueTable.append(headGroup(valueRow));
+  return headers;
+}
 
+interface BoardBody {
+  nameRows: HTMLTableRowElement[];
+  valueRows: HTMLTableRowElement[];
+  /** Cell k of row r at r × width + k; cell 0 is the name. */
+  cells: HTMLTableCellElement[];
+  texts: Text[];
+}
+
+function buildBody(nameTable: HTMLTableElement, valueTable: HTMLTableElement, width: number): BoardBody {
+  const body: BoardBody = { nameRows: [], valueRows: [], cells: [], texts: [] };
   const nameBody = el('tbody');
   const valueBody = el('tbody');
   for (let r = 0; r < boardRowCount; r++) {
@@ -160,17 +149,49 @@ export function createBoardTable(parent: HTMLElement, columns: readonly BoardCol
       const text = document.createTextNode('');
       box.append(text);
       td.append(box);
-      texts.push(text);
-      cells.push(td);
+      body.texts.push(text);
+      body.cells.push(td);
       (c === 0 ? nameRow : valueRow).append(td);
     }
-    nameRows.push(nameRow);
-    valueRows.push(valueRow);
+    body.nameRows.push(nameRow);
+    body.valueRows.push(valueRow);
     nameBody.append(nameRow);
     valueBody.append(valueRow);
   }
   nameTable.append(nameBody);
   valueTable.append(valueBody);
+  return body;
+}
+
+/**
+ * Builds the header and the 56 body rows. Element names follow the board's own:
+ * name rows br0…br55 with cells r0c0…, value rows r0…r55 with cells r0c1….
+ * They are data-id attributes, not ids, since both boards stand in one document.
+ */
+export function createBoardTable(parent: HTMLElement, columns: readonly BoardColumn[]): BoardTable {
+  const width = columns.length + 1;
+  const cellCount = boardRowCount * width;
+  const lastText = new Array<string>(cellCount).fill('');
+  const lastColor = new Array<string>(cellCount).fill('');
+  const lastBackground = new Array<string>(cellCount).fill('');
+  const rowShown = new Array<boolean>(boardRowCount).fill(true);
+  const captions = columns.map((c) => c.caption);
+  let writeCount = 0;
+  let headerTap: (column: number) => void = () => {};
+
+  const nameTable = sizedTable([nameColumn.width], 'board-name-table');
+  const valueTable = sizedTable(
+    columns.map((c) => c.width),
+    'board-value-table',
+  );
+  const headers = buildHeaders(nameTable, valueTable, columns, (column) => headerTap(column));
+  const { nameRows, valueRows, cells, texts } = buildBody(nameTable, valueTable, width);
+
+  // vt-scroll-x: the platform lets this box pan sideways as well as down.
+  const scroll = el('div', 'board-scroll vt-scroll-x');
+  const grid = el('div', 'board-grid');
+  const names = el('div', 'board-names');
+  const values = el('div', 'board-values');
   names.append(nameTable);
   values.append(valueTable);
   grid.append(names, values);
