@@ -132,6 +132,10 @@ describe('K-line tabs, main-force and wind-vane pages', () => {
     const box = await inView(page, id, chart).boundingBox();
     expect(box?.width).toBe(390);
     expect(box?.height).toBeGreaterThan(300);
+    // Nothing feeds these frames yet, and every other data page is hidden.
+    const before = sent.length;
+    await page.waitForTimeout(3000);
+    expect(sent.slice(before).filter((s) => s.path === '/dpz.php' || s.path === '/top.php')).toEqual([]);
 
     // The header starts on rebar (from the code list, or the default title before one was stored).
     await inView(page, id, 'go_next').tap();
