@@ -60,4 +60,13 @@ describe('a description cut to the window', () => {
     const plain = { series: [{ type: 'line', data: [1] }] };
     expect(windowOption(plain, { zoomStart: 75, zoomEnd: 100 })).toBe(plain);
   });
+
+  it('keeps per-bar colours reading the index in the whole series', () => {
+    const colourOf = (p: { dataIndex: number }) => `bar ${p.dataIndex}`;
+    const bars = { ...option, series: [{ type: 'bar', data: labels.map(() => 1), itemStyle: { color: colourOf } }] };
+    const cut = windowOption(bars, { zoomStart: 80, zoomEnd: 100 });
+    const [series] = cut.series as { itemStyle: { color: typeof colourOf } }[];
+    expect(series?.itemStyle.color({ dataIndex: 0 })).toBe('bar 8');
+    expect(series?.itemStyle.color({ dataIndex: 2 })).toBe('bar 10');
+  });
 });

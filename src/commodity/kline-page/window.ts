@@ -51,10 +51,20 @@ function keepMarks(mark: unknown, labels: ReadonlySet<unknown>): unknown {
   return { ...mark, data };
 }
 
+type IndexedColor = (params: { dataIndex: number }) => unknown;
+
+/** Colours given per bar keep reading the bar's index in the whole series. */
+function shiftColor(itemStyle: unknown, from: number): unknown {
+  if (from === 0 || !isItem(itemStyle) || typeof itemStyle.color !== 'function') return itemStyle;
+  const color = itemStyle.color as IndexedColor;
+  return { ...itemStyle, color: (p: { dataIndex: number }) => color({ ...p, dataIndex: p.dataIndex + from }) };
+}
+
 function cutSeries(series: unknown, n: number, from: number, end: number, labels: ReadonlySet<unknown>): unknown {
   if (!isItem(series) || !Array.isArray(series.data) || series.data.length !== n) return series;
   const out: Item = { ...series, data: series.data.slice(from, end) };
   if (series.markPoint !== undefined) out.markPoint = keepMarks(series.markPoint, labels);
+  if (series.itemStyle !== undefined) out.itemStyle = shiftColor(series.itemStyle, from);
   return out;
 }
 
