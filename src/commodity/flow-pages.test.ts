@@ -61,7 +61,7 @@ describe('main-force and wind-vane frames', () => {
   ])('$view: its own chart area, 212 px less than the height it is given; the default title until a code list names the contract', async (config, chartId) => {
     await open({ config });
     expect(byId(chartId).style.height).toBe('444px');
-    expect(byId('pz_name').textContent).toBe('螺纹钢 (rb2405)');
+    expect(byId('pz_name').textContent).toBe('螺纹钢 (rb2501)');
     expect([byId('bj_zx').textContent, byId('bj_zd_f1').textContent, byId('bj_sh').textContent]).toEqual(['0', '+0', '0']);
   });
 
@@ -173,7 +173,7 @@ describe('main-force and wind-vane frames', () => {
       byId('go_next').click();
       byId('go_last').click();
       await app.settle();
-      expect([loads, byId('pz_name').textContent]).toEqual([[], '螺纹钢 (rb2405)']);
+      expect([loads, byId('pz_name').textContent]).toEqual([[], '螺纹钢 (rb2501)']);
     });
   });
 

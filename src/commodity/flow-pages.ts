@@ -39,7 +39,8 @@ export const WIND_VANE: FlowPageConfig = {
 };
 
 export const DEFAULT_CODE = 'rb2501';
-export const DEFAULT_TITLE = '螺纹钢 (rb2405)';
+// The header names the contract the page holds until the code list names another.
+export const DEFAULT_TITLE = `螺纹钢 (${DEFAULT_CODE})`;
 export const QUOTE_TIMER = 'timer_bj';
 
 export type FlowMoment = 'firstBegin' | 'pause' | 'resume';

@@ -15,6 +15,8 @@ export const ev = {
   popZx: 'pop_zx',
   popSyPop: 'pop_sypop',
   goOtherKx: 'go_other_kx',
+  goOtherZlt: 'go_other_zlt',
+  goOtherFxb: 'go_other_fxb',
   goOtherCc: 'go_other_cc',
   goOtherXw: 'go_other_xw',
   btnGhCode: 'btn_ghcode',
