@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { md5 } from 'js-md5';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, DEMO_PASSWORD } from './accounts';
+import { hostileBody } from './faults';
+import { seeded } from '../src/commodity/kline/test-random';
 import { MKEY, startTestServer, type TestServer } from './test-server';
 
 /** Sends a raw request line, for targets that no HTTP client would send. */
@@ -187,6 +189,29 @@ describe('fault mode', () => {
     server.setFaults({ hostileRate: 1 });
     const text = await (await ask()).text();
     expect(text).toContain('<img src=x');
+  });
+
+  it('puts markup after every text field and keeps the lines in shape', () => {
+    const lines = hostileBody('sc,rb2505,螺纹钢\nrb2505,3512,-0.85', seeded(3)).split('\n');
+    expect(lines).toHaveLength(4);
+    const [tag, code, name] = (lines[1] ?? '').split(',');
+    for (const [field, plain] of [[tag, 'sc'], [code, 'rb2505'], [name, '螺纹钢']]) {
+      expect(field?.startsWith(plain ?? '')).toBe(true);
+      expect(field).toMatch(/[<&"\u202e]/);
+    }
+    expect(lines[2]?.split(',')).toHaveLength(3);
+  });
+
+  it('tells of each fault it decides', async () => {
+    const seen: string[] = [];
+    const counted = await startTestServer({ random: () => 0, onFault: (path, fault) => seen.push(`${path} ${fault.kind}`) });
+    try {
+      counted.setFaults({ errorRate: 1 });
+      await fetch(`${counted.url}index.php?mkey=${MKEY}&code=scode&type=codelist`);
+      expect(seen).toEqual(['/index.php error']);
+    } finally {
+      await counted.stop();
+    }
   });
 
   it('delays past the wait of the client', async () => {

@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 import { md5 } from 'js-md5';
 import { loadSettings } from '../src/settings';
 import { AccountStore } from './accounts';
-import { decideFault, type FaultOptions, garbageBody, hostileBody } from './faults';
+import { decideFault, type FaultDecision, type FaultOptions, garbageBody, hostileBody } from './faults';
 import { type MarketClock, fixedClock, liveClock, DEFAULT_FIXED_TIME } from './market/clock';
 import { Market } from './market/market';
 import { handlerFor, ROUTES } from './routes';
@@ -41,6 +41,8 @@ export interface ServerOptions {
   sms?: (account: string, password: string) => void;
   /** Randomness of fault mode (tests pass a fixed sequence). */
   random?: () => number;
+  /** Told of every fault decided for a request (the soak run counts them). */
+  onFault?: (path: string, fault: FaultDecision) => void;
 }
 
 export interface ReceivedRequest {
@@ -142,6 +144,7 @@ export async function createServer(options: ServerOptions = {}): Promise<VtlServ
     const params = new URLSearchParams(query);
     received.set(path, { query, params: Object.fromEntries(params) });
     const fault = decideFault(faults, random);
+    if (fault.kind !== 'none' || fault.delayMs > 0) options.onFault?.(path, fault);
     if (fault.delayMs > 0) await wait(fault.delayMs);
     if (res.destroyed) return 0;
     if (fault.kind === 'drop') {

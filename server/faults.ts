@@ -64,27 +64,40 @@ export function garbageBody(answer: string, random: () => number = Math.random):
   return make ? make(answer, random) : '';
 }
 
-const HOSTILE_FIELDS = [
-  '<img src=x onerror="document.title=\'xss\'">',
+/** Markup, quotes and ampersands, put after every text field (codes, names, seats, dates). */
+const HOSTILE_MARKUP = [
+  '<img src=x onerror="document.title=\'xss\';window.__vtl9_xss=1">',
   '<script>window.__vtl9_xss=1</script>',
-  'NaN',
-  '1e400',
-  '-',
-  '9'.repeat(400),
-  '"],["0"',
+  '"><svg onload="window.__vtl9_xss=1">',
+  '&amp;&lt;b&gt; "q" \'q\' & <b>',
   '\u202e\u0000\ufeff',
 ];
 
-/** The answer's own lines with fields swapped for markup, overflowing numbers and control characters. */
+/** Numbers no market has: overflowing, negative, not a number, empty. */
+const HOSTILE_NUMBERS = ['1e308', '-1e308', '1e400', '9'.repeat(400), '-99999999', 'NaN', '', '-', '-0', '"],["0"'];
+
+/** The share of number fields swapped; the rest keep the line readable. */
+const NUMBER_SWAP_RATE = 0.3;
+
+const PLAIN_NUMBER = /^\s*-?\d+(\.\d+)?\s*$/;
+
+/**
+ * The answer's own lines, every text field followed by markup and some number
+ * fields swapped for extreme values, so the lines still parse and the hostile
+ * text reaches the page; an all-hostile first line and an overlong last one.
+ */
 export function hostileBody(answer: string, random: () => number = Math.random): string {
-  const pick = (): string => HOSTILE_FIELDS[Math.floor(random() * HOSTILE_FIELDS.length)] ?? 'NaN';
+  const pick = (list: readonly string[]): string => list[Math.floor(random() * list.length)] ?? '';
   const lines = answer.split('\n').map((line) =>
     line
       .split(',')
-      .map((field) => (random() < 0.4 ? pick() : field))
+      .map((field) => {
+        if (!PLAIN_NUMBER.test(field)) return field + pick(HOSTILE_MARKUP);
+        return random() < NUMBER_SWAP_RATE ? pick(HOSTILE_NUMBERS) : field;
+      })
       .join(','),
   );
-  return [`${pick()},${pick()},${pick()}`, ...lines, 'x'.repeat(100000)].join('\n');
+  return [`${pick(HOSTILE_MARKUP)},${pick(HOSTILE_NUMBERS)},${pick(HOSTILE_MARKUP)}`, ...lines, 'x'.repeat(100000)].join('\n');
 }
 
 /** Reads "delay=0.1,drop=0.05,error=0.05,garbage=0.05,hostile=0,delayMs=25000". */
