@@ -85,4 +85,9 @@ describe('Top10 charts', () => {
     expect(barTip({ name: '席位2', value: -200 })).toBe('席位2 -200');
     expect(innerLabel('总空', '0.0')).toBe('总空\n0.0万');
   });
+
+  it('tips show a seat name with markup as text, since the tip box reads HTML', () => {
+    expect(sliceTip({ name: '<img src=x onerror="alert(1)">:5', percent: 10 })).toBe('&lt;img src=x onerror=&quot;alert(1)&quot;&gt;:5 (10%)');
+    expect(barTip({ name: "A&B 'q'", value: 3 })).toBe('A&amp;B &#39;q&#39; 3');
+  });
 });

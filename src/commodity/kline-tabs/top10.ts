@@ -49,16 +49,23 @@ function named(p: unknown): Named {
   return typeof p === 'object' && p !== null && !Array.isArray(p) ? (p as Named) : {};
 }
 
+const HTML_ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** The tip box takes its text as HTML, and seat names come from the server. */
+function asText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
+}
+
 /** A tapped slice: its name and, in brackets, its share of its pie or ring. */
 export function sliceTip(params: unknown): string {
   const p = named(params);
-  return `${p.name ?? ''} (${String(p.percent ?? NaN)}%)`;
+  return asText(`${p.name ?? ''} (${String(p.percent ?? NaN)}%)`);
 }
 
 /** A tapped bar: the seat name and its change. */
 export function barTip(params: unknown): string {
   const p = named(params);
-  return `${p.name ?? ''} ${String(p.value)}`;
+  return asText(`${p.name ?? ''} ${String(p.value)}`);
 }
 
 function chartTitle(text: string, top: number): TitleComponentOption {
