@@ -1,0 +1,84 @@
+// Every answer hostile: markup, quotes and ampersands after every text field
+// (contract codes, names, seat names, dates), overflowing, negative, "NaN" and
+// empty numbers. Walking every page and opening the charts' tap tips, nothing
+// of it may run, it shows as text, and no page throws.
+
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type App, startApp } from './harness';
+import { allStops, closeDialogs, debugLines, goTo, leaveSettings, logInAndWait, SETTINGS_STOP, view } from './walk';
+
+/** Elements the hostile markup would have made, had any of it been taken as HTML. */
+const INJECTED = `document.querySelectorAll('img[src="x"], svg[onload], [onerror], #app script, b').length`;
+const RAN = `Boolean(window.__vtl9_xss) || document.title === 'xss'`;
+
+async function expectNothingRan(page: Page, where: string): Promise<void> {
+  expect(await page.evaluate(RAN), `markup ran at ${where}`).toBe(false);
+  expect(await page.evaluate(INJECTED), `markup became elements at ${where}`).toBe(0);
+}
+
+/** Taps inside a chart, where a slice, bar or candle is likely, to open its tip. */
+async function tapChart(page: Page, viewId: string, dataId: string): Promise<void> {
+  const chart = view(page, viewId).locator(`[data-id="${dataId}"]`);
+  const box = await chart.boundingBox();
+  if (box === null) return;
+  for (const [fx, fy] of [[0.5, 0.5], [0.3, 0.4], [0.7, 0.6], [0.5, 0.25], [0.6, 0.75]] as const) {
+    await page.mouse.click(box.x + box.width * fx, box.y + box.height * fy);
+    await page.waitForTimeout(80);
+  }
+}
+
+describe('hostile answers', () => {
+  let app: App;
+
+  beforeAll(async () => {
+    app = await startApp({ open: false, server: process.env.E2E_DIST === undefined ? undefined : { distDir: process.env.E2E_DIST } });
+    await app.page.goto(new URL('/?diag=1', app.url).href);
+    await logInAndWait(app.page);
+    app.server.setFaults({ hostileRate: 1 });
+  });
+  afterAll(() => app.close());
+
+  it('run nothing and throw nowhere on any page, tips of the charts included', async () => {
+    const { page } = app;
+    for (const stop of allStops()) {
+      await goTo(page, stop);
+      await page.waitForTimeout(700);
+      if (stop.name.startsWith('dpz-3 Top10')) {
+        for (const id of ['container_bot2_cc1', 'container_bot2_cc2', 'container_bot2_cc3']) await tapChart(page, 'dpz-3', id);
+      }
+      if (stop.name.startsWith('dpz-3 K线') || stop.name.startsWith('dpz-3 持仓')) {
+        for (const id of ['container', 'container_ls_cc']) await tapChart(page, 'dpz-3', id);
+      }
+      await expectNothingRan(page, stop.name);
+      await closeDialogs(page);
+      if (stop === SETTINGS_STOP) await leaveSettings(page);
+    }
+    app.expectNoErrors({ ignoreConsole: [/^Failed to load resource\b/] });
+    const thrown = (await debugLines(page)).filter((l) => / failed: /.test(l) && !/\.php failed: /.test(l));
+    expect(thrown).toEqual([]);
+  });
+
+  it('shows contract codes from the answer as text on the quote board', async () => {
+    const { page } = app;
+    await page.locator('#dpzTab').tap();
+    await view(page, 'dpz').locator('#tab1').tap();
+    const board = view(page, 'dpz-1');
+    await expect.poll(() => board.evaluate((el) => el.textContent ?? ''), { timeout: 8000 }).toMatch(/<img src=x|<script>|"><svg|&amp;&lt;b&gt;/);
+    await expectNothingRan(page, 'dpz-1');
+  });
+
+  it('opens the K-line page of a hostile code from the board and shows the code as text', async () => {
+    const { page } = app;
+    const board = view(page, 'dpz-1');
+    const row = board.locator('tr').filter({ hasText: /<img|<script|"><svg|&amp;/ }).first();
+    await row.tap();
+    await row.tap();
+    const header = view(page, 'dpz-3').locator('[data-id="topcode"]');
+    await expect.poll(() => header.textContent(), { timeout: 8000 }).toMatch(/<img|<script|"><svg|&amp;/);
+    await page.waitForTimeout(1500);
+    await tapChart(page, 'dpz-3', 'container');
+    await expectNothingRan(page, 'dpz-3 of a hostile code');
+    app.expectNoErrors({ ignoreConsole: [/^Failed to load resource\b/] });
+  });
+});

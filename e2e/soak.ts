@@ -1,0 +1,274 @@
+// Soak run: the app in Chromium against the stand-in server in fault mode,
+// with the page's timers running fast, walked stop by stop again and again.
+// It counts what the server did and what the page did, and names every
+// problem: an uncaught error or unhandled rejection, a page callback that
+// threw, a view that lost what it had drawn, a view whose timers grew from one
+// lap to the next, a heap that keeps growing.
+//
+//   npm run soak                      # a few minutes
+//   SOAK_MS=600000 SOAK_FAULTS="delay=0.05,drop=0.05,error=0.1,garbage=0.1,hostile=0.05" npm run soak
+
+import { pathToFileURL } from 'node:url';
+import type { CDPSession, Page } from 'playwright-core';
+import type { FaultDecision, FaultOptions } from '../server/faults';
+import { parseFaults } from '../server/faults';
+import { type App, startApp } from './harness';
+import { allStops, blankings, closeDialogs, goTo, leaveSettings, logInAndWait, probe, SETTINGS_STOP, timersByView, type Shown } from './walk';
+
+export interface SoakOptions {
+  /** Walking time after the login, ms; at least two laps are walked. */
+  durationMs: number;
+  /** Time on each stop, real ms; the page lives clockFactor times as much. */
+  dwellMs: number;
+  /** How many times faster the page's timers (and time-outs) run. */
+  clockFactor: number;
+  faults: FaultOptions;
+  /** Looks at the shown view per stop, spread over the dwell. */
+  looks: number;
+  progress?: (line: string) => void;
+}
+
+export const DEFAULT_FAULTS: FaultOptions = {
+  delayRate: 0.04,
+  dropRate: 0.05,
+  errorRate: 0.08,
+  garbageRate: 0.08,
+  hostileRate: 0.05,
+  // Past every time-out of the sped-up page (its longest limit is 60 s).
+  delayMs: 7000,
+};
+
+export interface HeapSample {
+  atMs: number;
+  lap: number;
+  usedMB: number;
+}
+
+export interface SoakSummary {
+  ms: number;
+  laps: number;
+  stops: number;
+  requests: number;
+  statuses: Record<string, number>;
+  faults: Record<string, number>;
+  /** Failed requests the page wrote to its debug log, by kind. */
+  loggedFailures: Record<string, number>;
+  dialogsClosed: number;
+  heap: HeapSample[];
+  problems: string[];
+}
+
+/** Scales every timer delay of the page and counts the intervals alive. */
+function fastClockScript(factor: number): string {
+  return `(() => {
+  const factor = ${JSON.stringify(factor)};
+  const setT = window.setTimeout.bind(window), setI = window.setInterval.bind(window), clearI = window.clearInterval.bind(window);
+  const alive = new Set();
+  const errors = [];
+  window.setTimeout = (fn, ms, ...rest) => setT(fn, Math.max(0, (Number(ms) || 0) / factor), ...rest);
+  window.setInterval = (fn, ms, ...rest) => { const id = setI(fn, Math.max(1, (Number(ms) || 0) / factor), ...rest); alive.add(id); return id; };
+  window.clearInterval = (id) => { alive.delete(id); clearI(id); };
+  window.addEventListener('unhandledrejection', (e) => errors.push('unhandled rejection: ' + String((e.reason && e.reason.stack) || e.reason)));
+  window.addEventListener('error', (e) => errors.push('uncaught: ' + String((e.error && e.error.stack) || e.message)));
+  Object.defineProperty(window, '__vtl9_soak', { value: { intervals: () => alive.size, errors: () => errors.slice() } });
+})();`;
+}
+
+/** A request failure the page logs, "/dpz.php failed: timeout"; anything else "failed" is a throw. */
+const REQUEST_FAILURE = /^\[vtl9 [^\]]+\] (\/\S*) failed: (timeout|network|status)\b/;
+const THROWN = /\bfailed: /;
+
+function count(table: Record<string, number>, key: string): void {
+  table[key] = (table[key] ?? 0) + 1;
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
+
+async function heapMB(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usage.usedSize / 1048576;
+}
+
+/** Growth that does not level off: the last samples each above the one before, well above the first lap's. */
+export function heapKeepsGrowing(samples: readonly number[]): boolean {
+  if (samples.length < 2) return false;
+  const first = samples[0] ?? 0;
+  const last = samples[samples.length - 1] ?? 0;
+  if (last > first * 2 + 16) return true;
+  const tail = samples.slice(-4);
+  return tail.length === 4 && tail.every((v, i) => i === 0 || v > (tail[i - 1] ?? 0)) && last > first * 1.3;
+}
+
+/** Views whose timers at the end of a lap outnumber those at the end of the first lap. */
+export function timerGrowth(first: Record<string, string[]>, now: Record<string, string[]>): string[] {
+  const grown: string[] = [];
+  for (const [id, names] of Object.entries(now)) {
+    const before = first[id];
+    if (before !== undefined && names.length > before.length) grown.push(`${id}: [${before.join(', ')}] -> [${names.join(', ')}]`);
+  }
+  return grown;
+}
+
+interface Run {
+  app: App;
+  page: Page;
+  summary: SoakSummary;
+  debug: string[];
+  seenProblems: Set<string>;
+}
+
+function problem(run: Run, text: string): void {
+  if (run.seenProblems.has(text)) return;
+  run.seenProblems.add(text);
+  run.summary.problems.push(text);
+}
+
+async function dwell(run: Run, viewId: string, name: string, options: SoakOptions): Promise<void> {
+  let drawn: Shown | undefined;
+  for (let k = 0; k < options.looks; k++) {
+    await sleep(options.dwellMs / options.looks);
+    const shown = await probe(run.page, viewId);
+    if (drawn !== undefined) for (const lost of blankings(drawn, shown)) problem(run, `${name}: lost ${lost} while it refreshed`);
+    if (shown.visible && (shown.text > 0 || Object.keys(shown.charts).length > 0)) drawn = shown;
+  }
+}
+
+async function collectPageErrors(run: Run): Promise<void> {
+  const own = (await run.page.evaluate('window.__vtl9_soak.errors()')) as string[];
+  for (const e of [...run.app.pageErrors, ...own]) problem(run, `page error: ${e.split('\n').slice(0, 3).join(' | ')}`);
+  // The browser's own line for every failed request is what fault mode asks for.
+  for (const e of run.app.consoleErrors) if (!/^Failed to load resource\b/.test(e)) problem(run, `console error: ${e}`);
+  for (const line of run.debug) {
+    const failure = REQUEST_FAILURE.exec(line);
+    if (failure) continue;
+    if (THROWN.test(line)) problem(run, `a page callback threw: ${line}`);
+  }
+}
+
+function tallyDebug(run: Run): void {
+  run.summary.loggedFailures = {};
+  for (const line of run.debug) {
+    const failure = REQUEST_FAILURE.exec(line);
+    if (failure) count(run.summary.loggedFailures, failure[2] ?? '?');
+  }
+}
+
+async function lap(run: Run, n: number, options: SoakOptions, started: number, cdp: CDPSession, firstTimers: Record<string, string[]> | undefined): Promise<Record<string, string[]>> {
+  for (const stop of allStops()) {
+    try {
+      await goTo(run.page, stop);
+    } catch (error) {
+      problem(run, `${stop.name}: could not be reached (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`);
+      continue;
+    }
+    await dwell(run, stop.view, stop.name, options);
+    run.summary.dialogsClosed += await closeDialogs(run.page);
+    if (stop === SETTINGS_STOP) await leaveSettings(run.page);
+    run.summary.stops += 1;
+  }
+  // Every lap ends at home, so the timer snapshots compare like with like.
+  await goTo(run.page, allStops()[0] ?? SETTINGS_STOP);
+  await sleep(options.dwellMs);
+  const timers = await timersByView(run.page);
+  if (firstTimers !== undefined) for (const g of timerGrowth(firstTimers, timers)) problem(run, `timers grew, lap ${n}: ${g}`);
+  run.summary.heap.push({ atMs: Date.now() - started, lap: n, usedMB: Math.round((await heapMB(cdp)) * 10) / 10 });
+  return timers;
+}
+
+export async function runSoak(options: SoakOptions): Promise<SoakSummary> {
+  const summary: SoakSummary = { ms: 0, laps: 0, stops: 0, requests: 0, statuses: {}, faults: {}, loggedFailures: {}, dialogsClosed: 0, heap: [], problems: [] };
+  const onFault = (_path: string, fault: FaultDecision): void => {
+    if (fault.kind !== 'none') count(summary.faults, fault.kind);
+    if (fault.delayMs > 0) count(summary.faults, 'delay');
+  };
+  const app = await startApp({
+    open: false,
+    server: {
+      mode: { kind: 'live', start: '2025-03-14T10:00:00+08:00', speed: 30 },
+      onFault,
+      // E2E_DIST walks another build than dist/.
+      ...(process.env.E2E_DIST === undefined ? {} : { distDir: process.env.E2E_DIST }),
+    },
+  });
+  const debug: string[] = [];
+  const run: Run = { app, page: app.page, summary, debug, seenProblems: new Set() };
+  try {
+    const { page } = app;
+    page.on('console', (msg) => {
+      if (msg.type() === 'debug') debug.push(msg.text());
+    });
+    await page.addInitScript({ content: fastClockScript(options.clockFactor) });
+    await page.goto(new URL('/?diag=1', app.url).href);
+    await logInAndWait(page);
+    app.server.setFaults(options.faults);
+    const cdp = await app.context.newCDPSession(page);
+    const started = Date.now();
+    let firstTimers: Record<string, string[]> | undefined;
+    let firstIntervals = 0;
+    while (summary.laps < 2 || Date.now() - started < options.durationMs) {
+      summary.laps += 1;
+      const timers = await lap(run, summary.laps, options, started, cdp, firstTimers);
+      const intervals = (await page.evaluate('window.__vtl9_soak.intervals()')) as number;
+      if (firstTimers === undefined) {
+        firstTimers = timers;
+        firstIntervals = intervals;
+      } else if (intervals > firstIntervals) problem(run, `running intervals grew, lap ${summary.laps}: ${firstIntervals} -> ${intervals}`);
+      const heap = summary.heap.at(-1);
+      options.progress?.(`lap ${summary.laps}: ${summary.stops} stops, heap ${heap?.usedMB ?? '?'} MB, ${summary.problems.length} problems`);
+    }
+    summary.ms = Date.now() - started;
+    await collectPageErrors(run);
+    if (heapKeepsGrowing(summary.heap.map((h) => h.usedMB))) problem(run, `JS heap keeps growing: ${summary.heap.map((h) => h.usedMB).join(' -> ')} MB`);
+    tallyDebug(run);
+    for (const line of app.serverLog) {
+      const m = /^\S+ (\S+\.php) (\S+)$/.exec(line);
+      if (!m) continue;
+      summary.requests += 1;
+      count(summary.statuses, m[2] ?? '?');
+    }
+    return summary;
+  } finally {
+    await app.close();
+  }
+}
+
+function table(t: Record<string, number>): string {
+  const entries = Object.entries(t).sort(([a], [b]) => a.localeCompare(b));
+  return entries.length === 0 ? 'none' : entries.map(([k, v]) => `${k} ${v}`).join(', ');
+}
+
+export function formatSummary(s: SoakSummary, options: SoakOptions): string {
+  const lines = [
+    `soak: ${(s.ms / 1000).toFixed(0)} s walking, ${s.laps} laps, ${s.stops} stops, page timers x${options.clockFactor}`,
+    `faults set: ${table(options.faults as Record<string, number>)}`,
+    `requests answered by the server: ${s.requests} (${table(s.statuses)})`,
+    `faults injected: ${table(s.faults)}`,
+    `failures the page logged: ${table(s.loggedFailures)}; dialogs closed: ${s.dialogsClosed}`,
+    `heap after GC, per lap (MB): ${s.heap.map((h) => `${h.usedMB}@${(h.atMs / 1000).toFixed(0)}s`).join(' ')}`,
+    `problems: ${s.problems.length === 0 ? 'none' : ''}`,
+    ...s.problems.map((p) => `  - ${p}`),
+  ];
+  return lines.join('\n');
+}
+
+async function main(): Promise<void> {
+  const options: SoakOptions = {
+    durationMs: Number(process.env.SOAK_MS ?? 180000),
+    dwellMs: Number(process.env.SOAK_DWELL_MS ?? 1500),
+    clockFactor: Number(process.env.SOAK_CLOCK ?? 10),
+    faults: parseFaults(process.env.SOAK_FAULTS) ?? DEFAULT_FAULTS,
+    looks: 3,
+    progress: (line) => console.log(line),
+  };
+  const summary = await runSoak(options);
+  console.log(formatSummary(summary, options));
+  process.exitCode = summary.problems.length === 0 ? 0 : 1;
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

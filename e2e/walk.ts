@@ -1,0 +1,186 @@
+// A trader's walk through the app for the soak, hostile-answer and secrets
+// runs: log in, every bottom tab and every segment of its host, the K-line
+// page's tabs and indicator groups, the settings page. The stops come from
+// the tab bar and the hosts' own segment lists, so a page that lands later is
+// walked too. Page-side code is passed as text: it must not depend on how
+// the test runner compiles functions.
+
+import type { Locator, Page } from 'playwright-core';
+import { DEMO_ACCOUNT, DEMO_PASSWORD } from '../server/accounts';
+import { dpzHost } from '../src/commodity/host';
+import { TABS as KLINE_TABS } from '../src/commodity/kline-page/actions';
+import { rdHost } from '../src/hotspots/host';
+import { topHost } from '../src/positions/host';
+import { TAB_ITEMS } from '../src/shell/main-window';
+import type { TabHostConfig } from '../src/shell/tabhost';
+import { znHost } from '../src/signals/host';
+
+export const view = (page: Page, id: string): Locator => page.locator(`.vt-view[data-view-id="${id}"]`);
+
+/** Logs in with the demo account from the launch page. */
+export async function logIn(page: Page, options: { remember?: boolean; password?: string } = {}): Promise<void> {
+  const launch = view(page, 'launch');
+  await launch.locator('#account').fill(DEMO_ACCOUNT);
+  await launch.locator('#password').fill(options.password ?? DEMO_PASSWORD);
+  if ((await launch.locator('#autoLogin').isChecked()) !== (options.remember ?? false)) await launch.locator('#autoLogin').tap();
+  if (!(await launch.locator('#check_xy').isChecked())) await launch.locator('#check_xy').tap();
+  await launch.locator('#login').tap();
+}
+
+export async function logInAndWait(page: Page, options: { remember?: boolean } = {}): Promise<void> {
+  await logIn(page, options);
+  await view(page, 'index').waitFor({ state: 'visible', timeout: 15000 });
+}
+
+/** Closes every open dialog by its first button; returns how many were open. */
+export async function closeDialogs(page: Page): Promise<number> {
+  let closed = 0;
+  for (let i = 0; i < 5; i++) {
+    const button = page.locator('.vt-dialog .vt-dialog-button').first();
+    if ((await button.count()) === 0 || !(await button.isVisible().catch(() => false))) break;
+    await button.click({ timeout: 2000 }).catch(() => undefined);
+    closed += 1;
+  }
+  return closed;
+}
+
+export interface Stop {
+  /** What the report calls it: the view and what was tapped. */
+  name: string;
+  /** The view that should show something. */
+  view: string;
+  go(page: Page): Promise<void>;
+}
+
+const HOSTS: Readonly<Record<string, TabHostConfig>> = { dpz: dpzHost, top: topHost, rd: rdHost, zn: znHost };
+
+async function tapIfThere(target: Locator): Promise<boolean> {
+  if ((await target.count()) === 0) return false;
+  await target.first().tap({ timeout: 3000 });
+  return true;
+}
+
+/** The K-line page's own tabs and groups, when the page has them. */
+function klineStops(): Stop[] {
+  const kx = (page: Page, id: string): Locator => view(page, 'dpz-3').locator(`[data-id="${id}"]`);
+  const stops: Stop[] = KLINE_TABS.map((t) => ({
+    name: `dpz-3 ${t.label}`,
+    view: 'dpz-3',
+    go: async (page) => void (await tapIfThere(kx(page, t.id))),
+  }));
+  // The groups live on the first tab: go back there, then through them.
+  for (const group of ['ym2', 'ym3', 'ym1']) {
+    stops.push({
+      name: `dpz-3 group ${group}`,
+      view: 'dpz-3',
+      go: async (page) => {
+        await tapIfThere(kx(page, 'tab_1'));
+        await tapIfThere(kx(page, group));
+      },
+    });
+  }
+  return stops;
+}
+
+function hostStops(tabId: string, host: string, config: TabHostConfig): Stop[] {
+  const stops: Stop[] = [];
+  config.subwin.forEach((sub, i) => {
+    stops.push({
+      name: `${sub} ${config.captions[i] ?? ''}`.trim(),
+      view: sub,
+      go: async (page) => {
+        await page.locator(`#${tabId}`).tap();
+        await view(page, host).locator(`#tab${i + 1}`).tap();
+      },
+    });
+    if (sub === 'dpz-3') stops.push(...klineStops());
+  });
+  return stops;
+}
+
+export const HOME_STOP: Stop = { name: 'home', view: 'home', go: (page) => page.locator('#homeTab').tap() };
+
+/** The settings page from home, with its code-list update (a tapped request). */
+export const SETTINGS_STOP: Stop = {
+  name: 'side settings',
+  view: 'side',
+  go: async (page) => {
+    await page.locator('#homeTab').tap();
+    await view(page, 'home').locator('#go_set').tap();
+    await view(page, 'side').locator('#btn_gx').tap();
+  },
+};
+
+export async function leaveSettings(page: Page): Promise<void> {
+  await closeDialogs(page);
+  if ((await view(page, 'side').count()) > 0) await page.keyboard.press('Escape');
+  await view(page, 'side').waitFor({ state: 'detached', timeout: 3000 }).catch(() => undefined);
+}
+
+/** Every stop, in walking order: home, settings, then each host's segments. */
+export function allStops(): Stop[] {
+  const stops: Stop[] = [HOME_STOP, SETTINGS_STOP];
+  for (const item of TAB_ITEMS) {
+    const config = HOSTS[item.page];
+    if (config !== undefined) stops.push(...hostStops(item.id, item.page, config));
+  }
+  return stops;
+}
+
+export async function goTo(page: Page, stop: Stop): Promise<void> {
+  if ((await view(page, 'side').count()) > 0 && stop !== SETTINGS_STOP) await leaveSettings(page);
+  await closeDialogs(page);
+  await stop.go(page);
+}
+
+// ---- Page side ---------------------------------------------------------------
+
+/** What a view shows: its visible text length and, per chart, how many sampled pixels are painted. */
+export interface Shown {
+  visible: boolean;
+  text: number;
+  charts: Record<string, number>;
+}
+
+const PROBE = `(id) => {
+  const root = document.querySelector('.vt-view[data-view-id="' + id + '"]');
+  if (!root) return { visible: false, text: 0, charts: {} };
+  const visible = root.getClientRects().length > 0 && getComputedStyle(root).visibility !== 'hidden';
+  const charts = {};
+  root.querySelectorAll('canvas').forEach((canvas, i) => {
+    if (canvas.getClientRects().length === 0 || canvas.width === 0 || canvas.height === 0) return;
+    const owner = canvas.closest('[data-id]');
+    const key = (owner && owner.getAttribute('data-id')) || 'canvas' + i;
+    const c = canvas.getContext('2d');
+    if (!c) return;
+    const data = c.getImageData(0, 0, canvas.width, canvas.height).data;
+    let painted = 0;
+    for (let p = 3; p < data.length; p += 4 * 53) if (data[p] !== 0) painted++;
+    charts[key] = (charts[key] || 0) + painted;
+  });
+  return { visible, text: (root.innerText || '').trim().length, charts };
+}`;
+
+export function probe(page: Page, viewId: string): Promise<Shown> {
+  return page.evaluate(`(${PROBE})(${JSON.stringify(viewId)})`) as Promise<Shown>;
+}
+
+/** How a later look at a view lost what an earlier one showed; empty when nothing was lost. */
+export function blankings(before: Shown, after: Shown): string[] {
+  if (!before.visible || !after.visible) return [];
+  const lost: string[] = [];
+  if (before.text > 0 && after.text === 0) lost.push('all its text');
+  for (const [chart, painted] of Object.entries(before.charts)) {
+    if (painted > 0 && (after.charts[chart] ?? 0) === 0) lost.push(`chart ${chart}`);
+  }
+  return lost;
+}
+
+/** Names of the running timers per open view, from the app's diagnostics (diag=1). */
+export function timersByView(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(`Object.fromEntries(window.__vtl9_diag.views().map((v) => [v.id, v.timers]))`) as Promise<Record<string, string[]>>;
+}
+
+export function debugLines(page: Page): Promise<string[]> {
+  return page.evaluate('window.__vtl9_diag.log()') as Promise<string[]>;
+}
