@@ -102,6 +102,20 @@ describe('K-line bars', () => {
     expect(r.volumes).toEqual([1500, 7]);
   });
 
+  it.each([
+    ['a non-ASCII header line', '时间,开,高\n'],
+    ['a non-ASCII character in an unread field', ''],
+  ])('reads the same bars after %s', (_, head) => {
+    const ascii = `${kline([100, 1, 2])}\n${kline([130, 1, 2], '2210310907')}`;
+    const other = head === '' ? ascii.replace(',0,', ',零,') : head + ascii;
+    expect(splitData_YM1(other)).toEqual(splitData_YM1(ascii));
+  });
+
+  it('a short answer after a long one reads only its own text', () => {
+    splitData_YM1(`${kline([1, 2, 3])}\n`.repeat(50));
+    expect(splitData_YM1('2210310906,10,13,9,12').values).toEqual([[10, 12, 9, 13]]);
+  });
+
   it('one bar: flat money lines and change bars', () => {
     const r = splitData_YM1(kline([5, 6, 7]));
     expect([r.zijin_td, r.zijin_d, r.zijin_s]).toEqual([[0], [0], [0]]);

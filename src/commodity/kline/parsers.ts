@@ -170,6 +170,13 @@ type FieldKind = typeof LABEL | typeof NUMBER | typeof WHOLE | typeof SKIP;
 
 const row = new Float64Array(16);
 let text = '';
+// The text's character codes, read by index: a typed array load is about twice as
+// fast as charCodeAt. An ASCII answer (the usual one) is copied by encodeInto into
+// bytes; any other is copied code by code. The buffers are kept between calls.
+let codes: Uint8Array | Uint16Array = new Uint8Array(0);
+let bytes = new Uint8Array(0);
+let units = new Uint16Array(0);
+const encoder = new TextEncoder();
 let lineEnd = 0;
 let comma = -2; // the last comma found; −1 when none is left
 let labelStart = 0;
@@ -182,28 +189,33 @@ function endOfField(i: number): number {
   return comma !== -1 && comma < lineEnd ? comma : lineEnd;
 }
 
+/** The code at i, or −1 at and past the end. */
+function codeAt(t: Uint8Array | Uint16Array, i: number, end: number): number {
+  return i < end ? (t[i] ?? -1) : -1;
+}
+
 /**
  * A plain field at s: ASCII blanks, sign, up to 15 digits with an optional point, then
  * blanks up to the comma or the line end. Returns the field's end with the value in
  * acc[VALUE], or −1 for anything else. mant / 10^k is exact and correctly rounded,
  * so the value is parseFloat's.
  */
-function plainNumber(t: string, s: number, end: number): number {
+function plainNumber(t: Uint8Array | Uint16Array, s: number, end: number): number {
   let i = s;
-  let c = i < end ? t.charCodeAt(i) : -1;
-  while (c === 32 || c === 9) c = ++i < end ? t.charCodeAt(i) : -1;
+  let c = codeAt(t, i, end);
+  while (c === 32 || c === 9) c = codeAt(t, ++i, end);
   const neg = c === 45;
   if (c === 43 || c === 45) i++;
   acc[MANT] = 0;
   i = plainDigits(t, i, end);
   const n = acc[DIGITS] ?? 0;
   let frac = 0;
-  if (i < end && t.charCodeAt(i) === 46) {
+  if (codeAt(t, i, end) === 46) {
     i = plainDigits(t, i + 1, end);
     frac = acc[DIGITS] ?? 0;
   }
-  c = i < end ? t.charCodeAt(i) : -1;
-  while (c === 32 || c === 9 || c === 13) c = ++i < end ? t.charCodeAt(i) : -1;
+  c = codeAt(t, i, end);
+  while (c === 32 || c === 9 || c === 13) c = codeAt(t, ++i, end);
   if (!(c === 44 || c === -1) || n + frac === 0 || n + frac > 15) return -1;
   const mant = acc[MANT] ?? NaN;
   const v = frac === 0 ? mant : mant / (POW10[frac] ?? NaN);
@@ -212,10 +224,10 @@ function plainNumber(t: string, s: number, end: number): number {
 }
 
 /** A run of digits at i, appended to acc[MANT]; acc[DIGITS] tells how many. */
-function plainDigits(t: string, i: number, end: number): number {
+function plainDigits(t: Uint8Array | Uint16Array, i: number, end: number): number {
   let mant = acc[MANT] ?? 0;
   const from = i;
-  for (let c = i < end ? t.charCodeAt(i) : -1; c >= 48 && c <= 57; c = ++i < end ? t.charCodeAt(i) : -1) mant = mant * 10 + (c - 48);
+  for (let c = codeAt(t, i, end); c >= 48 && c <= 57; c = codeAt(t, ++i, end)) mant = mant * 10 + (c - 48);
   acc[MANT] = mant;
   acc[DIGITS] = i - from;
   return i;
@@ -223,7 +235,7 @@ function plainDigits(t: string, i: number, end: number): number {
 
 /** Reads the field at s into row[k] by its leading decimal number; returns where the field ends. */
 function numberField(s: number, k: number): number {
-  const plainEnd = plainNumber(text, s, lineEnd);
+  const plainEnd = plainNumber(codes, s, lineEnd);
   if (plainEnd >= 0) {
     row[k] = acc[VALUE] ?? NaN;
     if (k === 2) field2Counts = true;
@@ -237,18 +249,18 @@ function numberField(s: number, k: number): number {
 
 /** Reads the field at s into row[k] by its leading whole number; returns where the field ends. */
 function wholeField(s: number, k: number): number {
-  const t = text;
+  const t = codes;
   const end = lineEnd;
   let i = s;
-  let c = i < end ? t.charCodeAt(i) : -1;
-  while (c === 32 || c === 9) c = ++i < end ? t.charCodeAt(i) : -1;
+  let c = codeAt(t, i, end);
+  while (c === 32 || c === 9) c = codeAt(t, ++i, end);
   const neg = c === 45;
-  if (c === 43 || c === 45) c = ++i < end ? t.charCodeAt(i) : -1;
+  if (c === 43 || c === 45) c = codeAt(t, ++i, end);
   let v = 0;
   let n = 0;
-  for (; c >= 48 && c <= 57; n++, c = ++i < end ? t.charCodeAt(i) : -1) v = v * 10 + (c - 48);
+  for (; c >= 48 && c <= 57; n++, c = codeAt(t, ++i, end)) v = v * 10 + (c - 48);
   const e = c === 44 || c === -1 ? i : endOfField(i);
-  row[k] = n > 0 && n <= 15 ? (neg ? -v : v) : wholeRange(t, s, e);
+  row[k] = n > 0 && n <= 15 ? (neg ? -v : v) : wholeRange(text, s, e);
   return e;
 }
 
@@ -285,6 +297,7 @@ function readRow(pos: number, kinds: readonly FieldKind[]): number {
  */
 function scanLines(src: string, kinds: readonly FieldKind[], kept: () => void): void {
   text = src;
+  codes = codesOf(src);
   comma = -2;
   const len = src.length;
   let pos = 0;
@@ -296,6 +309,18 @@ function scanLines(src: string, kinds: readonly FieldKind[], kept: () => void): 
     pos = nl + 1;
   }
   text = '';
+}
+
+/** The character codes of src, in one of the kept buffers. */
+function codesOf(src: string): Uint8Array | Uint16Array {
+  const len = src.length;
+  if (bytes.length < len) bytes = new Uint8Array(len);
+  const { read, written } = encoder.encodeInto(src, bytes);
+  // One byte per character read means every character was ASCII.
+  if (read === len && written === len) return bytes;
+  if (units.length < len) units = new Uint16Array(len);
+  for (let i = 0; i < len; i++) units[i] = src.charCodeAt(i);
+  return units;
 }
 
 function num(k: number): number {
@@ -310,12 +335,12 @@ function timePiece(from: number): string {
 /** "20YY/MM/DD hh:mm" from field 0: one string built from char codes when the time is whole. */
 function longLabelHere(): string {
   if (labelEnd - labelStart >= 10) {
-    const t = text;
+    const t = codes;
     const s = labelStart;
     // Character codes of "2", "0", "/", " " and ":" around the time's digits.
     return String.fromCharCode(
-      50, 48, t.charCodeAt(s), t.charCodeAt(s + 1), 47, t.charCodeAt(s + 2), t.charCodeAt(s + 3), 47,
-      t.charCodeAt(s + 4), t.charCodeAt(s + 5), 32, t.charCodeAt(s + 6), t.charCodeAt(s + 7), 58, t.charCodeAt(s + 8), t.charCodeAt(s + 9),
+      50, 48, t[s] ?? 0, t[s + 1] ?? 0, 47, t[s + 2] ?? 0, t[s + 3] ?? 0, 47,
+      t[s + 4] ?? 0, t[s + 5] ?? 0, 32, t[s + 6] ?? 0, t[s + 7] ?? 0, 58, t[s + 8] ?? 0, t[s + 9] ?? 0,
     );
   }
   return `20${timePiece(0)}/${timePiece(2)}/${timePiece(4)} ${timePiece(6)}:${timePiece(8)}`;
@@ -324,9 +349,9 @@ function longLabelHere(): string {
 /** "DD/hh:mm" from field 0. */
 function shortLabelHere(): string {
   if (labelEnd - labelStart >= 10) {
-    const t = text;
+    const t = codes;
     const s = labelStart;
-    return String.fromCharCode(t.charCodeAt(s + 4), t.charCodeAt(s + 5), 47, t.charCodeAt(s + 6), t.charCodeAt(s + 7), 58, t.charCodeAt(s + 8), t.charCodeAt(s + 9));
+    return String.fromCharCode(t[s + 4] ?? 0, t[s + 5] ?? 0, 47, t[s + 6] ?? 0, t[s + 7] ?? 0, 58, t[s + 8] ?? 0, t[s + 9] ?? 0);
   }
   return `${timePiece(4)}/${timePiece(6)}:${timePiece(8)}`;
 }
