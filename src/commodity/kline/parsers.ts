@@ -198,38 +198,28 @@ function codeAt(t: Uint8Array | Uint16Array, i: number, end: number): number {
  * A plain field at s: ASCII blanks, sign, up to 15 digits with an optional point, then
  * blanks up to the comma or the line end. Returns the field's end with the value in
  * acc[VALUE], or −1 for anything else. mant / 10^k is exact and correctly rounded,
- * so the value is parseFloat's.
+ * so the value is parseFloat's. The digits are summed in locals: this runs for
+ * every number of the answer.
  */
 function plainNumber(t: Uint8Array | Uint16Array, s: number, end: number): number {
   let i = s;
   let c = codeAt(t, i, end);
   while (c === 32 || c === 9) c = codeAt(t, ++i, end);
   const neg = c === 45;
-  if (c === 43 || c === 45) i++;
-  acc[MANT] = 0;
-  i = plainDigits(t, i, end);
-  const n = acc[DIGITS] ?? 0;
-  let frac = 0;
-  if (codeAt(t, i, end) === 46) {
-    i = plainDigits(t, i + 1, end);
-    frac = acc[DIGITS] ?? 0;
+  if (c === 43 || c === 45) c = codeAt(t, ++i, end);
+  let mant = 0;
+  const whole = i;
+  for (; c >= 48 && c <= 57; c = codeAt(t, ++i, end)) mant = mant * 10 + (c - 48);
+  let digits = i - whole;
+  if (c === 46) {
+    const point = ++i;
+    for (c = codeAt(t, i, end); c >= 48 && c <= 57; c = codeAt(t, ++i, end)) mant = mant * 10 + (c - 48);
+    digits += i - point;
+    if (i > point) mant /= POW10[i - point] ?? NaN;
   }
-  c = codeAt(t, i, end);
   while (c === 32 || c === 9 || c === 13) c = codeAt(t, ++i, end);
-  if (!(c === 44 || c === -1) || n + frac === 0 || n + frac > 15) return -1;
-  const mant = acc[MANT] ?? NaN;
-  const v = frac === 0 ? mant : mant / (POW10[frac] ?? NaN);
-  acc[VALUE] = neg ? -v : v;
-  return i;
-}
-
-/** A run of digits at i, appended to acc[MANT]; acc[DIGITS] tells how many. */
-function plainDigits(t: Uint8Array | Uint16Array, i: number, end: number): number {
-  let mant = acc[MANT] ?? 0;
-  const from = i;
-  for (let c = codeAt(t, i, end); c >= 48 && c <= 57; c = codeAt(t, ++i, end)) mant = mant * 10 + (c - 48);
-  acc[MANT] = mant;
-  acc[DIGITS] = i - from;
+  if (!(c === 44 || c === -1) || digits === 0 || digits > 15) return -1;
+  acc[VALUE] = neg ? -mant : mant;
   return i;
 }
 
