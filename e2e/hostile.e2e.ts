@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type App, startApp } from './harness';
-import { allStops, closeDialogs, debugLines, goTo, leaveSettings, logInAndWait, SETTINGS_STOP, view } from './walk';
+import { allStops, closeDialogs, debugLines, goTo, logInAndWait, view } from './walk';
 
 /** Elements the hostile markup would have made, had any of it been taken as HTML. */
 const INJECTED = `document.querySelectorAll('img[src="x"], svg[onload], [onerror], #app script, b').length`;
@@ -43,7 +43,7 @@ describe('hostile answers', () => {
     const { page } = app;
     for (const stop of allStops()) {
       await goTo(page, stop);
-      await page.waitForTimeout(700);
+      await page.waitForTimeout(400);
       if (stop.name.startsWith('dpz-3 Top10')) {
         for (const id of ['container_bot2_cc1', 'container_bot2_cc2', 'container_bot2_cc3']) await tapChart(page, 'dpz-3', id);
       }
@@ -52,7 +52,6 @@ describe('hostile answers', () => {
       }
       await expectNothingRan(page, stop.name);
       await closeDialogs(page);
-      if (stop === SETTINGS_STOP) await leaveSettings(page);
     }
     app.expectNoErrors({ ignoreConsole: [/^Failed to load resource\b/] });
     const thrown = (await debugLines(page)).filter((l) => / failed: /.test(l) && !/\.php failed: /.test(l));

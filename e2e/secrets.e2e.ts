@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../server/accounts';
 import { loadSettings } from '../src/settings';
 import { type App, startApp } from './harness';
-import { allStops, closeDialogs, debugLines, goTo, leaveSettings, logIn, logInAndWait, SETTINGS_STOP, view } from './walk';
+import { allStops, closeDialogs, debugLines, goTo, logIn, logInAndWait, view } from './walk';
 
 /** Every value of every object store of every database, bytes as latin-1 and UTF-8 text. */
 const INDEXED_DB_TEXT = `(async () => {
@@ -87,7 +87,6 @@ describe('secrets', () => {
       await goTo(page, stop);
       await page.waitForTimeout(stop.view.startsWith('dpz') ? 700 : 150);
       await closeDialogs(page);
-      if (stop === SETTINGS_STOP) await leaveSettings(page);
     }
     const logged = await debugLines(page);
     expect(logged.some((l) => / failed: /.test(l)), 'the faults were logged').toBe(true);

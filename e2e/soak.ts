@@ -13,7 +13,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import type { FaultDecision, FaultOptions } from '../server/faults';
 import { parseFaults } from '../server/faults';
 import { type App, startApp } from './harness';
-import { allStops, blankings, closeDialogs, goTo, leaveSettings, logInAndWait, probe, SETTINGS_STOP, timersByView, type Shown } from './walk';
+import { allStops, blankings, closeDialogs, goTo, HOME_STOP, logInAndWait, probe, timersByView, type Shown } from './walk';
 
 export interface SoakOptions {
   /** Walking time after the login, ms; at least two laps are walked. */
@@ -54,6 +54,10 @@ export interface SoakSummary {
   /** Failed requests the page wrote to its debug log, by kind. */
   loggedFailures: Record<string, number>;
   dialogsClosed: number;
+  /** Uncaught errors and rejections, console errors, page callbacks that threw. */
+  errors: { uncaught: number; console: number; thrown: number };
+  /** Views whose text fell to a tenth or less at one refresh (an answer without readable lines). */
+  emptied: Record<string, number>;
   heap: HeapSample[];
   problems: string[];
 }
@@ -130,20 +134,21 @@ async function dwell(run: Run, viewId: string, name: string, options: SoakOption
     await sleep(options.dwellMs / options.looks);
     const shown = await probe(run.page, viewId);
     if (drawn !== undefined) for (const lost of blankings(drawn, shown)) problem(run, `${name}: lost ${lost} while it refreshed`);
+    if (drawn !== undefined && shown.visible && shown.text > 0 && shown.text * 10 <= drawn.text) count(run.summary.emptied, name);
     if (shown.visible && (shown.text > 0 || Object.keys(shown.charts).length > 0)) drawn = shown;
   }
 }
 
 async function collectPageErrors(run: Run): Promise<void> {
   const own = (await run.page.evaluate('window.__vtl9_soak.errors()')) as string[];
-  for (const e of [...run.app.pageErrors, ...own]) problem(run, `page error: ${e.split('\n').slice(0, 3).join(' | ')}`);
+  const uncaught = [...run.app.pageErrors, ...own];
   // The browser's own line for every failed request is what fault mode asks for.
-  for (const e of run.app.consoleErrors) if (!/^Failed to load resource\b/.test(e)) problem(run, `console error: ${e}`);
-  for (const line of run.debug) {
-    const failure = REQUEST_FAILURE.exec(line);
-    if (failure) continue;
-    if (THROWN.test(line)) problem(run, `a page callback threw: ${line}`);
-  }
+  const consoleErrors = run.app.consoleErrors.filter((e) => !/^Failed to load resource\b/.test(e));
+  const thrown = run.debug.filter((line) => !REQUEST_FAILURE.test(line) && THROWN.test(line));
+  run.summary.errors = { uncaught: uncaught.length, console: consoleErrors.length, thrown: thrown.length };
+  for (const e of uncaught) problem(run, `page error: ${e.split('\n').slice(0, 3).join(' | ')}`);
+  for (const e of consoleErrors) problem(run, `console error: ${e}`);
+  for (const line of thrown) problem(run, `a page callback threw: ${line}`);
 }
 
 function tallyDebug(run: Run): void {
@@ -164,11 +169,10 @@ async function lap(run: Run, n: number, options: SoakOptions, started: number, c
     }
     await dwell(run, stop.view, stop.name, options);
     run.summary.dialogsClosed += await closeDialogs(run.page);
-    if (stop === SETTINGS_STOP) await leaveSettings(run.page);
     run.summary.stops += 1;
   }
   // Every lap ends at home, so the timer snapshots compare like with like.
-  await goTo(run.page, allStops()[0] ?? SETTINGS_STOP);
+  await goTo(run.page, HOME_STOP);
   await sleep(options.dwellMs);
   const timers = await timersByView(run.page);
   if (firstTimers !== undefined) for (const g of timerGrowth(firstTimers, timers)) problem(run, `timers grew, lap ${n}: ${g}`);
@@ -177,7 +181,7 @@ async function lap(run: Run, n: number, options: SoakOptions, started: number, c
 }
 
 export async function runSoak(options: SoakOptions): Promise<SoakSummary> {
-  const summary: SoakSummary = { ms: 0, laps: 0, stops: 0, requests: 0, statuses: {}, faults: {}, loggedFailures: {}, dialogsClosed: 0, heap: [], problems: [] };
+  const summary: SoakSummary = { ms: 0, laps: 0, stops: 0, requests: 0, statuses: {}, faults: {}, loggedFailures: {}, dialogsClosed: 0, errors: { uncaught: 0, console: 0, thrown: 0 }, emptied: {}, heap: [], problems: [] };
   const onFault = (_path: string, fault: FaultDecision): void => {
     if (fault.kind !== 'none') count(summary.faults, fault.kind);
     if (fault.delayMs > 0) count(summary.faults, 'delay');
@@ -245,6 +249,8 @@ export function formatSummary(s: SoakSummary, options: SoakOptions): string {
     `requests answered by the server: ${s.requests} (${table(s.statuses)})`,
     `faults injected: ${table(s.faults)}`,
     `failures the page logged: ${table(s.loggedFailures)}; dialogs closed: ${s.dialogsClosed}`,
+    `errors seen: uncaught ${s.errors.uncaught}, console ${s.errors.console}, page callbacks that threw ${s.errors.thrown}`,
+    `views emptied for a refresh (answer without readable lines): ${table(s.emptied)}`,
     `heap after GC, per lap (MB): ${s.heap.map((h) => `${h.usedMB}@${(h.atMs / 1000).toFixed(0)}s`).join(' ')}`,
     `problems: ${s.problems.length === 0 ? 'none' : ''}`,
     ...s.problems.map((p) => `  - ${p}`),

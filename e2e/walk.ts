@@ -68,6 +68,23 @@ function klineStops(): Stop[] {
     view: 'dpz-3',
     go: async (page) => void (await tapIfThere(kx(page, t.id))),
   }));
+  // The contract changes: next, previous, and a pick from the code picker.
+  stops.push(
+    { name: 'dpz-3 next variety', view: 'dpz-3', go: async (page) => void (await tapIfThere(kx(page, 'go_next'))) },
+    { name: 'dpz-3 previous variety', view: 'dpz-3', go: async (page) => void (await tapIfThere(kx(page, 'go_last'))) },
+    {
+      name: 'dpz-3 code picker',
+      view: 'dpz-3',
+      go: async (page) => {
+        if (!(await tapIfThere(kx(page, 'btn_code')))) return;
+        const drawer = view(page, 'mpop');
+        const cell = drawer.locator('#me_pz5');
+        await cell.waitFor({ state: 'visible', timeout: 3000 });
+        await cell.tap();
+        await tapIfThere(drawer.locator('#btn_close'));
+      },
+    },
+  );
   // The groups live on the first tab: go back there, then through them.
   for (const group of ['ym2', 'ym3', 'ym1']) {
     stops.push({
@@ -111,15 +128,26 @@ export const SETTINGS_STOP: Stop = {
   },
 };
 
+/** The account page from home. */
+export const ACCOUNT_STOP: Stop = {
+  name: 'side account',
+  view: 'side',
+  go: async (page) => {
+    await page.locator('#homeTab').tap();
+    await view(page, 'home').locator('#go_about').tap();
+  },
+};
+
+/** Closes the settings or account page with the back key. */
 export async function leaveSettings(page: Page): Promise<void> {
   await closeDialogs(page);
   if ((await view(page, 'side').count()) > 0) await page.keyboard.press('Escape');
   await view(page, 'side').waitFor({ state: 'detached', timeout: 3000 }).catch(() => undefined);
 }
 
-/** Every stop, in walking order: home, settings, then each host's segments. */
+/** Every stop, in walking order: home, settings, account, then each host's segments. */
 export function allStops(): Stop[] {
-  const stops: Stop[] = [HOME_STOP, SETTINGS_STOP];
+  const stops: Stop[] = [HOME_STOP, SETTINGS_STOP, ACCOUNT_STOP];
   for (const item of TAB_ITEMS) {
     const config = HOSTS[item.page];
     if (config !== undefined) stops.push(...hostStops(item.id, item.page, config));
@@ -128,7 +156,7 @@ export function allStops(): Stop[] {
 }
 
 export async function goTo(page: Page, stop: Stop): Promise<void> {
-  if ((await view(page, 'side').count()) > 0 && stop !== SETTINGS_STOP) await leaveSettings(page);
+  if ((await view(page, 'side').count()) > 0) await leaveSettings(page);
   await closeDialogs(page);
   await stop.go(page);
 }
