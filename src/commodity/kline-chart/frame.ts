@@ -263,6 +263,10 @@ export function line(axis: number, data: LineData, look: LineLook): LineSeriesOp
     yAxisIndex: axis,
     data: data as (number | string | null)[],
     symbol: 'none',
+    // No symbol layer at all, rather than one of empty symbols.
+    showSymbol: false,
+    // The crosshair belongs to the axis pointer: no series needs hit-testing.
+    silent: true,
     smooth: look.smooth === true,
     connectNulls: false,
     itemStyle: { color: look.color },
@@ -281,6 +285,7 @@ export function dots(axis: number, data: LineData, color: string): LineSeriesOpt
     data: data as (number | string | null)[],
     symbol: 'rect',
     symbolSize: 2,
+    silent: true,
     showSymbol: true,
     showAllSymbol: true,
     itemStyle: { color },
@@ -310,6 +315,7 @@ export function candles(axis: number, data: readonly (Candle | SignalBox)[], loo
     yAxisIndex: axis,
     data: data as unknown as (number | null)[][],
     barWidth: look.width,
+    silent: true,
     itemStyle: { color: look.up, borderColor: look.upBorder, color0: look.down, borderColor0: look.downBorder },
   };
 }
@@ -432,6 +438,7 @@ export function chameleonBars(axis: number, macd: readonly number[]): BarSeriesO
     yAxisIndex: axis,
     data: macd as number[],
     barWidth: '50%',
+    silent: true,
     // dataIndex is the index in the whole series, also inside the zoom window.
     itemStyle: { color: (p: { dataIndex: number }) => chameleonBarColor(macd, p.dataIndex) },
   };
