@@ -45,8 +45,8 @@ import { Add_ZX, Delete_ZX, Go_Last, Go_Next, JHCode_To_Code } from './shell/ind
 import { menuCells, splitMenuData } from './shell/picker';
 import { parseLoginReply } from './shell/login';
 
-/** Cases per reader; the whole file stays within a few seconds. */
-const CASES = 300;
+/** Cases per reader; the whole file stays within a few seconds. FUZZ_CASES runs more by hand. */
+const CASES = Number(process.env.FUZZ_CASES ?? 300);
 const CODE = 'ag2506';
 
 // ---- Seed answers: the stand-in server's own texts, cut to a few dozen lines ----
