@@ -4,13 +4,13 @@
 import {
   FLAT_RANGE,
   Fun_EMA,
-  Fun_JDMA,
   RollingHigh,
   RollingLow,
-  backsetSeries,
-  barsToExtremeSeries,
+  backsetInto,
+  barsToExtremeInto,
   emaStep,
   fixedText,
+  jdmaInto,
   positionIn,
   roundFixed,
   smaStep,
@@ -56,23 +56,39 @@ export interface FSLResult {
   res36: (string | null)[];
 }
 
+// The volume energy's working series live in typed arrays kept between calls:
+// only what the result holds is allocated anew. Each user writes every entry it
+// reads, up to the bar count.
+const scratchSeries: Float64Array[] = [];
+let crossFlags = new Uint8Array(0);
+
+function scratch(slot: number, len: number): Float64Array {
+  const kept = scratchSeries[slot];
+  if (kept !== undefined && kept.length >= len) return kept;
+  const fresh = new Float64Array(len);
+  scratchSeries[slot] = fresh;
+  return fresh;
+}
+
+/** One side's level texts, with the level values in `values` (a scratch series). */
 interface Levels {
   texts: string[];
-  values: number[];
+  values: Float64Array;
 }
 
 /** Where the previous level stands: the energy of the first bar of each run of ones in B ("0" before the first). */
-function levels(texts: readonly string[], x: readonly number[], b: readonly number[]): Levels {
-  const out: Levels = { texts: new Array<string>(texts.length), values: new Array<number>(texts.length) };
+function levels(texts: readonly string[], x: Float64Array, b: Float64Array, values: Float64Array): Levels {
+  const len = texts.length;
+  const out: Levels = { texts: new Array<string>(len), values };
   let text = '0';
   let value = 0;
-  for (let i = 0; i < texts.length; i++) {
+  for (let i = 0; i < len; i++) {
     if (i > 0 && b[i - 1] === 0 && b[i] === 1) {
       text = texts[i] ?? text;
       value = x[i] ?? NaN;
     }
     out.texts[i] = text;
-    out.values[i] = value;
+    values[i] = value;
   }
   return out;
 }
@@ -82,26 +98,29 @@ function levels(texts: readonly string[], x: readonly number[], b: readonly numb
  * G = HHVBARS(X, span), w = 2 then G[i−1] + 2, B = BACKSET(X crosses below 0, w);
  * the previous low mirrors it with X > 0, LLVBARS and a cross above 0.
  */
-function previousLevel(x: readonly number[], texts: readonly string[], high: boolean): Levels {
-  const len = x.length;
-  const span = new Float64Array(len);
+function previousLevel(x: Float64Array, texts: readonly string[], high: boolean): Levels {
+  const len = texts.length;
+  const side = high ? 3 : 7;
+  const span = scratch(side, len);
   let since = 0;
   for (let i = 0; i < len; i++) {
     const v = x[i] ?? NaN;
     since = (high ? v < 0 : v > 0) ? 0 : since + 1;
     span[i] = since + 1;
   }
-  const g = barsToExtremeSeries(x, span, high);
-  const cross = new Array<boolean>(len);
-  const w = new Float64Array(len);
+  const g = barsToExtremeInto(x, len, span, high, scratch(side + 1, len));
+  if (crossFlags.length < len) crossFlags = new Uint8Array(len);
+  const cross = crossFlags;
+  // The window lengths overwrite the spans, which G no longer needs.
+  const w = span;
   for (let i = 0; i < len; i++) {
     const before = x[i - 1] ?? NaN;
     const now = x[i] ?? NaN;
-    cross[i] = i > 0 && (high ? before > 0 && now < 0 : before < 0 && now > 0);
+    cross[i] = i > 0 && (high ? before > 0 && now < 0 : before < 0 && now > 0) ? 1 : 0;
     w[i] = i === 0 ? 2 : (g[i - 1] ?? NaN) + 2;
   }
-  const b = backsetSeries(cross, w);
-  return levels(texts, x, b);
+  const b = backsetInto(cross, w, len, scratch(side + 2, len));
+  return levels(texts, x, b, scratch(side + 3, len));
 }
 
 /**
@@ -114,18 +133,19 @@ function previousLevel(x: readonly number[], texts: readonly string[], high: boo
  */
 export function Formula_LN(candles: readonly Candle[], volumes: readonly number[]): LNResult {
   const len = candles.length;
-  const obv = new Array<number>(len);
+  const obv = scratch(0, len);
   let sum = 0;
+  let p = NaN;
   for (let i = 0; i < len; i++) {
     const c = candles[i]?.[1] ?? NaN;
-    const p = candles[i - 1]?.[1] ?? NaN;
     const v = volumes[i] ?? NaN;
     if (i > 0) sum += c > p ? v : c < p ? -v : 0;
     obv[i] = sum;
+    p = c;
   }
-  const mean = Fun_JDMA(obv, 30);
+  const mean = jdmaInto(obv, len, 30, scratch(1, len));
   const res_vol = new Array<string>(len);
-  const x = new Array<number>(len);
+  const x = scratch(2, len);
   for (let i = 0; i < len; i++) {
     const e = (obv[i] ?? NaN) - (mean[i] ?? NaN);
     res_vol[i] = fixedText(e, 1);

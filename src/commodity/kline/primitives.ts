@@ -37,6 +37,9 @@ export function roundFixed(x: number, d: number): number {
   return x < 0 ? -v : v;
 }
 
+// Fraction digits of one and two places as texts, so the common cases build no digit string.
+const FRACTION_TEXT: readonly (readonly string[])[] = [[], Array.from({ length: 10 }, (_, k) => String(k)), Array.from({ length: 100 }, (_, k) => String(k).padStart(2, '0'))];
+
 /** x as text with d decimals (0 ≤ d ≤ 15), as formatFixed writes it ("-0.0" for a small negative). */
 export function fixedText(x: number, d: number): string {
   const n = fixedDigits(x, d);
@@ -45,6 +48,8 @@ export function fixedText(x: number, d: number): string {
   const whole = Math.floor(n / p);
   const sign = x < 0 ? '-' : '';
   if (d === 0) return `${sign}${whole}`;
+  const table = FRACTION_TEXT[d];
+  if (table !== undefined) return `${sign}${whole}.${table[n - whole * p] ?? ''}`;
   const frac = String(n - whole * p);
   return `${sign}${whole}.${frac.length < d ? '0'.repeat(d - frac.length) + frac : frac}`;
 }
@@ -130,17 +135,21 @@ export function Fun_Slope(a: readonly number[], n: number, i: number): number {
 
 /** JDMA: ri = mean of the last min(i+1, n) values, rounded to 1 decimal. */
 export function Fun_JDMA(a: readonly number[], n: number): number[] {
-  const out = new Array<number>(a.length);
-  if (Number.isInteger(n) && n >= 1 && n < 8192 && wholeAndSmall(a)) {
+  return jdmaInto(a, a.length, n, new Array<number>(a.length));
+}
+
+/** Fun_JDMA over a[0 .. len − 1], written into out. */
+export function jdmaInto<T extends { [i: number]: number }>(a: ArrayLike<number>, len: number, n: number, out: T): T {
+  if (Number.isInteger(n) && n >= 1 && n < 8192 && wholeAndSmall(a, len)) {
     // Sums of whole numbers this small are exact, so a running sum gives the same means.
     let sum = 0;
-    for (let i = 0; i < a.length; i++) {
+    for (let i = 0; i < len; i++) {
       sum += (a[i] ?? 0) - (i >= n ? (a[i - n] ?? 0) : 0);
       out[i] = roundFixed(sum / (i + 1 < n ? i + 1 : n), 1);
     }
     return out;
   }
-  for (let i = 0; i < a.length; i++) {
+  for (let i = 0; i < len; i++) {
     const c = i + 1 < n ? i + 1 : n;
     let sum = 0;
     for (let j = i - c + 1; j <= i; j++) sum += a[j] ?? NaN;
@@ -150,8 +159,8 @@ export function Fun_JDMA(a: readonly number[], n: number): number[] {
 }
 
 /** Whether every value is a whole number of magnitude below 2^40 (any sum of a few thousand stays exact). */
-function wholeAndSmall(a: readonly number[]): boolean {
-  for (let i = 0; i < a.length; i++) {
+function wholeAndSmall(a: ArrayLike<number>, len: number): boolean {
+  for (let i = 0; i < len; i++) {
     const v = a[i] ?? NaN;
     if (!(Math.abs(v) < 1099511627776) || Math.floor(v) !== v) return false;
   }
@@ -366,8 +375,11 @@ function dominated(q: number, x: number, high: boolean): boolean {
  * rebuilds the deque over that window.
  */
 export function barsToExtremeSeries(a: readonly number[], lengths: ArrayLike<number>, high: boolean): number[] {
-  const len = a.length;
-  const out = new Array<number>(len);
+  return barsToExtremeInto(a, a.length, lengths, high, new Array<number>(a.length));
+}
+
+/** barsToExtremeSeries over a[0 .. len − 1], written into out. */
+export function barsToExtremeInto<T extends { [i: number]: number }>(a: ArrayLike<number>, len: number, lengths: ArrayLike<number>, high: boolean, out: T): T {
   const vals = a;
   const queue = new Int32Array(Math.max(len, 1));
   let head = 0;
@@ -405,10 +417,16 @@ function windowStart(n: number, i: number): number {
 /** Fun_BACKSET_X in linear time: a bar is 1 when some true bar at or after it reaches back to it. */
 export function backsetSeries(b: ArrayLike<boolean>, n: ArrayLike<number>): number[] {
   const len = n.length;
-  const out = new Array<number>(len);
+  const flags = new Uint8Array(len);
+  for (let i = 0; i < len; i++) flags[i] = b[i] === true ? 1 : 0;
+  return backsetInto(flags, n, len, new Array<number>(len));
+}
+
+/** backsetSeries over bars 0 .. len − 1 with the true bars flagged 1 in b, written into out. */
+export function backsetInto<T extends { [i: number]: number }>(b: Uint8Array, n: ArrayLike<number>, len: number, out: T): T {
   let reach = Infinity; // the earliest bar covered by a true bar at or after the current one
   for (let i = len - 1; i >= 0; i--) {
-    if (b[i] === true) {
+    if (b[i] === 1) {
       const w = n[i] ?? NaN;
       const c = i + 1 < w ? i + 1 : w;
       const from = Math.ceil(i - c + 1);
