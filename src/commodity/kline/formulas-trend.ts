@@ -44,44 +44,58 @@ interface Bands {
   part: Maybe[];
   bg_d: Maybe[];
   bg_k: Maybe[];
-}
-
-/** From bar 1 on, a short bar shows `line` in `part` and sits in the short band; any other bar in the long band. */
-function bands(line: readonly number[], short: (i: number) => boolean): Bands {
-  const len = line.length;
-  const part = new Array<Maybe>(len).fill(null);
-  const bg_d = new Array<Maybe>(len).fill(null);
-  const bg_k = new Array<Maybe>(len).fill(null);
-  for (let i = 1; i < len; i++) {
-    if (short(i)) {
-      part[i] = line[i] ?? NaN;
-      bg_k[i] = BAND;
-    } else {
-      bg_d[i] = BAND;
-    }
-  }
-  return { part, bg_d, bg_k };
+  mark_d: CrossMark[];
+  mark_k: CrossMark[];
 }
 
 /**
- * Marks from bar 2 on: "D" at the low where a short bar is followed by a long one,
- * "K" at the high for the reverse. Long and short are both tested as comparisons,
- * so a NaN bar is neither and carries no mark.
+ * Bands and turn marks in one pass, bar i being short when p[i] < q[i − lag] and long
+ * when p[i] ≥ q[i − lag] (both comparisons, so a NaN bar is neither). From bar 1 on, a
+ * short bar shows `line` in `part` and sits in the short band, any other bar in the
+ * long band. From bar 2 on: "D" at the low where a short bar is followed by a long
+ * one, "K" at the high for the reverse.
  */
-function turnMarks(
+function bandsAndMarks(
+  line: readonly number[],
+  p: readonly number[],
+  q: readonly number[],
+  lag: number,
   candles: readonly Candle[],
   labels: readonly string[],
-  short: (i: number) => boolean,
-  long: (i: number) => boolean,
-): [CrossMark[], CrossMark[]] {
-  const markD: CrossMark[] = [];
-  const markK: CrossMark[] = [];
-  for (let i = 2; i < candles.length; i++) {
-    const label = labels[i] ?? '';
-    if (short(i - 1) && long(i)) markD.push({ letter: 'D', label, value: candles[i]?.[2] ?? NaN });
-    if (long(i - 1) && short(i)) markK.push({ letter: 'K', label, value: candles[i]?.[3] ?? NaN });
+): Bands {
+  const len = line.length;
+  const out: Bands = {
+    part: new Array<Maybe>(len).fill(null),
+    bg_d: new Array<Maybe>(len).fill(null),
+    bg_k: new Array<Maybe>(len).fill(null),
+    mark_d: [],
+    mark_k: [],
+  };
+  let wasShort = false;
+  let wasLong = false;
+  for (let i = 0; i < len; i++) {
+    const a = p[i] ?? NaN;
+    const b = i >= lag ? (q[i - lag] ?? NaN) : NaN;
+    const short = a < b;
+    const long = a >= b;
+    if (i >= 1) {
+      if (short) {
+        out.part[i] = line[i] ?? NaN;
+        out.bg_k[i] = BAND;
+      } else {
+        out.bg_d[i] = BAND;
+      }
+    }
+    if (i >= 2) turnMark(out, i, wasShort && long, wasLong && short, candles, labels);
+    wasShort = short;
+    wasLong = long;
   }
-  return [markD, markK];
+  return out;
+}
+
+function turnMark(out: Bands, i: number, d: boolean, k: boolean, candles: readonly Candle[], labels: readonly string[]): void {
+  if (d) out.mark_d.push({ letter: 'D', label: labels[i] ?? '', value: candles[i]?.[2] ?? NaN });
+  if (k) out.mark_k.push({ letter: 'K', label: labels[i] ?? '', value: candles[i]?.[3] ?? NaN });
 }
 
 /**
@@ -108,10 +122,8 @@ export function Formula_DKX(candles: readonly Candle[], labels: readonly string[
     line = i === 0 ? mean : emaStep(line, mean, 36);
     dkx[i] = line;
   }
-  const falls = (i: number): boolean => (dkx[i] ?? NaN) < (dkx[i - 1] ?? NaN);
-  const { part, bg_d, bg_k } = bands(dkx, falls);
-  const holds = (i: number): boolean => (dkx[i] ?? NaN) >= (dkx[i - 1] ?? NaN);
-  const [mark_d, mark_k] = turnMarks(candles, labels, falls, holds);
+  // A bar falls when dkx[i] < dkx[i − 1] and holds when dkx[i] ≥ dkx[i − 1].
+  const { part, bg_d, bg_k, mark_d, mark_k } = bandsAndMarks(dkx, dkx, dkx, 1, candles, labels);
   return { dkx, dkxf: part, bg_d, bg_k, mark_d, mark_k };
 }
 
@@ -130,10 +142,8 @@ export function Formula_XL(candles: readonly Candle[], labels: readonly string[]
     slow = i === 0 ? v : emaStep(slow, v, 73);
     sx[i] = slow;
   }
-  const below = (i: number): boolean => (bx[i] ?? NaN) < (sx[i] ?? NaN);
-  const { part, bg_d, bg_k } = bands(sx, below);
-  const above = (i: number): boolean => (bx[i] ?? NaN) >= (sx[i] ?? NaN);
-  const [mark_d, mark_k] = turnMarks(candles, labels, below, above);
+  // Short below (bx < sx), long above (bx ≥ sx).
+  const { part, bg_d, bg_k, mark_d, mark_k } = bandsAndMarks(sx, bx, sx, 0, candles, labels);
   return { bx, sx, sxf: part, bg_d, bg_k, mark_d, mark_k };
 }
 

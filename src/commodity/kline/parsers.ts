@@ -7,7 +7,7 @@
 // leading whole number, and anything unreadable is NaN.
 import { Formula_DKX, Formula_XL } from './formulas-trend';
 import { Formula_CXH, Formula_FSL, programmedCandleColor } from './formulas-volume';
-import { Fun_EMA, roundFixed } from './primitives';
+import { Fun_EMA, emaStep, roundFixed } from './primitives';
 import { moneyChangeBars, relativeMoney, type Candle, type CrossMark, type LiveQuoteLine, type Maybe } from './series';
 
 // ---- Number reading over a range of the text -------------------------------
@@ -389,11 +389,25 @@ interface MoneyLines {
   zjbd_s: Candle[];
 }
 
+/** Fun_EMA(relativeMoney(m), 7) in one pass. */
+function smoothedRelative(m: readonly number[]): number[] {
+  const len = m.length;
+  const out = new Array<number>(len);
+  const base = m[0] ?? 0;
+  let r = 0;
+  for (let i = 0; i < len; i++) {
+    const v = (m[i] ?? NaN) - base;
+    r = i === 0 ? v : emaStep(r, v, 7);
+    out[i] = r;
+  }
+  return out;
+}
+
 /** Relative money of the three account classes, smoothed by EMA(7), with their change bars. */
 function moneyLines(cols: KLineColumns): MoneyLines {
-  const zijin_td = Fun_EMA(relativeMoney(cols.superLarge), 7);
-  const zijin_d = Fun_EMA(relativeMoney(cols.large), 7);
-  const zijin_s = Fun_EMA(relativeMoney(cols.retail), 7);
+  const zijin_td = smoothedRelative(cols.superLarge);
+  const zijin_d = smoothedRelative(cols.large);
+  const zijin_s = smoothedRelative(cols.retail);
   return {
     zijin_td,
     zijin_d,
