@@ -1,6 +1,7 @@
 // Chart adapter on ECharts: one instance per element, each drawing a whole
-// new description without merging or animation. Only what the app draws is
-// registered, which keeps the bundle small.
+// new description without merging or animation, its bar-long series packed
+// (see chart-pack). Only what the app draws is registered, which keeps the
+// bundle small.
 
 import * as echarts from 'echarts/core';
 import { BarChart, CandlestickChart, LineChart, PieChart, RadarChart } from 'echarts/charts';
@@ -14,6 +15,7 @@ import {
   TooltipComponent,
 } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
+import { packOption } from './chart-pack';
 import type { ChartHandle } from './types';
 
 echarts.use([
@@ -49,7 +51,7 @@ export function chartFor(element: HTMLElement): ChartHandle {
     draw(option) {
       const chart = live();
       chart.clear();
-      chart.setOption({ ...option, animation: false }, { notMerge: true });
+      chart.setOption({ ...packOption(option), animation: false }, { notMerge: true });
     },
     clear: () => live().clear(),
     resize: () => live().resize(),
