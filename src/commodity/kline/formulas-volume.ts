@@ -180,39 +180,17 @@ function topNearness(close: number, hh: number, ll: number): number {
   return Math.abs(r) <= FLAT_RANGE ? 0 : 100 - ((hh - close) / r) * 100;
 }
 
-/** DUAN, HUANG, BBB and BBBf of Formula_JHQS, in one pass. */
-function jhqsLines(candles: readonly Candle[], out: JHQSResult): void {
+/**
+ * Every series of Formula_JHQS in one pass. The 84-bar windows are read from the
+ * 91-bar queues and the 18-bar ones from the 21-bar queues.
+ */
+function jhqsPass(candles: readonly Candle[], out: JHQSResult): void {
   const len = candles.length;
-  const [h84, l84] = [new RollingHigh(len, 84), new RollingLow(len, 84)];
   const [h91, l91] = [new RollingHigh(len, 91), new RollingLow(len, 91)];
-  const [h18, l18] = [new RollingHigh(len, 18), new RollingLow(len, 18)];
+  const [h21, l21] = [new RollingHigh(len, 21), new RollingLow(len, 21)];
   let a = 0;
   let bbb = 0;
   let y9 = 0;
-  for (let i = 0; i < len; i++) {
-    const bar = candles[i] ?? NO_CANDLE;
-    const c = bar[1];
-    const l = bar[2];
-    const h = bar[3];
-    out.DUAN[i] = topNearness(c, h84.push(h), l84.push(l));
-    const p91 = positionIn(c, h91.push(h), l91.push(l));
-    const prev = bbb;
-    a = i === 0 ? p91 : smaStep(a, p91, 7, 1);
-    bbb = i === 0 ? a : smaStep(bbb, a, 7, 1);
-    out.BBB[i] = bbb;
-    out.BBBf[i] = i > 0 && bbb < prev ? bbb : null;
-    const top = h18.push(h);
-    const r = top - l18.push(l);
-    const y = Math.abs(r) <= FLAT_RANGE ? 0 : ((c - top) / r) * 100;
-    y9 = i === 0 ? y : emaStep(y9, y, 9);
-    out.HUANG[i] = y9 + 100;
-  }
-}
-
-/** AA6, AA7 and the signal boxes of Formula_JHQS, in one pass. */
-function jhqsSignals(candles: readonly Candle[], out: JHQSResult): void {
-  const len = candles.length;
-  const [h21, l21] = [new RollingHigh(len, 21), new RollingLow(len, 21)];
   let s1 = 0;
   let s2 = 0;
   let aa7 = 0;
@@ -221,15 +199,29 @@ function jhqsSignals(candles: readonly Candle[], out: JHQSResult): void {
     const c = bar[1];
     const l = bar[2];
     const h = bar[3];
-    const top = h21.push(h);
-    const low = l21.push(l);
-    const p = positionIn(c, top, low);
+    const top91 = h91.push(h);
+    const low91 = l91.push(l);
+    out.DUAN[i] = topNearness(c, h91.within(84), l91.within(84));
+    const p91 = positionIn(c, top91, low91);
+    const prev = bbb;
+    a = i === 0 ? p91 : smaStep(a, p91, 7, 1);
+    bbb = i === 0 ? a : smaStep(bbb, a, 7, 1);
+    out.BBB[i] = bbb;
+    out.BBBf[i] = i > 0 && bbb < prev ? bbb : null;
+    const top21 = h21.push(h);
+    const low21 = l21.push(l);
+    const top18 = h21.within(18);
+    const r18 = top18 - l21.within(18);
+    const y = Math.abs(r18) <= FLAT_RANGE ? 0 : ((c - top18) / r18) * 100;
+    y9 = i === 0 ? y : emaStep(y9, y, 9);
+    out.HUANG[i] = y9 + 100;
+    const p = positionIn(c, top21, low21);
     s1 = i === 0 ? p : smaStep(s1, p, 13, 8);
     s2 = i === 0 ? s1 : smaStep(s2, s1, 13, 8);
     const aa6 = Math.ceil(s2);
-    const r = top - low;
+    const r = top21 - low21;
     // No −10 offset on a flat range.
-    const q = Math.abs(r) <= FLAT_RANGE ? 0 : ((top - c) / r) * 100 - 10;
+    const q = Math.abs(r) <= FLAT_RANGE ? 0 : ((top21 - c) / r) * 100 - 10;
     aa7 = i === 0 ? q : smaStep(aa7, q, 21, 8);
     out.AA6[i] = aa6;
     out.AA7[i] = aa7;
@@ -259,8 +251,7 @@ export function Formula_JHQS(candles: readonly Candle[]): JHQSResult {
     AA6: new Array<number>(len),
     AA7: new Array<number>(len),
   };
-  jhqsLines(candles, out);
-  jhqsSignals(candles, out);
+  jhqsPass(candles, out);
   return out;
 }
 

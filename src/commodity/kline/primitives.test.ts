@@ -11,6 +11,8 @@ import {
   Fun_LLVBARS_n,
   Fun_SMA,
   Fun_Slope,
+  RollingHigh,
+  RollingLow,
   backsetSeries,
   barsToExtremeSeries,
   calculateEMA,
@@ -140,6 +142,20 @@ describe('whole-series forms give the per-bar results', () => {
         expect(extremeSeries(a, n, true)).toEqual(a.map((_, i) => Fun_HHV(a, n, i)));
         expect(extremeSeries(a, n, false)).toEqual(a.map((_, i) => Fun_LLV(a, n, i)));
       }
+    }
+  });
+
+  it.each([
+    [91, 84],
+    [21, 18],
+    [5, 0],
+    [3, 3],
+  ])('a %i-bar queue answers its %i-bar window as Fun_HHV and Fun_LLV do', (n, m) => {
+    for (const a of cases) {
+      const high = new RollingHigh(a.length, n);
+      const low = new RollingLow(a.length, n);
+      const got = a.map((v) => [high.push(v), high.within(m), low.push(v), low.within(m)]);
+      expect(got).toEqual(a.map((_, i) => [Fun_HHV(a, n, i), Fun_HHV(a, m, i), Fun_LLV(a, n, i), Fun_LLV(a, m, i)]));
     }
   });
 

@@ -293,6 +293,7 @@ export class RollingHigh {
   private head = 0;
   private tail = 0;
   private i = -1;
+  private innerHead = 0;
 
   constructor(
     bars: number,
@@ -313,6 +314,21 @@ export class RollingHigh {
     while (this.tail > this.head && (at[this.head] ?? 0) < i - this.n) this.head++;
     return this.tail > this.head ? (val[this.head] ?? NaN) : 0;
   }
+
+  /**
+   * After push: the answer of the shorter window m ≤ n at the same bar, from the same
+   * queue. Its window's queue is the suffix of this one from the first position at
+   * or after i − m: what a later value displaced, it displaces in both.
+   */
+  within(m: number): number {
+    const { at, val } = this;
+    const from = this.i - m;
+    let h = Math.min(Math.max(this.innerHead, this.head), this.tail - 1);
+    if (h < this.head) return 0;
+    while (h < this.tail && (at[h] ?? 0) < from) h++;
+    this.innerHead = h;
+    return h < this.tail ? (val[h] ?? NaN) : 0;
+  }
 }
 
 /** Fun_LLV(a, n, i) bar by bar. */
@@ -322,6 +338,7 @@ export class RollingLow {
   private head = 0;
   private tail = 0;
   private i = -1;
+  private innerHead = 0;
 
   constructor(
     bars: number,
@@ -341,6 +358,21 @@ export class RollingLow {
     }
     while (this.tail > this.head && (at[this.head] ?? 0) < i - this.n) this.head++;
     return this.tail > this.head ? (val[this.head] ?? NaN) : 0;
+  }
+
+  /**
+   * After push: the answer of the shorter window m ≤ n at the same bar, from the same
+   * queue. Its window's queue is the suffix of this one from the first position at
+   * or after i − m: what a later value displaced, it displaces in both.
+   */
+  within(m: number): number {
+    const { at, val } = this;
+    const from = this.i - m;
+    let h = Math.min(Math.max(this.innerHead, this.head), this.tail - 1);
+    if (h < this.head) return 0;
+    while (h < this.tail && (at[h] ?? 0) < from) h++;
+    this.innerHead = h;
+    return h < this.tail ? (val[h] ?? NaN) : 0;
   }
 }
 
