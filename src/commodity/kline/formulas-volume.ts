@@ -275,8 +275,8 @@ export function Formula_EXHY(candles: readonly Candle[], _labels?: readonly stri
     ding: new Array<SignalBox>(len),
     di: new Array<SignalBox>(len),
   };
+  // The 27-bar windows are read from the 60-bar queues.
   const [h60, l60] = [new RollingHigh(len, 60), new RollingLow(len, 60)];
-  const [h27, l27] = [new RollingHigh(len, 27), new RollingLow(len, 27)];
   let v3 = 0;
   let v4 = 0;
   let d = 0;
@@ -295,7 +295,7 @@ export function Formula_EXHY(candles: readonly Candle[], _labels?: readonly stri
     out.sanhu[i] = -zhuli;
     out.fen[i] = zhuli <= 8 ? zhuli : null;
     out.fenf[i] = zhuli <= 8 ? -zhuli : null;
-    const p27 = positionIn(c, h27.push(h), l27.push(l));
+    const p27 = positionIn(c, h60.within(27), l60.within(27));
     d = i === 0 ? p27 : smaStep(d, p27, 5, 1);
     d3 = i === 0 ? d : smaStep(d3, d, 3, 1);
     const bd = 3 * d - 2 * d3;
