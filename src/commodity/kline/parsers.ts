@@ -354,30 +354,75 @@ const FLOW_FIELDS: readonly FieldKind[] = [LABEL, NUMBER, NUMBER, SKIP, NUMBER, 
 // ---- K-line answers ------------------------------------------------------------
 
 interface KLineColumns {
+  /** Kept lines. */
+  bars: number;
   categoryData: string[];
   values: Candle[];
   volumes: number[];
   openInterest: number[];
-  superLarge: number[];
-  large: number[];
-  retail: number[];
+  // The money columns are working series, in buffers kept between calls.
+  superLarge: Float64Array;
+  large: Float64Array;
+  retail: Float64Array;
 }
 
-function readKLines(src: string | null | undefined, withLabels: boolean): KLineColumns {
-  const cols: KLineColumns = { categoryData: [], values: [], volumes: [], openInterest: [], superLarge: [], large: [], retail: [] };
-  scanLines(src ?? '', withLabels ? KLINE_FIELDS : KLINE_MONEY_FIELDS, () => {
+let moneyColumns = [new Float64Array(0), new Float64Array(0), new Float64Array(0)] as const;
+
+/** Lines of src: the most it can keep. */
+function lineCount(src: string): number {
+  let n = 1;
+  for (let i = src.indexOf('\n'); i !== -1; i = src.indexOf('\n', i + 1)) n++;
+  return n;
+}
+
+/**
+ * The columns of the kept K-line lines: money only for the quote panel; labels,
+ * candles and volumes too for the charts; open interest as well for `splitData_CS`.
+ * The money goes into the kept buffers, sized by the answer's line count.
+ */
+function readKLines(src: string | null | undefined, fields: 'money' | 'bars' | 'all'): KLineColumns {
+  const answer = src ?? '';
+  const room = lineCount(answer);
+  const withLabels = fields !== 'money';
+  const withInterest = fields === 'all';
+  if (moneyColumns[0].length < room) moneyColumns = [new Float64Array(room), new Float64Array(room), new Float64Array(room)];
+  const [superLarge, large, retail] = moneyColumns;
+  const categoryData: string[] = [];
+  const values: Candle[] = [];
+  const volumes: number[] = [];
+  const openInterest: number[] = [];
+  let n = 0;
+  scanLines(answer, withLabels ? KLINE_FIELDS : KLINE_MONEY_FIELDS, () => {
     if (withLabels) {
-      cols.categoryData.push(longLabelHere());
-      cols.values.push([num(1), num(4), num(3), num(2)]);
-      cols.volumes.push(num(5));
-      cols.openInterest.push(num(6));
+      categoryData.push(longLabelHere());
+      values.push([num(1), num(4), num(3), num(2)]);
+      volumes.push(num(5));
+      if (withInterest) openInterest.push(num(6));
     }
-    cols.superLarge.push(num(8));
+    superLarge[n] = num(8);
     // The large-account and retail fields come in tenths of the super-large unit.
-    cols.large.push(num(9) * 10);
-    cols.retail.push(num(10) * 10);
+    large[n] = num(9) * 10;
+    retail[n] = num(10) * 10;
+    n++;
   });
-  return cols;
+  return {
+    bars: n,
+    categoryData,
+    values,
+    volumes,
+    openInterest,
+    superLarge,
+    large,
+    retail,
+  };
+}
+
+/** relativeMoney over the first `bars` entries of a money column. */
+function relativeOf(m: Float64Array, bars: number): number[] {
+  const out = new Array<number>(bars);
+  const base = bars > 0 ? (m[0] ?? NaN) : 0;
+  for (let i = 0; i < bars; i++) out[i] = (m[i] ?? NaN) - base;
+  return out;
 }
 
 interface MoneyLines {
@@ -389,11 +434,10 @@ interface MoneyLines {
   zjbd_s: Candle[];
 }
 
-/** Fun_EMA(relativeMoney(m), 7) in one pass. */
-function smoothedRelative(m: readonly number[]): number[] {
-  const len = m.length;
+/** Fun_EMA(relativeMoney(m), 7) over the first `len` entries, in one pass. */
+function smoothedRelative(m: Float64Array, len: number): number[] {
   const out = new Array<number>(len);
-  const base = m[0] ?? 0;
+  const base = len > 0 ? (m[0] ?? NaN) : 0;
   let r = 0;
   for (let i = 0; i < len; i++) {
     const v = (m[i] ?? NaN) - base;
@@ -405,9 +449,9 @@ function smoothedRelative(m: readonly number[]): number[] {
 
 /** Relative money of the three account classes, smoothed by EMA(7), with their change bars. */
 function moneyLines(cols: KLineColumns): MoneyLines {
-  const zijin_td = smoothedRelative(cols.superLarge);
-  const zijin_d = smoothedRelative(cols.large);
-  const zijin_s = smoothedRelative(cols.retail);
+  const zijin_td = smoothedRelative(cols.superLarge, cols.bars);
+  const zijin_d = smoothedRelative(cols.large, cols.bars);
+  const zijin_s = smoothedRelative(cols.retail, cols.bars);
   return {
     zijin_td,
     zijin_d,
@@ -448,7 +492,7 @@ export interface YM2Record extends MoneyLines, BandRecord {
  * bars, and the long-short line of Formula_DKX.
  */
 export function splitData_YM1(rawData: string | null | undefined): YM1Record {
-  const cols = readKLines(rawData, true);
+  const cols = readKLines(rawData, 'bars');
   const dkx = Formula_DKX(cols.values, cols.categoryData);
   return {
     categoryData: cols.categoryData,
@@ -466,7 +510,7 @@ export function splitData_YM1(rawData: string | null | undefined): YM1Record {
 
 /** K-line bars for the group "风云战法": as splitData_YM1 with the slope breakout of Formula_XL. */
 export function splitData_YM2(rawData: string | null | undefined): YM2Record {
-  const cols = readKLines(rawData, true);
+  const cols = readKLines(rawData, 'bars');
   const xl = Formula_XL(cols.values, cols.categoryData);
   return {
     categoryData: cols.categoryData,
@@ -491,8 +535,8 @@ export interface FLZJRecord {
 
 /** The quote panel's money figures: f8, f9×10, f10×10 relative to the first bar, unsmoothed. */
 export function splitData_FLZJ(rawData: string | null | undefined): FLZJRecord {
-  const cols = readKLines(rawData, false);
-  return { zijin_td: relativeMoney(cols.superLarge), zijin_d: relativeMoney(cols.large), zijin_s: relativeMoney(cols.retail) };
+  const cols = readKLines(rawData, 'money');
+  return { zijin_td: relativeOf(cols.superLarge, cols.bars), zijin_d: relativeOf(cols.large, cols.bars), zijin_s: relativeOf(cols.retail, cols.bars) };
 }
 
 export interface ZJRecord {
@@ -559,7 +603,7 @@ export interface CSRecord {
  * relative money and the watershed lines of Formula_FSL.
  */
 export function splitData_CS(rawData: string | null | undefined): CSRecord {
-  const cols = readKLines(rawData, true);
+  const cols = readKLines(rawData, 'all');
   const cxh = Formula_CXH(cols.values);
   const fsl = Formula_FSL(cols.values, cols.volumes);
   return {
@@ -569,9 +613,9 @@ export function splitData_CS(rawData: string | null | undefined): CSRecord {
     valuescs: cols.values.map((value, i) => ({ value, color: programmedCandleColor(cxh, i) })),
     vol_yy: cols.values.map(([open, close]) => (close >= open ? '#FA255A' : '#55aa00')),
     cc: cols.openInterest.map((v) => v / 10000),
-    zijin_td: relativeMoney(cols.superLarge),
-    zijin_d: relativeMoney(cols.large),
-    zijin_s: relativeMoney(cols.retail),
+    zijin_td: relativeOf(cols.superLarge, cols.bars),
+    zijin_d: relativeOf(cols.large, cols.bars),
+    zijin_s: relativeOf(cols.retail, cols.bars),
     fsl7: fsl.res7,
     fsl36: fsl.res36,
   };
