@@ -1,5 +1,6 @@
 // Soak run: the app in Chromium against the stand-in server in fault mode,
-// with the page's timers running fast, walked stop by stop again and again.
+// with the page's timers running fast, walked stop by stop again and again,
+// each lap ending with the app sent to the background and brought back.
 // It counts what the server did and what the page did, and names every
 // problem: an uncaught error or unhandled rejection, a page callback that
 // threw, a view that lost what it had drawn, a view whose timers grew from one
@@ -74,7 +75,13 @@ function fastClockScript(factor: number): string {
   window.clearInterval = (id) => { alive.delete(id); clearI(id); };
   window.addEventListener('unhandledrejection', (e) => errors.push('unhandled rejection: ' + String((e.reason && e.reason.stack) || e.reason)));
   window.addEventListener('error', (e) => errors.push('uncaught: ' + String((e.error && e.error.stack) || e.message)));
-  Object.defineProperty(window, '__vtl9_soak', { value: { intervals: () => alive.size, errors: () => errors.slice() } });
+  // The phone app going to the background and back: the page sees its document hidden, then shown.
+  let forced = null;
+  const real = Object.getOwnPropertyDescriptor(Document.prototype, 'visibilityState');
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => forced || real.get.call(document) });
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => document.visibilityState === 'hidden' });
+  const background = (on) => { forced = on ? 'hidden' : null; document.dispatchEvent(new Event('visibilitychange')); };
+  Object.defineProperty(window, '__vtl9_soak', { value: { intervals: () => alive.size, errors: () => errors.slice(), background } });
 })();`;
 }
 
@@ -171,8 +178,12 @@ async function lap(run: Run, n: number, options: SoakOptions, started: number, c
     run.summary.dialogsClosed += await closeDialogs(run.page);
     run.summary.stops += 1;
   }
-  // Every lap ends at home, so the timer snapshots compare like with like.
+  // Every lap ends at home, after a trip to the background and back, so the
+  // timer snapshots compare like with like.
   await goTo(run.page, HOME_STOP);
+  await run.page.evaluate('window.__vtl9_soak.background(true)');
+  await sleep(options.dwellMs);
+  await run.page.evaluate('window.__vtl9_soak.background(false)');
   await sleep(options.dwellMs);
   const timers = await timersByView(run.page);
   if (firstTimers !== undefined) for (const g of timerGrowth(firstTimers, timers)) problem(run, `timers grew, lap ${n}: ${g}`);
