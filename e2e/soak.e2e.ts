@@ -6,7 +6,7 @@ import { DEFAULT_FAULTS, formatSummary, heapKeepsGrowing, runSoak, timerGrowth, 
 import { blankings } from './walk';
 
 it('every page survives server faults over two laps: no throw, no blanking, no timer or heap growth', async () => {
-  const options: SoakOptions = { durationMs: 0, dwellMs: 350, clockFactor: 10, faults: DEFAULT_FAULTS, looks: 3 };
+  const options: SoakOptions = { durationMs: 0, dwellMs: 300, clockFactor: 10, faults: DEFAULT_FAULTS, looks: 3 };
   const summary = await runSoak(options);
   expect(summary.problems, formatSummary(summary, options)).toEqual([]);
   expect(summary.laps).toBe(2);

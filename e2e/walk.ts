@@ -99,6 +99,19 @@ function klineStops(): Stop[] {
   return stops;
 }
 
+/** A board sorted by a column (one tap per lap moves its sort cycle on), and the money board's other segment. */
+function boardStops(sub: string): Stop[] {
+  const stops: Stop[] = [
+    { name: `${sub} sort`, view: sub, go: async (page) => void (await tapIfThere(view(page, sub).locator('.board-sort').nth(1))) },
+  ];
+  if (sub === 'dpz-2') {
+    for (const segment of ['中长线资金', '短线资金']) {
+      stops.push({ name: `${sub} ${segment}`, view: sub, go: async (page) => void (await tapIfThere(view(page, sub).getByText(segment, { exact: true }))) });
+    }
+  }
+  return stops;
+}
+
 function hostStops(tabId: string, host: string, config: TabHostConfig): Stop[] {
   const stops: Stop[] = [];
   config.subwin.forEach((sub, i) => {
@@ -110,6 +123,7 @@ function hostStops(tabId: string, host: string, config: TabHostConfig): Stop[] {
         await view(page, host).locator(`#tab${i + 1}`).tap();
       },
     });
+    if (sub === 'dpz-1' || sub === 'dpz-2') stops.push(...boardStops(sub));
     if (sub === 'dpz-3') stops.push(...klineStops());
   });
   return stops;
