@@ -24,6 +24,7 @@ import {
   splitData_YM2,
   splitData_ZJ,
   splitData_ZLT,
+  TimeToDataCount,
   type KChartState,
   type TopDayPositions,
 } from './commodity/kline';
@@ -35,13 +36,30 @@ import {
   quoteRowCells,
   splitData_BJ,
   splitData_ZJTJ,
+  splitRowText,
 } from './commodity/dpz';
 import { describeDivergence, SHORT_LINE, SWING } from './commodity/kline-tabs/divergence';
 import { describeHistory } from './commodity/kline-tabs/history';
 import { describeTop10 } from './commodity/kline-tabs/top10';
 import { moneyUpdates, quoteUpdates } from './commodity/kline-page/quote-panel';
 import { windowOption } from './commodity/kline-page/window';
-import { Add_ZX, Delete_ZX, Go_Last, Go_Next, JHCode_To_Code } from './shell/index';
+import {
+  Add_ZX,
+  Codeto_Dat,
+  Codeto_FullName,
+  Codeto_Name,
+  compare_date2,
+  Delete_ZX,
+  Format_J,
+  Go_Last,
+  Go_Next,
+  JHCode_To_Code,
+  monthPart,
+  paddedVarietyKey,
+  parseLocalDateTime,
+  PerVal,
+  varietyKey,
+} from './shell/index';
 import { menuCells, splitMenuData } from './shell/picker';
 import { parseLoginReply } from './shell/login';
 
@@ -238,6 +256,18 @@ const READERS: Record<string, Reader> = {
     },
   },
   parseLoginReply: { seed: 'ok', run: (a) => void parseLoginReply(a) },
+  'code and date readers': {
+    seed: `${CODE}\n2025-03-14 14:30:00\n14:30`,
+    run: (a) => {
+      for (const text of a.split('\n')) {
+        for (const read of [varietyKey, paddedVarietyKey, monthPart, Codeto_Name, Codeto_FullName, Codeto_Dat, Format_J, PerVal]) read(text);
+        parseLocalDateTime(text);
+        compare_date2(text, '2025-03-14');
+        TimeToDataCount(text, CODE);
+        expect(typeof splitRowText(text).sel_code).toBe('string');
+      }
+    },
+  },
 };
 
 /** Texts a builder writes into cells: never the word "undefined" from a missing field. */
