@@ -34,9 +34,17 @@ describe('packing bar-long series', () => {
     ['with candles of another width', { type: 'candlestick', data: [[1, 2, 0, 3], [1, 2]] }, {}],
     ['with its own encoding', { type: 'line', data: [1, 2], encode: { y: 0 } }, {}],
     ['of another type', { type: 'pie', data: [1, 2] }, {}],
+    // A colour callback reads the item's value, which would become a packed row.
+    ['with a callback', { type: 'bar', data: [1, 2], itemStyle: { color: (p: { value: number }) => (p.value > 1 ? 'red' : 'green') } }, {}],
+    ['under a tooltip of its own making', { type: 'line', data: [1, 2] }, { tooltip: { formatter: () => 'x' } }],
   ])('a series %s is left as it is', (_, series, overrides) => {
     const option = { ...axes, ...overrides, series: [series] };
     expect(packOption(option).series).toEqual([series]);
+  });
+
+  it("a mark's callback does not keep its series from being packed", () => {
+    const s = packedSeries({ type: 'line', data: [1, 2], markPoint: { label: { formatter: () => 'x' }, data: [{ type: 'max' }] } });
+    expect(rows(s)).toEqual([0, 1, 1, 2]);
   });
 
   it('leaves the description it was given unchanged', () => {

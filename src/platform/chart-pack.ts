@@ -46,6 +46,16 @@ function packed(data: readonly unknown[], width: number): Float64Array | null {
   return out;
 }
 
+// Marks hand their callbacks values of their own, not the series' items.
+const OWN_VALUES = new Set(['data', 'markPoint', 'markLine', 'markArea']);
+
+/** Whether a callback sits in the options: it would be handed packed rows as values. */
+function hasCallback(v: unknown, depth = 0): boolean {
+  if (typeof v === 'function') return true;
+  if (depth > 6 || typeof v !== 'object' || v === null) return false;
+  return Object.entries(v).some(([k, x]) => !(depth === 0 && OWN_VALUES.has(k)) && hasCallback(x, depth + 1));
+}
+
 function axisType(axes: readonly unknown[], index: unknown): unknown {
   const axis = axes[typeof index === 'number' ? index : 0];
   return isItem(axis) ? axis.type : undefined;
@@ -58,6 +68,7 @@ function packSeries(series: unknown, xAxes: readonly unknown[], yAxes: readonly 
   // Only bars along a category x axis against a value y axis, described by plain entries.
   if (axisType(xAxes, series.xAxisIndex) !== 'category' || axisType(yAxes, series.yAxisIndex) !== 'value') return series;
   if ('encode' in series || 'dimensions' in series || 'datasetIndex' in series || 'seriesLayoutBy' in series) return series;
+  if (hasCallback(series)) return series;
   const data = packed(series.data, values.length);
   if (data === null) return series;
   return {
@@ -70,7 +81,7 @@ function packSeries(series: unknown, xAxes: readonly unknown[], yAxes: readonly 
 
 /** The description with its bar-long cartesian series packed; everything else as it was. */
 export function packOption(option: Readonly<Record<string, unknown>>): Record<string, unknown> {
-  if (!Array.isArray(option.series)) return { ...option };
+  if (!Array.isArray(option.series) || hasCallback(option.tooltip, 1)) return { ...option };
   const xAxes = asList(option.xAxis);
   const yAxes = asList(option.yAxis);
   return { ...option, series: option.series.map((s: unknown) => packSeries(s, xAxes, yAxes)) };
