@@ -1,6 +1,7 @@
 // A trader's walk through the app for the soak, hostile-answer and secrets
-// runs: log in, every bottom tab and every segment of its host, the K-line
-// page's tabs and indicator groups, the settings page. The stops come from
+// runs: log in, the settings and account pages, every bottom tab and every
+// segment of its host, board sorting, the K-line page's tabs, contract
+// changes, code picker and indicator groups. The stops come from
 // the tab bar and the hosts' own segment lists, so a page that lands later is
 // walked too. Page-side code is passed as text: it must not depend on how
 // the test runner compiles functions.
