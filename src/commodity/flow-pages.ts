@@ -10,6 +10,7 @@ import { ev } from '../shell/events';
 import { addToWatchlist, Go_Last, Go_Next, JHCode_To_Code } from '../shell/index';
 import { createPickerOpener } from '../shell/picker-opener';
 import { onFirstBegin } from '../shell/tabhost';
+import { buildContractHeader, type ContractHeaderHandlers } from './contract-header';
 
 export interface FlowPageConfig {
   view: 'dpz-4' | 'dpz-5';
@@ -112,25 +113,10 @@ function el(tag: string, className: string, text?: string, id?: string): HTMLEle
   return node;
 }
 
-function iconButton(id: string, label: string, icon: string, onTap: () => void): HTMLElement {
-  const button = el('button', `fp-icon fp-icon-${icon}`, undefined, id);
-  button.setAttribute('type', 'button');
-  button.setAttribute('aria-label', label);
-  button.addEventListener('click', onTap);
-  return button;
-}
-
 interface Screen {
   pz_name: HTMLElement;
   cells: Map<string, HTMLElement>;
   chartArea: HTMLElement;
-}
-
-interface Handlers {
-  addWatch(): void;
-  previous(): void;
-  next(): void;
-  openPicker(): void;
 }
 
 function buildQuotePanel(root: HTMLElement, cells: Map<string, HTMLElement>): void {
@@ -158,19 +144,10 @@ function buildQuotePanel(root: HTMLElement, cells: Map<string, HTMLElement>): vo
   root.append(panel);
 }
 
-function buildScreen(root: HTMLElement, config: FlowPageConfig, h: Handlers): Screen {
+function buildScreen(root: HTMLElement, config: FlowPageConfig, h: ContractHeaderHandlers): Screen {
   root.classList.add('fp-page');
   root.dataset.title = config.title;
-  const header = el('div', 'fp-header');
-  const pz_name = el('div', 'fp-title', DEFAULT_TITLE, 'pz_name');
-  header.append(
-    iconButton('Add_ZX', '加自选', 'add', h.addWatch),
-    iconButton('go_last', '上一品种', 'last', h.previous),
-    pz_name,
-    iconButton('go_next', '下一品种', 'next', h.next),
-    iconButton('btn_code', '搜索合约', 'search', h.openPicker),
-  );
-  root.append(header);
+  const pz_name = buildContractHeader(root, { addId: 'Add_ZX', titleId: 'pz_name', className: 'fp-header', title: DEFAULT_TITLE }, h);
   const cells = new Map<string, HTMLElement>();
   buildQuotePanel(root, cells);
   const chartArea = el('div', 'fp-chart', undefined, config.chartId);

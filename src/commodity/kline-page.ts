@@ -37,6 +37,7 @@ import {
 import { windowOption } from './kline-page/window';
 import { chartWindow, DEFAULT_ZOOM, zoomStep, type ZoomButton } from './kline-page/zoom';
 import { createKLineTabs } from './kline-tabs/index';
+import { buildContractHeader, type ContractHeaderHandlers } from './contract-header';
 
 export const KLINE_PAGE = 'dpz-3';
 export const DEFAULT_CODE = 'rb2501';
@@ -96,11 +97,7 @@ interface Screen {
   moreButton: HTMLElement;
 }
 
-interface ScreenHandlers {
-  addWatch(): void;
-  previous(): void;
-  next(): void;
-  openPicker(): void;
+interface ScreenHandlers extends ContractHeaderHandlers {
   tab(id: TabId): void;
   period(index: number): void;
   group(id: KGroup): void;
@@ -121,29 +118,6 @@ function markChildren(parent: HTMLElement, names: readonly string[]): void {
   });
 }
 
-function iconButton(id: string, label: string, className: string, onTap: () => void): HTMLButtonElement {
-  const button = el('button', `kx-icon ${className}`);
-  button.type = 'button';
-  button.dataset.id = id;
-  button.setAttribute('aria-label', label);
-  button.addEventListener('click', onTap);
-  return button;
-}
-
-function buildHeader(root: HTMLElement, h: ScreenHandlers): HTMLElement {
-  const header = el('div', 'kx-header');
-  const topcode = el('div', 'kx-topcode');
-  topcode.dataset.id = 'topcode';
-  header.append(
-    iconButton('btn_add_zx', '加自选', 'kx-icon-add', h.addWatch),
-    iconButton('go_last', '上一品种', 'kx-icon-last', h.previous),
-    topcode,
-    iconButton('go_next', '下一品种', 'kx-icon-next', h.next),
-    iconButton('btn_code', '搜索合约', 'kx-icon-search', h.openPicker),
-  );
-  root.append(header);
-  return topcode;
-}
 
 function buildQuotePanel(parent: HTMLElement): Map<PanelCell, HTMLElement> {
   const cells = new Map<PanelCell, HTMLElement>();
@@ -175,8 +149,11 @@ function buildQuotePanel(parent: HTMLElement): Map<PanelCell, HTMLElement> {
 function buildZoomStrip(root: HTMLElement, h: ScreenHandlers): void {
   const strip = el('div', 'kx-zoom');
   for (const b of ZOOM_BUTTONS) {
-    const button = iconButton(b.id, b.label, 'kx-zoom-button', () => h.zoom(b.id));
-    button.textContent = b.glyph;
+    const button = el('button', 'kx-zoom-button', b.glyph);
+    button.type = 'button';
+    button.dataset.id = b.id;
+    button.setAttribute('aria-label', b.label);
+    button.addEventListener('click', () => h.zoom(b.id));
     strip.append(button);
   }
   root.append(strip);
@@ -220,7 +197,7 @@ function buildTechPane(pane: HTMLElement, h: ScreenHandlers): Pick<Screen, 'cell
 
 function buildScreen(root: HTMLElement, h: ScreenHandlers): Screen {
   root.classList.add('kx-page');
-  const topcode = buildHeader(root, h);
+  const topcode = buildContractHeader(root, { addId: 'btn_add_zx', titleId: 'topcode', className: 'kx-header' }, h);
   const tabs = createSegmented(
     root,
     TABS.map((t) => t.label),
