@@ -28,6 +28,7 @@ import {
   txtcolor,
 } from '../../shell/com';
 import { chameleonBarColor } from '../kline/formulas-trend';
+import { Layout_K_1 } from '../kline/layouts';
 import type { Candle, CrossMark, Maybe, SignalBox } from '../kline/series';
 import type { KChartState, KLineOption } from './types';
 
@@ -441,6 +442,48 @@ export function chameleonBars(axis: number, macd: readonly number[]): BarSeriesO
     silent: true,
     // dataIndex is the index in the whole series, also inside the zoom window.
     itemStyle: { color: (p: { dataIndex: number }) => chameleonBarColor(macd, p.dataIndex) },
+  };
+}
+
+// ---- Main pane over money pane, two panes of the group's own below ----------------------
+
+/** What a group drawn on Layout_K_1 says of its main pane. */
+export interface UpperPanes {
+  indicator: string;
+  main: MainPaneData;
+  pointer: { x0: boolean; x1: boolean; y1: boolean };
+}
+
+/** A lower pane: the top of its strip of names and the rectangle of its grid. */
+export interface LowerPane {
+  strip: number;
+  rect: PaneRect;
+}
+
+/** Titles, grids 0..4, their axes and series, and where the two lower panes stand. */
+export interface Layout1Frame extends Omit<Description, 'pointer'> {
+  lower: readonly [LowerPane, LowerPane];
+}
+
+/** The main pane (grids 0, 1) over the money pane (grids 2..4) of a 600 px chart. */
+export function layout1Frame(state: KChartState, d: MoneyLines & { categoryData: readonly string[] }, n: number, upper: UpperPanes): Layout1Frame {
+  const { pcc, hcc } = Layout_K_1(600, 200);
+  const [p0 = 0, p1 = 0, p2 = 0, p3 = 0] = pcc;
+  const [h0 = 0, h1 = 0, h2 = 0, h3 = 0] = hcc;
+  const main = { top: p0, height: h0 };
+  const money = { top: p1, height: h1 };
+  const [mainX, mainY] = mainPaneAxes(d.categoryData, upper.pointer);
+  const [moneyX, moneyY] = moneyOverlayAxes(d.categoryData);
+  return {
+    titles: [...mainStrip(state, upper.indicator, upper.main.values[n], 600), ...moneyStrip(p1 - 22, d, n, 600)],
+    grids: [main, main, money, money, money].map((r) => grid(state, r)),
+    xAxes: [...mainX, ...moneyX],
+    yAxes: [...mainY, ...moneyY],
+    series: [...mainPaneSeries(upper.main, 0.2), ...moneySeries(d, 2)],
+    lower: [
+      { strip: p2 - 22, rect: { top: p2 + 3, height: h2 - 3 } },
+      { strip: p3 - 21, rect: { top: p3 + 4, height: h3 - 4 } },
+    ],
   };
 }
 

@@ -1,7 +1,6 @@
 // Group "龙虎战法": long-short line, money, volume energy and trend operation.
 import { Lab_Color, bar_dColor, bar_uColor, downColor2, txtcolor, upColor2 } from '../../shell/com';
 import { Formula_JHQS, Formula_LN } from '../kline/formulas-volume';
-import { Layout_K_1 } from '../kline/layouts';
 import { splitData_YM1 } from '../kline/parsers';
 import {
   belowTenLabel,
@@ -10,14 +9,9 @@ import {
   describe,
   dots,
   grid,
+  layout1Frame,
   levelLines,
   line,
-  mainPaneAxes,
-  mainPaneSeries,
-  mainStrip,
-  moneyOverlayAxes,
-  moneySeries,
-  moneyStrip,
   oneDecimal,
   paneLabels,
   paneName,
@@ -77,42 +71,27 @@ export function Set_Page1(orgdata: string, state: KChartState): KLineOption | nu
   if (n < 0) return null;
   const ln = Formula_LN(d.values, d.volumes);
   const jh = Formula_JHQS(d.values);
-  const { pcc, hcc } = Layout_K_1(600, 200);
-  const [p0 = 0, p1 = 0, p2 = 0, p3 = 0] = pcc;
-  const [h0 = 0, h1 = 0, h2 = 0, h3 = 0] = hcc;
-  const main = { top: p0, height: h0 };
-  const money = { top: p1, height: h1 };
+  const upper = layout1Frame(state, d, n, {
+    indicator: '多空线',
+    main: { values: d.values, trend: d.dkx, falling: d.dkxf, mrk_d: d.mrk_d, mrk_k: d.mrk_k, bgmrk_d: d.bgmrk_d, bgmrk_k: d.bgmrk_k },
+    pointer: { x0: false, x1: true, y1: false },
+  });
+  const [energy, trend] = upper.lower;
   const labels = d.categoryData;
-  const [mainX, mainY] = mainPaneAxes(labels, { x0: false, x1: true, y1: false });
-  const [moneyX, moneyY] = moneyOverlayAxes(labels);
   return describe(state, {
-    titles: [
-      ...mainStrip(state, '多空线', d.values[n], 600),
-      ...moneyStrip(p1 - 22, d, n, 600),
-      ...paneTitles(ln, jh, n, p2 - 22, p3 - 21),
-    ],
+    titles: [...upper.titles, ...paneTitles(ln, jh, n, energy.strip, trend.strip)],
     pointer: { background: '#666', fontSize: 11 },
-    grids: [main, main, money, money, money, { top: p2 + 3, height: h2 - 3 }, { top: p3 + 4, height: h3 - 4 }].map((r) => grid(state, r)),
+    grids: [...upper.grids, grid(state, energy.rect), grid(state, trend.rect)],
     xAxes: [
-      ...mainX,
-      ...moneyX,
+      ...upper.xAxes,
       xAxis(5, labels, { line: true, pointer: false }),
       xAxis(6, labels, { line: true, time: '#888', pointer: true }),
     ],
     yAxes: [
-      ...mainY,
-      ...moneyY,
+      ...upper.yAxes,
       yAxis(5, { splits: 2, labels: paneLabels(plainLabel), pointer: true }),
       yAxis(6, { range: [0, 100], splits: 2, labels: { color: Lab_Color, format: belowTenLabel, hideLowest: false }, pointer: true }),
     ],
-    series: [
-      ...mainPaneSeries(
-        { values: d.values, trend: d.dkx, falling: d.dkxf, mrk_d: d.mrk_d, mrk_k: d.mrk_k, bgmrk_d: d.bgmrk_d, bgmrk_k: d.bgmrk_k },
-        0.2,
-      ),
-      ...moneySeries(d, 2),
-      ...energySeries(ln),
-      ...trendSeries(jh),
-    ],
+    series: [...upper.series, ...energySeries(ln), ...trendSeries(jh)],
   });
 }

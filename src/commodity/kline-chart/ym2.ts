@@ -2,7 +2,6 @@
 import { Lab_Color, bar_dColor, bar_uColor, txtcolor } from '../../shell/com';
 import { Formula_BSL } from '../kline/formulas-trend';
 import { Formula_EXHY } from '../kline/formulas-volume';
-import { Layout_K_1 } from '../kline/layouts';
 import { splitData_YM2 } from '../kline/parsers';
 import {
   belowTenLabel,
@@ -11,14 +10,9 @@ import {
   chameleonBars,
   describe,
   grid,
+  layout1Frame,
   levelLines,
   line,
-  mainPaneAxes,
-  mainPaneSeries,
-  mainStrip,
-  moneyOverlayAxes,
-  moneySeries,
-  moneyStrip,
   oneDecimal,
   oneDecimalLabel,
   paneLabels,
@@ -79,55 +73,39 @@ export function Set_Page2(orgdata: string, state: KChartState): KLineOption | nu
   if (n < 0) return null;
   const bsl = Formula_BSL(d.values, d.categoryData);
   const ex = Formula_EXHY(d.values, d.categoryData);
-  const { pcc, hcc } = Layout_K_1(600, 200);
-  const [p0 = 0, p1 = 0, p2 = 0, p3 = 0] = pcc;
-  const [h0 = 0, h1 = 0, h2 = 0, h3 = 0] = hcc;
-  const main = { top: p0, height: h0 };
-  const money = { top: p1, height: h1 };
-  const chameleon = { top: p2 + 3, height: h2 - 3 };
+  const upper = layout1Frame(state, d, n, {
+    indicator: '斜率突破',
+    main: {
+      values: d.values,
+      fast: d.bxx,
+      trend: d.sxx,
+      falling: d.sxxf,
+      mrk_d: d.mrk_d,
+      mrk_k: d.mrk_k,
+      bgmrk_d: d.bgmrk_d,
+      bgmrk_k: d.bgmrk_k,
+    },
+    pointer: { x0: true, x1: false, y1: true },
+  });
+  const [chameleon, twoLines] = upper.lower;
   const labels = d.categoryData;
-  const [mainX, mainY] = mainPaneAxes(labels, { x0: true, x1: false, y1: true });
-  const [moneyX, moneyY] = moneyOverlayAxes(labels);
   return describe(state, {
-    titles: [
-      ...mainStrip(state, '斜率突破', d.values[n], 600),
-      ...moneyStrip(p1 - 22, d, n, 600),
-      ...paneTitles(bsl, ex, n, p2 - 22, p3 - 21),
-    ],
+    titles: [...upper.titles, ...paneTitles(bsl, ex, n, chameleon.strip, twoLines.strip)],
     pointer: { background: '#666' },
-    grids: [main, main, money, money, money, chameleon, chameleon, { top: p3 + 4, height: h3 - 4 }].map((r) => grid(state, r)),
+    grids: [...upper.grids, ...[chameleon.rect, chameleon.rect, twoLines.rect].map((r) => grid(state, r))],
     xAxes: [
-      ...mainX,
-      ...moneyX,
+      ...upper.xAxes,
       xAxis(5, labels, { line: true, pointer: false }),
       xAxis(6, labels, { line: true, pointer: false }),
       xAxis(7, labels, { line: true, time: '#aaa', pointer: true }),
     ],
     yAxes: [
-      ...mainY,
-      ...moneyY,
+      ...upper.yAxes,
       yAxis(5, { splits: 2, labels: paneLabels(oneDecimalLabel), pointer: true }),
       // An overlay without series: its scale is whatever the chart makes of no data.
       yAxis(6, { splits: 2, labels: paneLabels(plainLabel), pointer: true }),
       yAxis(7, { range: [-100, 100], splits: 2, labels: { color: Lab_Color, format: belowTenLabel, hideLowest: false }, pointer: true }),
     ],
-    series: [
-      ...mainPaneSeries(
-        {
-          values: d.values,
-          fast: d.bxx,
-          trend: d.sxx,
-          falling: d.sxxf,
-          mrk_d: d.mrk_d,
-          mrk_k: d.mrk_k,
-          bgmrk_d: d.bgmrk_d,
-          bgmrk_k: d.bgmrk_k,
-        },
-        0.2,
-      ),
-      ...moneySeries(d, 2),
-      ...chameleonSeries(bsl),
-      ...twoLinesSeries(ex),
-    ],
+    series: [...upper.series, ...chameleonSeries(bsl), ...twoLinesSeries(ex)],
   });
 }
