@@ -13,9 +13,8 @@ import { mainContract, parseContract } from './contracts';
 import { hashText, gauss, mix } from './rng';
 import { VARIETIES, type Variety } from './varieties';
 
-export interface MinuteBar {
-  /** Start of the minute, epoch ms. */
-  time: number;
+/** What a minute bar and a day's summary both hold: prices, lots, open interest, each class's money. */
+interface BarFigures {
   open: number;
   high: number;
   low: number;
@@ -27,18 +26,14 @@ export interface MinuteBar {
   retail: number;
 }
 
-export interface DaySummary {
+export interface MinuteBar extends BarFigures {
+  /** Start of the minute, epoch ms. */
+  time: number;
+}
+
+export interface DaySummary extends BarFigures {
   day: DayNumber;
-  open: number;
-  high: number;
-  low: number;
-  close: number;
-  volume: number;
-  openInterest: number;
   settlement: number;
-  superLarge: number;
-  large: number;
-  retail: number;
 }
 
 export interface Quote {
