@@ -1,19 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, DEMO_PASSWORD } from '../server/accounts';
 import { type App, startApp } from './harness';
+import { logInAndWait } from './walk';
 
 const view = (page: Page, id: string) => page.locator(`.vt-view[data-view-id="${id}"]`);
 const cell = (page: Page, board: string, id: string) => view(page, board).locator(`[data-id="${id}"]`);
 const dialog = (page: Page) => page.locator('.vt-dialog').last();
-
-async function logIn(page: Page): Promise<void> {
-  await page.fill('#account', DEMO_ACCOUNT);
-  await page.fill('#password', DEMO_PASSWORD);
-  if (!(await page.isChecked('#check_xy'))) await page.locator('#check_xy').tap();
-  await page.locator('#login').tap();
-  await view(page, 'index').waitFor({ state: 'visible' });
-}
 
 /** The 行情 tab on its n-th segment (1 行情, 2 统计). */
 async function showSegment(page: Page, n: number, board: string): Promise<void> {
@@ -65,7 +57,7 @@ describe('the quote board and the money statistics', () => {
     app.page.on('console', (message) => {
       if (message.type() === 'debug') trail.push(message.text());
     });
-    await logIn(app.page);
+    await logInAndWait(app.page);
   });
   afterAll(() => app.close());
 

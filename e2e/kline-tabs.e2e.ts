@@ -2,20 +2,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, DEMO_PASSWORD } from '../server/accounts';
 import { type App, startApp } from './harness';
+import { logInAndWait } from './walk';
 
 const view = (page: Page, id: string): Locator => page.locator(`.vt-view[data-view-id="${id}"]`);
 const inView = (page: Page, viewId: string, dataId: string): Locator => view(page, viewId).locator(`[data-id="${dataId}"]`);
 const kx = (page: Page, dataId: string): Locator => inView(page, 'dpz-3', dataId);
-
-async function logIn(page: Page): Promise<void> {
-  await page.fill('#account', DEMO_ACCOUNT);
-  await page.fill('#password', DEMO_PASSWORD);
-  if (!(await page.isChecked('#check_xy'))) await page.locator('#check_xy').tap();
-  await page.locator('#login').tap();
-  await view(page, 'index').waitFor({ state: 'visible' });
-}
 
 /** How many sampled pixels of an element's canvas come near each colour, and how many colours it shows. */
 async function canvasColours(area: Locator, colours: readonly string[]): Promise<{ colours: number; near: number[] }> {
@@ -55,7 +47,7 @@ describe('K-line tabs, main-force and wind-vane pages', () => {
       const url = new URL(r.url());
       sent.push({ path: url.pathname, code: url.searchParams.get('code') ?? '', type: url.searchParams.get('type') ?? '' });
     });
-    await logIn(app.page);
+    await logInAndWait(app.page);
     await app.page.locator('#dpzTab').tap();
     await view(app.page, 'dpz').locator('#tab3').tap();
     await view(app.page, 'dpz-3').waitFor({ state: 'visible' });

@@ -2,19 +2,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, DEMO_PASSWORD } from '../server/accounts';
 import { type App, startApp } from './harness';
+import { logInAndWait } from './walk';
 
 const view = (page: Page, id: string): Locator => page.locator(`.vt-view[data-view-id="${id}"]`);
 const kx = (page: Page, dataId: string): Locator => view(page, 'dpz-3').locator(`[data-id="${dataId}"]`);
-
-async function logIn(page: Page): Promise<void> {
-  await page.fill('#account', DEMO_ACCOUNT);
-  await page.fill('#password', DEMO_PASSWORD);
-  if (!(await page.isChecked('#check_xy'))) await page.locator('#check_xy').tap();
-  await page.locator('#login').tap();
-  await view(page, 'index').waitFor({ state: 'visible' });
-}
 
 interface Sent {
   code: string;
@@ -65,7 +57,7 @@ describe('K-line page', () => {
       const url = new URL(r.url());
       if (url.pathname === '/dpz.php') sent.push({ code: url.searchParams.get('code') ?? '', type: url.searchParams.get('type') ?? '' });
     });
-    await logIn(app.page);
+    await logInAndWait(app.page);
   });
   afterAll(() => app.close());
 
