@@ -2,7 +2,7 @@
 // Where a browser cannot do a thing (close its own tab, colour the status
 // bar's text), the nearest honest equivalent is done and nothing is thrown.
 
-import type { KeyValueStore } from './types';
+import type { Device, KeyValueStore } from './types';
 import { debugLog } from './log';
 
 export { debugLogLines } from './log';
@@ -14,17 +14,7 @@ export const DEVICE_ID_KEY = 'vtl9_device_id';
 export type Notice = 'pause' | 'resume' | 'back' | 'menu';
 
 /** The app-wide device; views get their own wrapper with per-view notices. */
-export interface DeviceServices {
-  keepScreenOn(on: boolean): void;
-  vibrate(ms: number): void;
-  beep(times: number): void;
-  deviceId(): string;
-  setStatusBar(background: string, lightText: boolean): void;
-  lockOrientation(orientation: 'portrait-primary'): void;
-  closeSplash(): void;
-  quit(): void;
-  version(): string;
-  openBrowser(url: string): void;
+export interface DeviceServices extends Omit<Device, 'onPause' | 'onResume' | 'onBack' | 'onMenu'> {
   /** Pause, resume, back and menu notices; returns the function that stops them. */
   onNotice(listener: (notice: Notice) => void): () => void;
   /** Stop listening to the browser. */
