@@ -2,18 +2,16 @@
 // into the 56-row table. The boards refresh every 2 s for as long as the app
 // runs, so one refresh has to stay under 2 ms, touch only the cells that
 // changed and never make the browser lay the page out in the middle of it.
-import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { build } from 'vite';
 import { chromiumArgs, findChromium, PHONE_VIEWPORT } from '../e2e/harness';
 import { fixedClock } from '../server/market/clock';
 import { Market } from '../server/market/market';
 import { formatMarketReport } from '../server/formats/mreport';
 import { formatFundStatsShort } from '../server/formats/zjlist';
 import type { SortState } from '../src/commodity/dpz';
+import { bundlePage } from './_bundle';
 import type { BoardKind, RefreshSample } from './_board-browser-page';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -32,26 +30,7 @@ function answers(kind: BoardKind, count: number): string[] {
   });
 }
 
-async function bundle(): Promise<{ script: string; css: string }> {
-  const outDir = await mkdtemp(join(tmpdir(), 'vtl9-bench-'));
-  try {
-    await build({
-      configFile: false,
-      logLevel: 'silent',
-      define: { 'process.env.NODE_ENV': '"production"' },
-      build: {
-        outDir,
-        target: 'es2022',
-        lib: { entry: join(here, '_board-browser-page.ts'), formats: ['iife'], name: 'boardBenchPage', fileName: () => 'page.js' },
-      },
-    });
-    const files = await readdir(outDir);
-    const css = await Promise.all(files.filter((f) => f.endsWith('.css')).map((f) => readFile(join(outDir, f), 'utf8')));
-    return { script: await readFile(join(outDir, 'page.js'), 'utf8'), css: css.join('\n') };
-  } finally {
-    await rm(outDir, { recursive: true, force: true });
-  }
-}
+const bundle = () => bundlePage(join(here, '_board-browser-page.ts'), 'boardBenchPage');
 
 // localhost counts as a secure context, which isolation needs; the route answers before any network.
 const BENCH_URL = 'http://localhost:9/board-bench';

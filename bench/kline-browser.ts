@@ -2,17 +2,15 @@
 // group's parse, formulas and description, drawn and painted by ECharts. The
 // page refreshes every 2.4 s on a phone and must keep to one frame (16.7 ms)
 // at 3,000 bars; its heap must not grow with the refreshes.
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
 import { chromiumArgs, findChromium, PHONE_VIEWPORT } from '../e2e/harness';
 import { fixedClock } from '../server/market/clock';
 import { Market } from '../server/market/market';
 import { formatKLineBars, klineBars } from '../server/formats/kline';
 import { varietyByKey } from '../server/market/varieties';
+import { bundlePage } from './_bundle';
 import type { Phases } from './_kline-browser-page';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -31,26 +29,7 @@ function answers(bars: number): [string, string] {
   return [formatKLineBars(all, variety), formatKLineBars([...all.slice(0, -1), moved], variety)];
 }
 
-async function bundle(): Promise<string> {
-  const outDir = await mkdtemp(join(tmpdir(), 'vtl9-bench-'));
-  try {
-    await build({
-      configFile: false,
-      logLevel: 'silent',
-      // Library builds leave this to the host; the page is the production app's code.
-      define: { 'process.env.NODE_ENV': '"production"' },
-      build: {
-        outDir,
-        target: 'es2022',
-        minify: process.env.BENCH_NO_MINIFY === undefined,
-        lib: { entry: join(here, '_kline-browser-page.ts'), formats: ['iife'], name: 'klineBenchPage', fileName: () => 'page.js' },
-      },
-    });
-    return await readFile(join(outDir, 'page.js'), 'utf8');
-  } finally {
-    await rm(outDir, { recursive: true, force: true });
-  }
-}
+const bundle = async (): Promise<string> => (await bundlePage(join(here, '_kline-browser-page.ts'), 'klineBenchPage')).script;
 
 const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
