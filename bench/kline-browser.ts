@@ -83,7 +83,7 @@ export async function run(): Promise<void> {
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
     const page = await context.newPage();
     page.on('pageerror', (e) => console.log(`page error: ${e.message}`));
-    await page.setContent('<!doctype html><html><body style="margin:0"></body></html>');
+    await page.setContent('<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0"></body></html>');
     await page.addScriptTag({ content: script });
     console.log(`refresh, ms (median of ${REFRESHES}; budget 16.7 at 3000 bars)`);
     console.log('bars group\ttotal\tmoney\tparse+formulas\tdescription\tECharts (models, layout, paint)');
@@ -102,7 +102,7 @@ export async function run(): Promise<void> {
     console.log(row('3000 ym1, uncut', await timeRefreshes(page, texts, 'ym1', REFRESHES), await parseTime(page, texts[1], 'ym1')));
     const fresh = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2 });
     const heapPage = await fresh.newPage();
-    await heapPage.setContent('<!doctype html><html><body style="margin:0"></body></html>');
+    await heapPage.setContent('<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0"></body></html>');
     await heapPage.addScriptTag({ content: script });
     await timeRefreshes(heapPage, texts, 'ym1', 50);
     const after50 = await heapMb(heapPage);

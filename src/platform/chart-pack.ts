@@ -13,6 +13,7 @@ const asList = (v: unknown): unknown[] => (Array.isArray(v) ? v : v === undefine
 const VALUE_DIMENSIONS: Readonly<Record<string, readonly string[]>> = {
   line: ['y'],
   bar: ['y'],
+  scatter: ['y'],
   candlestick: ['open', 'close', 'lowest', 'highest'],
 };
 

@@ -37,7 +37,8 @@ describe('chart adapter', () => {
     const el = document.createElement('div');
     chartFor(el).draw({ series: [{ type: 'line', data: [1, 2] }], animation: true });
     const instance = instances.get(el);
-    expect(instance?.clear).toHaveBeenCalled();
+    // Not cleared first: ECharts keeps its views and updates their shapes in place.
+    expect(instance?.clear).not.toHaveBeenCalled();
     expect(instance?.setOption).toHaveBeenCalledWith(
       { series: [{ type: 'line', data: [1, 2] }], animation: false },
       { notMerge: true },
@@ -60,6 +61,6 @@ describe('chart adapter', () => {
   it('registers what the app draws with a canvas renderer', () => {
     expect(echarts.use).toHaveBeenCalledOnce();
     const registered = vi.mocked(echarts.use).mock.calls[0]?.[0];
-    expect(Array.isArray(registered) ? registered.length : 0).toBe(13);
+    expect(Array.isArray(registered) ? registered.length : 0).toBe(14);
   });
 });

@@ -4,7 +4,7 @@
 // bundle small.
 
 import * as echarts from 'echarts/core';
-import { BarChart, CandlestickChart, LineChart, PieChart, RadarChart } from 'echarts/charts';
+import { BarChart, CandlestickChart, LineChart, PieChart, RadarChart, ScatterChart } from 'echarts/charts';
 import {
   AxisPointerComponent,
   DataZoomInsideComponent,
@@ -24,6 +24,7 @@ echarts.use([
   BarChart,
   PieChart,
   RadarChart,
+  ScatterChart,
   GridComponent,
   TooltipComponent,
   AxisPointerComponent,
@@ -50,7 +51,8 @@ export function chartFor(element: HTMLElement): ChartHandle {
   return {
     draw(option) {
       const chart = live();
-      chart.clear();
+      // notMerge replaces the whole description; without a clear() first, ECharts
+      // keeps its series views and updates their shapes instead of making new ones.
       chart.setOption({ ...packOption(option), animation: false }, { notMerge: true });
     },
     clear: () => live().clear(),

@@ -50,6 +50,9 @@ interface Shape {
     data: unknown[];
     z?: number;
     barWidth?: string | number;
+    barGap?: string;
+    symbol?: string;
+    symbolSize?: number;
     itemStyle?: { color?: unknown; color0?: string; borderColor?: string; borderColor0?: string };
     lineStyle?: { color?: string; width?: number; type?: string };
     areaStyle?: { color: string; opacity: number };
@@ -271,7 +274,7 @@ describe('series', () => {
       [
         ...main(),
         ...money,
-        ...(['candlestick', 'candlestick', 'line', 'line'] as const).map((t): SeriesRow => [t, 5]),
+        ...(['candlestick', 'candlestick', 'scatter', 'scatter'] as const).map((t): SeriesRow => [t, 5]),
         ...(['line', 'line', 'line', 'line', 'candlestick', 'candlestick'] as const).map((t): SeriesRow => [t, 6]),
       ],
     ],
@@ -282,7 +285,7 @@ describe('series', () => {
         ['line', 0],
         ...main().slice(1),
         ...money,
-        ...(['bar', 'line', 'line', 'line'] as const).map((t): SeriesRow => [t, 5]),
+        ...(['bar', 'bar', 'bar', 'bar', 'line', 'line', 'line'] as const).map((t): SeriesRow => [t, 5]),
         ...(['line', 'line', 'line', 'line', 'line', 'candlestick', 'candlestick'] as const).map((t): SeriesRow => [t, 7]),
       ],
     ],
@@ -331,16 +334,32 @@ describe('series', () => {
 
   it('ym2 colours each difference bar against the bar before it in the whole series', () => {
     const macd = Formula_BSL(splitData_YM2(answer).values).macd;
-    const bars = ym2.series[12];
-    const color = bars?.itemStyle?.color as (p: { dataIndex: number }) => string;
-    expect(color({ dataIndex: 0 })).toBe('#f00');
-    for (let i = 1; i <= N; i++) expect(color({ dataIndex: i })).toBe(chameleonBarColor(macd, i));
-    expect(new Set(macd.map((_, i) => color({ dataIndex: i }))).size).toBeGreaterThan(1);
+    const columns = ym2.series.slice(12, 16);
+    expect(columns.map((c) => c.itemStyle?.color)).toEqual(['#f00', '#aa00ff', '#0055ff', '#006d00']);
+    expect(columns.every((c) => c.type === 'bar' && c.barWidth === '50%' && c.barGap === '-100%')).toBe(true);
+    macd.forEach((v, i) => {
+      // Each bar stands in the one series of its colour and is empty in the other three.
+      const holding = columns.filter((c) => c.data[i] !== null);
+      expect(holding.map((c) => c.itemStyle?.color)).toEqual([chameleonBarColor(macd, i)]);
+      expect(holding[0]?.data[i]).toBe(v);
+    });
+    expect(columns[0]?.data[0]).toBe(macd[0]);
+    expect(columns.filter((c) => c.data.some((v) => v !== null)).length).toBeGreaterThan(1);
+  });
+
+  it('ym1 shows each level as a 2 px square at every bar, over the pane\'s candles', () => {
+    const ln = Formula_LN(splitData_YM1(answer).values, splitData_YM1(answer).volumes);
+    const [high, low] = ym1.series.slice(13, 15);
+    expect([high?.data, low?.data]).toEqual([ln.res_qg, ln.res_qd]);
+    for (const [s, color] of [[high, '#ff00ff'], [low, '#0055ff']] as const) {
+      expect(s).toMatchObject({ type: 'scatter', symbol: 'rect', symbolSize: 2, itemStyle: { color } });
+      expect(s?.z).toBeGreaterThan(2);
+    }
   });
 
   it.each<[KGroup, number, number[]]>([
     ['ym1', 15, [100, 50]],
-    ['ym2', 17, [0, 15, 85]],
+    ['ym2', 20, [0, 15, 85]],
   ])('%s draws its level lines on series %i', (group, index, levels) => {
     expect(byGroup[group].series[index]?.markLine?.data.map((d) => d.yAxis)).toEqual(levels);
   });

@@ -2,7 +2,7 @@
 // the zoom window, the crosshair, the main pane and the money pane. All pure;
 // series take the parser's arrays as they are, so a rebuild over thousands of
 // bars copies nothing per bar.
-import type { BarSeriesOption, CandlestickSeriesOption, LineSeriesOption } from 'echarts/charts';
+import type { BarSeriesOption, CandlestickSeriesOption, LineSeriesOption, ScatterSeriesOption } from 'echarts/charts';
 import type {
   AxisPointerComponentOption,
   DataZoomComponentOption,
@@ -36,6 +36,7 @@ export type ChartOption = ComposeOption<
   | CandlestickSeriesOption
   | LineSeriesOption
   | BarSeriesOption
+  | ScatterSeriesOption
   | GridComponentOption
   | TitleComponentOption
   | TooltipComponentOption
@@ -49,7 +50,7 @@ export type GridOption = One<NonNullable<ChartOption['grid']>>;
 export type XAxisOption = One<NonNullable<ChartOption['xAxis']>>;
 export type YAxisOption = One<NonNullable<ChartOption['yAxis']>>;
 export type TitleOption = One<NonNullable<ChartOption['title']>>;
-export type SeriesOption = CandlestickSeriesOption | LineSeriesOption | BarSeriesOption;
+export type SeriesOption = CandlestickSeriesOption | LineSeriesOption | BarSeriesOption | ScatterSeriesOption;
 
 /** A pane's rectangle in the chart, px from the top. */
 export interface PaneRect {
@@ -277,20 +278,25 @@ export function line(axis: number, data: LineData, look: LineLook): LineSeriesOp
   };
 }
 
-/** A line without stroke showing a small square at every bar. */
-export function dots(axis: number, data: LineData, color: string): LineSeriesOption {
+/**
+ * A small square at every bar and no line between them. One large scatter draws
+ * all squares as one shape; a line's own symbols would be an element each,
+ * thousands per refresh.
+ */
+export function dots(axis: number, data: LineData, color: string): ScatterSeriesOption {
   return {
-    type: 'line',
+    type: 'scatter',
     xAxisIndex: axis,
     yAxisIndex: axis,
     data: data as (number | string | null)[],
     symbol: 'rect',
     symbolSize: 2,
     silent: true,
-    showSymbol: true,
-    showAllSymbol: true,
+    large: true,
+    largeThreshold: 0,
+    // Over the pane's candles, as lines stand.
+    z: 3,
     itemStyle: { color },
-    lineStyle: { width: 0 },
   };
 }
 
@@ -431,18 +437,34 @@ export function moneyOverlayAxes(labels: readonly string[]): [XAxisOption[], YAx
   ];
 }
 
-/** The chameleon's difference bars, each coloured against the bar before it in the whole series. */
-export function chameleonBars(axis: number, macd: readonly number[]): BarSeriesOption {
-  return {
+const CHAMELEON_COLOURS = ['#f00', '#aa00ff', '#0055ff', '#006d00'] as const;
+
+/**
+ * The chameleon's difference bars, each coloured against the bar before it in the
+ * whole series: one large bar series per colour, laid over each other, each holding
+ * only the bars of its colour. A colour per bar would make every bar an element.
+ */
+export function chameleonBars(axis: number, macd: readonly number[]): BarSeriesOption[] {
+  const columns = CHAMELEON_COLOURS.map(() => new Array<number | null>(macd.length).fill(null));
+  for (let i = 0; i < macd.length; i++) {
+    const column = columns[CHAMELEON_COLOURS.indexOf(chameleonBarColor(macd, i) as (typeof CHAMELEON_COLOURS)[number])];
+    if (column !== undefined) column[i] = macd[i] ?? NaN;
+  }
+  return CHAMELEON_COLOURS.map((color, k) => ({
     type: 'bar',
     xAxisIndex: axis,
     yAxisIndex: axis,
-    data: macd as number[],
+    data: columns[k] ?? [],
     barWidth: '50%',
+    // A bar of its own would be at least 1 px wide; a large one half that.
+    barMinWidth: 1,
+    // All four in one slot, as if one series.
+    barGap: '-100%',
     silent: true,
-    // dataIndex is the index in the whole series, also inside the zoom window.
-    itemStyle: { color: (p: { dataIndex: number }) => chameleonBarColor(macd, p.dataIndex) },
-  };
+    large: true,
+    largeThreshold: 0,
+    itemStyle: { color },
+  }));
 }
 
 // ---- Main pane over money pane, two panes of the group's own below ----------------------

@@ -31,7 +31,7 @@ type EXHY = ReturnType<typeof Formula_EXHY>;
 
 function chameleonSeries(bsl: BSL): SeriesOption[] {
   return [
-    chameleonBars(5, bsl.macd),
+    ...chameleonBars(5, bsl.macd),
     line(5, bsl.kuai, { color: '#000000', width: 1 }),
     line(5, bsl.man, { color: '#ff5500', width: 2 }),
     line(5, bsl.manf, { color: '#00aa7f', width: 2 }),
