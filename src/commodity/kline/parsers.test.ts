@@ -6,6 +6,7 @@ import {
   leadingWhole,
   readLiveQuote,
   splitData_CS,
+  lastMoney_FLZJ,
   splitData_FLZJ,
   splitData_YM1,
   splitData_YM2,
@@ -248,6 +249,21 @@ describe('generated answers', () => {
       const zj = splitData_ZJ(text);
       expect(zj.categoryData).toEqual(kept.map((f) => refShort(f[0] ?? '')));
       expect(zj.values).toEqual(kept.map((f): Candle => [refNumber(f[5]), refNumber(f[1]), refNumber(f[7]), refNumber(f[6])]));
+    }
+  });
+
+  it('the money read from both ends is the last entry of the whole-answer series', () => {
+    const lastOf = (xs: number[]): number[] => xs.slice(-1);
+    const cases = [...answers, '', '\n', '\n\n' + kline([1, 2, 3]) + '\n\n', kline([1, 2, 3]), `x\n${kline([5, 1, 1])}\n${kline([9, 'a', 4])}\nbad,,`,
+      // Lines after the last kept one that do not count.
+      `${kline([1, 2, 3])}\n${kline([5, 6, 7])}\nx,y,z\n1,2,abc`];
+    for (const text of cases) {
+      const whole = splitData_FLZJ(text);
+      expect(lastMoney_FLZJ(text), JSON.stringify(text)).toEqual({
+        zijin_td: lastOf(whole.zijin_td),
+        zijin_d: lastOf(whole.zijin_d),
+        zijin_s: lastOf(whole.zijin_s),
+      });
     }
   });
 

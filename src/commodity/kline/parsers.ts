@@ -539,6 +539,48 @@ export function splitData_FLZJ(rawData: string | null | undefined): FLZJRecord {
   return { zijin_td: relativeOf(cols.superLarge, cols.bars), zijin_d: relativeOf(cols.large, cols.bars), zijin_s: relativeOf(cols.retail, cols.bars) };
 }
 
+/** The money of the line at [start, end) when it counts: [f8, f9×10, f10×10]; null otherwise. */
+function keptMoneyAt(start: number, end: number): [number, number, number] | null {
+  lineEnd = end;
+  // The comma found last may lie after this line: search afresh.
+  comma = -2;
+  if (readRow(start, KLINE_MONEY_FIELDS) <= 2 || !field2Counts) return null;
+  return [num(8), num(9) * 10, num(10) * 10];
+}
+
+/**
+ * The last entry of each of splitData_FLZJ's series, as one-entry series (empty
+ * when no line counts): the last kept line's money less the first's. Only the
+ * lines up to the first kept one and back from the end to the last kept one are
+ * read, so the quote panel does not scan the whole answer a second time.
+ */
+export function lastMoney_FLZJ(rawData: string | null | undefined): FLZJRecord {
+  const src = rawData ?? '';
+  text = src;
+  codes = codesOf(src);
+  let first: [number, number, number] | null = null;
+  let firstLine = 0;
+  for (let pos = 0; first === null; ) {
+    const nl = src.indexOf('\n', pos);
+    first = keptMoneyAt(pos, nl === -1 ? src.length : nl);
+    firstLine = pos;
+    if (nl === -1) break;
+    pos = nl + 1;
+  }
+  let last: [number, number, number] | null = null;
+  // Lines from the end back to the first kept one: [start, end), end at a newline or the text's end.
+  for (let end = src.length; first !== null && last === null; ) {
+    const nl = end === 0 ? -1 : src.lastIndexOf('\n', end - 1);
+    const start = nl + 1;
+    last = start <= firstLine ? first : keptMoneyAt(start, end);
+    if (nl === -1) break;
+    end = nl;
+  }
+  text = '';
+  if (first === null || last === null) return { zijin_td: [], zijin_d: [], zijin_s: [] };
+  return { zijin_td: [last[0] - first[0]], zijin_d: [last[1] - first[1]], zijin_s: [last[2] - first[2]] };
+}
+
 export interface ZJRecord {
   categoryData: string[];
   values: Candle[];
