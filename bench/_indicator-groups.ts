@@ -1,0 +1,104 @@
+// The indicator groups as their page builders run them, the peer, and the
+// generated answers: shared by the Node run and the page run in Chromium.
+import { EMA, MACD, SMA } from 'technicalindicators';
+import { Formula_BSL } from '../src/commodity/kline/formulas-trend';
+import { Formula_EXHY, Formula_JHQS, Formula_LN } from '../src/commodity/kline/formulas-volume';
+import { splitData_YM1, splitData_YM2 } from '../src/commodity/kline/parsers';
+
+/** A K-line answer of `bars` lines: a seeded random walk with volumes and money. */
+export function klineAnswer(bars: number): string {
+  let seed = 12345;
+  const rand = (): number => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  const lines: string[] = [];
+  let price = 3000;
+  let money = 0;
+  for (let i = 0; i < bars; i++) {
+    const open = price;
+    const close = Math.round(open + (rand() - 0.5) * 30);
+    const high = Math.max(open, close) + Math.round(rand() * 8);
+    const low = Math.min(open, close) - Math.round(rand() * 8);
+    money += (rand() - 0.5) * 500;
+    const day = String(1 + (Math.floor(i / 240) % 28)).padStart(2, '0');
+    const hh = String(9 + (Math.floor(i / 60) % 6)).padStart(2, '0');
+    const mm = String(i % 60).padStart(2, '0');
+    const volume = 100 + Math.floor(rand() * 5000);
+    lines.push(
+      `2210${day}${hh}${mm},${open},${high},${low},${close},${volume},${45000 + i},0,${money.toFixed(2)},${(money / 13).toFixed(2)},${(-money / 7).toFixed(2)}`,
+    );
+    price = close;
+  }
+  return `${lines.join('\n')}\n`;
+}
+
+export interface Group {
+  name: string;
+  builds: string;
+  work: (text: string) => unknown;
+}
+
+// What Set_Page1, Set_Page2 and Set_Page3 run on one answer; the peer last.
+export const GROUPS: Group[] = [
+  {
+    name: 'ym1',
+    builds: 'splitData_YM1 (DKX) + Formula_LN + Formula_JHQS',
+    work: (text) => {
+      const r = splitData_YM1(text);
+      return [Formula_LN(r.values, r.volumes), Formula_JHQS(r.values)];
+    },
+  },
+  {
+    name: 'ym2',
+    builds: 'splitData_YM2 (XL) + Formula_BSL + Formula_EXHY',
+    work: (text) => {
+      const r = splitData_YM2(text);
+      return [Formula_BSL(r.values, r.categoryData), Formula_EXHY(r.values, r.categoryData)];
+    },
+  },
+  { name: 'ym3', builds: 'splitData_YM1 (DKX)', work: (text) => splitData_YM1(text) },
+];
+
+export const PEER = 'technicalindicators EMA(12) + SMA(12) + MACD(12,26,9), closes only';
+
+export function peer(closes: number[]): unknown {
+  return [
+    EMA.calculate({ period: 12, values: closes }),
+    SMA.calculate({ period: 12, values: closes }),
+    MACD.calculate({ values: closes, fastPeriod: 12, slowPeriod: 26, signalPeriod: 9, SimpleMAOscillator: false, SimpleMASignal: false }),
+  ];
+}
+
+export const closesOf = (text: string): number[] => splitData_YM1(text).values.map((c) => c[1]);
+
+/**
+ * Median time of one call in ms, after a warm-up. A sample times one call, or a
+ * batch of calls lasting 2 ms where one call is shorter, so that a coarse clock
+ * (the browser's ticks in 0.1 ms) costs a few percent at most.
+ */
+export function medianMs(fn: () => unknown, runs: number, now: () => number): number {
+  const w0 = now();
+  for (let i = 0; i < 5; i++) fn();
+  const batch = Math.max(1, Math.ceil(2 / Math.max((now() - w0) / 5, 0.01)));
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = now();
+    for (let k = 0; k < batch; k++) fn();
+    times.push((now() - t0) / batch);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)] ?? NaN;
+}
+
+export const SIZES = [1000, 5000, 20000];
+
+/** ms per size for every group and the peer, in the order of GROUPS then the peer. */
+export function measureAll(now: () => number): number[][] {
+  const answers = SIZES.map(klineAnswer);
+  const closes = answers.map(closesOf);
+  const runs = (k: number): number => ((SIZES[k] ?? 0) >= 20000 ? 21 : 41);
+  const rows = GROUPS.map((g) => answers.map((a, k) => medianMs(() => g.work(a), runs(k), now)));
+  rows.push(closes.map((c, k) => medianMs(() => peer(c), runs(k), now)));
+  return rows;
+}

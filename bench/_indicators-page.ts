@@ -1,0 +1,4 @@
+// Runs inside Chromium for bench/indicators.ts: the groups as the app's bundle holds them.
+import { measureAll } from './_indicator-groups';
+
+(window as unknown as { indicatorBench: () => number[][] }).indicatorBench = () => measureAll(() => performance.now());
