@@ -73,14 +73,16 @@ export function peer(closes: number[]): unknown {
 export const closesOf = (text: string): number[] => splitData_YM1(text).values.map((c) => c[1]);
 
 /**
- * Median time of one call in ms, after a warm-up. A sample times one call, or a
- * batch of calls lasting 2 ms where one call is shorter, so that a coarse clock
- * (the browser's ticks in 0.1 ms) costs a few percent at most.
+ * Median over samples of the mean time of one call in ms, after a warm-up. A
+ * sample is a batch of at least 4 calls and 20 ms: the garbage collector steps
+ * in every few calls (every other call at 20,000 bars), so a lone call's time is
+ * either without its share or with a whole collection; a batch carries its share.
+ * The batch also keeps a coarse clock (the browser's ticks in 0.1 ms) under 1 %.
  */
 export function medianMs(fn: () => unknown, runs: number, now: () => number): number {
   const w0 = now();
   for (let i = 0; i < 5; i++) fn();
-  const batch = Math.max(1, Math.ceil(2 / Math.max((now() - w0) / 5, 0.01)));
+  const batch = Math.max(4, Math.ceil(20 / Math.max((now() - w0) / 5, 0.01)));
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const t0 = now();
