@@ -2,7 +2,7 @@
 // from the answer text on, through the real chart adapter.
 import * as echarts from 'echarts/core';
 import { chartFor } from '../src/platform/chart';
-import { lastMoney_FLZJ, splitData_YM1, splitData_YM2 } from '../src/commodity/kline/parsers';
+import { lastMoneyFigures, splitData_YM1, splitData_YM2 } from '../src/commodity/kline/parsers';
 import { buildKLineOption } from '../src/commodity/kline-chart/build';
 import type { KChartState, KGroup } from '../src/commodity/kline-chart/types';
 import { moneyUpdates } from '../src/commodity/kline-page/quote-panel';
@@ -35,7 +35,7 @@ function refresh(text: string, group: KGroup): Phases {
   const el = chartElement();
   const chart = chartFor(el);
   const t0 = performance.now();
-  const cells = moneyUpdates(lastMoney_FLZJ(text));
+  const cells = moneyUpdates(lastMoneyFigures(text));
   const t1 = performance.now();
   const built = buildKLineOption(group, text, state);
   const option = built === null || !windowed ? built : windowOption(built, state);

@@ -15,7 +15,7 @@ import {
   readLiveQuote,
   readTopPositionRows,
   splitData_CS,
-  lastMoney_FLZJ,
+  lastMoneyFigures,
   splitData_FLZJ,
   splitData_FXB,
   splitData_T10_CC,
@@ -304,7 +304,7 @@ const BUILDERS: Record<string, Reader> = {
   },
   'quote panel updates': {
     seed: SEEDS.ssrep,
-    run: (a) => expectTexts([...quoteUpdates(a), ...moneyUpdates(lastMoney_FLZJ(a))].map((u) => u.text)),
+    run: (a) => expectTexts([...quoteUpdates(a), ...moneyUpdates(lastMoneyFigures(a))].map((u) => u.text)),
   },
   'quote board plan and cells': {
     seed: SEEDS.mreport,

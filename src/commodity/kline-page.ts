@@ -12,7 +12,7 @@ import { ev } from '../shell/events';
 import { addToWatchlist, Go_Last, Go_Next, JHCode_To_Code } from '../shell/index';
 import { createPickerOpener } from '../shell/picker-opener';
 import { onFirstBegin, startLoader } from '../shell/tabhost';
-import { lastMoney_FLZJ } from './kline/parsers';
+import { lastMoneyFigures } from './kline/parsers';
 import { buildKLineOption } from './kline-chart/build';
 import type { BuildKLineOption, KChartState, KGroup, KLineOption } from './kline-chart/types';
 import {
@@ -312,7 +312,7 @@ function startKLinePage(ctx: ViewContext, build: BuildKLineOption): void {
       timeoutMs: DATA_TIMEOUT_MS,
     });
     if (text === null || !sameRequest(asked)) return;
-    writeCells(screen.cells, moneyUpdates(lastMoney_FLZJ(text)));
+    writeCells(screen.cells, moneyUpdates(lastMoneyFigures(text)));
     const option = build(state.page_fl, text, { ...state, ...chartWindow(state) });
     if (option === null) return;
     option_k = option;

@@ -6,7 +6,7 @@ import {
   leadingWhole,
   readLiveQuote,
   splitData_CS,
-  lastMoney_FLZJ,
+  lastMoneyFigures,
   splitData_FLZJ,
   splitData_YM1,
   splitData_YM2,
@@ -259,7 +259,7 @@ describe('generated answers', () => {
       `${kline([1, 2, 3])}\n${kline([5, 6, 7])}\nx,y,z\n1,2,abc`];
     for (const text of cases) {
       const whole = splitData_FLZJ(text);
-      expect(lastMoney_FLZJ(text), JSON.stringify(text)).toEqual({
+      expect(lastMoneyFigures(text), JSON.stringify(text)).toEqual({
         zijin_td: lastOf(whole.zijin_td),
         zijin_d: lastOf(whole.zijin_d),
         zijin_s: lastOf(whole.zijin_s),

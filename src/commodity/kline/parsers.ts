@@ -554,7 +554,7 @@ function keptMoneyAt(start: number, end: number): [number, number, number] | nul
  * lines up to the first kept one and back from the end to the last kept one are
  * read, so the quote panel does not scan the whole answer a second time.
  */
-export function lastMoney_FLZJ(rawData: string | null | undefined): FLZJRecord {
+export function lastMoneyFigures(rawData: string | null | undefined): FLZJRecord {
   const src = rawData ?? '';
   text = src;
   codes = codesOf(src);
