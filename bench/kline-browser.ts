@@ -66,7 +66,7 @@ function row(label: string, phases: Phases[], parse: number): string {
   const echartsMs = median(phases.map((p) => p.setOption + p.paint));
   // A median leaves out the refreshes that carried a garbage collection; the mean carries each one's share.
   const mean = phases.reduce((sum, p) => sum + p.total, 0) / phases.length;
-  return [label, m('total'), mean.toFixed(2), m('money'), parse.toFixed(2), (build - parse).toFixed(2), echartsMs.toFixed(2)].join('\t');
+  return [label, m('total'), mean.toFixed(2), m('money'), build.toFixed(2), parse.toFixed(2), echartsMs.toFixed(2)].join('\t');
 }
 
 async function heapMb(page: Page): Promise<number> {
@@ -88,7 +88,8 @@ export async function run(): Promise<void> {
     await page.setContent('<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0"></body></html>');
     await page.addScriptTag({ content: script });
     console.log(`refresh, ms (median of ${REFRESHES}; budget 16.7 at 3000 bars)`);
-    console.log('bars group\ttotal\tmean total\tmoney\tparse+formulas\tdescription\tECharts (models, layout, paint)');
+    // The group's parse is timed on its own, so it is shown as a part of the build rather than subtracted from it.
+    console.log('bars group\ttotal\tmean total\tmoney\tbuild (parse, formulas, description)\tof which parse\tECharts (models, layout, paint)');
     for (const bars of BAR_COUNTS) {
       const texts = answers(bars);
       for (const group of GROUPS) {
