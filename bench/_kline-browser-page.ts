@@ -41,7 +41,7 @@ function refresh(text: string, group: KGroup): Phases {
   const option = built === null || !windowed ? built : windowOption(built, state);
   const t2 = performance.now();
   if (option === null || cells.length === 0) throw new Error('no bars in the answer');
-  chart.draw(option);
+  chart.draw(option, { asShapes: true });
   const t3 = performance.now();
   // Paint now rather than on the next animation frame, so the frame's work is counted.
   echarts.getInstanceByDom(el)?.getZr().flush();

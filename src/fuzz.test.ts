@@ -44,6 +44,7 @@ import { describeHistory } from './commodity/kline-tabs/history';
 import { describeTop10 } from './commodity/kline-tabs/top10';
 import { moneyUpdates, quoteUpdates } from './commodity/kline-page/quote-panel';
 import { windowOption } from './commodity/kline-page/window';
+import { shapedOption } from './platform/chart-shapes';
 import {
   Add_ZX,
   Codeto_Dat,
@@ -280,13 +281,18 @@ function expectSlots(slots: readonly number[] | null, n: number): void {
 }
 
 const BUILDERS: Record<string, Reader> = {
-  'buildKLineOption ym1, ym2, ym3 and the zoom window': {
+  'buildKLineOption ym1, ym2, ym3, the zoom window and the shapes': {
     seed: SEEDS.kline,
     run: (a) => {
       for (const group of ['ym1', 'ym2', 'ym3'] as const) {
         const option = buildKLineOption(group, a, STATE);
         expectSeriesFitAxes(option);
-        if (option !== null) expectSeriesFitAxes(windowOption(option, { zoomStart: 60, zoomEnd: 100 }));
+        if (option === null) continue;
+        const cut = windowOption(option, { zoomStart: 60, zoomEnd: 100 });
+        expectSeriesFitAxes(cut);
+        // As the page hands it to the chart: the series it can as shapes, their marks on empty series.
+        const shaped = shapedOption(cut, 390, 600);
+        expectSeriesFitAxes({ ...shaped, series: asList(shaped.series).filter((s) => asList(s.data).length > 0) });
       }
     },
   },

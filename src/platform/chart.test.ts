@@ -9,6 +9,8 @@ function fakeInstance() {
     clear: vi.fn(),
     resize: vi.fn(),
     on: vi.fn(),
+    getWidth: () => 400,
+    getHeight: () => 100,
     isDisposed: () => disposed,
     dispose: vi.fn(() => {
       disposed = true;
@@ -18,6 +20,7 @@ function fakeInstance() {
 
 vi.mock('echarts/core', () => ({
   use: vi.fn(),
+  graphic: { extendShape: vi.fn((shape: unknown) => shape), registerShape: vi.fn() },
   init: vi.fn((el: HTMLElement) => {
     const made = fakeInstance();
     instances.set(el, made);
@@ -45,6 +48,21 @@ describe('chart adapter', () => {
     );
   });
 
+  it('asked for shapes, hands ECharts the series it can as shapes of the graphic component, with their builders registered', () => {
+    const el = document.createElement('div');
+    const option = {
+      grid: [{ left: 0, right: 0, top: 0, height: 100 }],
+      xAxis: [{ type: 'category', gridIndex: 0, data: ['a', 'b'] }],
+      yAxis: [{ type: 'value', gridIndex: 0, min: 0, max: 10 }],
+      series: [{ type: 'line', xAxisIndex: 0, yAxisIndex: 0, data: [1, 2], showSymbol: false, lineStyle: { color: '#f00' } }],
+    };
+    chartFor(el).draw(option, { asShapes: true });
+    const shown = instances.get(el)?.setOption.mock.calls[0]?.[0] as { series: unknown[]; graphic: { elements: { type: string }[] } };
+    expect(shown.series).toEqual([]);
+    expect(shown.graphic.elements.map((e) => e.type)).toEqual(['vt-line']);
+    expect(vi.mocked(echarts.graphic.registerShape).mock.calls.map((c) => c[0])).toEqual(['vt-line', 'vt-area', 'vt-strokes', 'vt-rects']);
+  });
+
   it('binds one instance per element and makes a new one after dispose', () => {
     const el = document.createElement('div');
     vi.mocked(echarts.init).mockClear();
@@ -61,6 +79,6 @@ describe('chart adapter', () => {
   it('registers what the app draws with a canvas renderer', () => {
     expect(echarts.use).toHaveBeenCalledOnce();
     const registered = vi.mocked(echarts.use).mock.calls[0]?.[0];
-    expect(Array.isArray(registered) ? registered.length : 0).toBe(14);
+    expect(Array.isArray(registered) ? registered.length : 0).toBe(15);
   });
 });

@@ -8,6 +8,7 @@ import { BarChart, CandlestickChart, LineChart, PieChart, RadarChart, ScatterCha
 import {
   AxisPointerComponent,
   DataZoomInsideComponent,
+  GraphicComponent,
   GridComponent,
   MarkLineComponent,
   MarkPointComponent,
@@ -16,6 +17,7 @@ import {
 } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
 import { packOption } from './chart-pack';
+import { SHAPES, buildArea, buildLine, buildRects, buildStrokes, shapedOption, type PathSink } from './chart-shapes';
 import type { ChartHandle } from './types';
 
 echarts.use([
@@ -29,11 +31,28 @@ echarts.use([
   TooltipComponent,
   AxisPointerComponent,
   DataZoomInsideComponent,
+  GraphicComponent,
   MarkPointComponent,
   MarkLineComponent,
   TitleComponent,
   CanvasRenderer,
 ]);
+
+// The shapes chart-shapes hands over, drawn by their own path builders.
+const shapeBuilders: [string, (ctx: PathSink, shape: never) => void][] = [
+  [SHAPES.line, buildLine],
+  [SHAPES.area, buildArea],
+  [SHAPES.strokes, buildStrokes],
+  [SHAPES.rects, buildRects],
+];
+for (const [name, build] of shapeBuilders) {
+  echarts.graphic.registerShape(
+    name,
+    echarts.graphic.extendShape({
+      buildPath: (ctx: unknown, shape: unknown) => build(ctx as PathSink, shape as never),
+    }),
+  );
+}
 
 type Instance = ReturnType<typeof echarts.init>;
 
@@ -49,11 +68,12 @@ export function chartFor(element: HTMLElement): ChartHandle {
     return instance;
   };
   return {
-    draw(option) {
+    draw(option, options) {
       const chart = live();
+      const shown = options?.asShapes === true ? shapedOption(option, chart.getWidth(), chart.getHeight()) : option;
       // notMerge replaces the whole description; without a clear() first, ECharts
       // keeps its series views and updates their shapes instead of making new ones.
-      chart.setOption({ ...packOption(option), animation: false }, { notMerge: true });
+      chart.setOption({ ...packOption(shown), animation: false }, { notMerge: true });
     },
     clear: () => live().clear(),
     resize: () => live().resize(),

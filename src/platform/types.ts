@@ -127,9 +127,18 @@ export interface Device {
 }
 
 /** One chart instance bound to an element. */
+export interface DrawOptions {
+  /**
+   * Hand ECharts the bar-long series it would draw as lines, areas, lines per
+   * candle, overlaid large bars or squares as ready shapes (see chart-shapes):
+   * the same picture for much less work.
+   */
+  asShapes?: boolean;
+}
+
 export interface ChartHandle {
-  /** Clear and set the whole description, no merge, no animation. */
-  draw(option: Record<string, unknown>): void;
+  /** Set the whole description, no merge, no animation. */
+  draw(option: Record<string, unknown>, options?: DrawOptions): void;
   clear(): void;
   resize(): void;
   dispose(): void;

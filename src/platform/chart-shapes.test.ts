@@ -1,0 +1,189 @@
+import { describe, expect, it } from 'vitest';
+import { SHAPES, buildArea, buildLine, buildRects, buildStrokes, gridRect, shapedOption, type PathSink } from './chart-shapes';
+
+type Item = Record<string, unknown>;
+
+// Four bars over 400 px: slots of 100 px, centres at 50, 150, 250, 350; values 0..10 over 100 px.
+const few = ['a', 'b', 'c', 'd'];
+const pane = {
+  grid: [{ left: 0, right: 0, top: 0, height: 100 }],
+  xAxis: [{ type: 'category', gridIndex: 0, data: few }],
+  yAxis: [{ type: 'value', gridIndex: 0, min: 0, max: 10 }],
+};
+const line = (data: unknown[], extra: Item = {}): Item => ({
+  type: 'line',
+  xAxisIndex: 0,
+  yAxisIndex: 0,
+  data,
+  showSymbol: false,
+  lineStyle: { color: '#f00', width: 1 },
+  ...extra,
+});
+const shaped = (series: Item[], base: Item = pane): { series: Item[]; elements: Item[]; option: Item } => {
+  const option = shapedOption({ ...base, series }, 400, 100);
+  return { option, series: option.series as Item[], elements: ((option.graphic as { elements?: Item[] } | undefined)?.elements ?? []) };
+};
+
+/** Records path calls, rounded to 0.01 px. */
+function recorder(): { ctx: PathSink; calls: string[] } {
+  const calls: string[] = [];
+  const f = (n: number): string => String(Math.round(n * 100) / 100);
+  const ctx: PathSink = {
+    moveTo: (x, y) => void calls.push(`M${f(x)},${f(y)}`),
+    lineTo: (x, y) => void calls.push(`L${f(x)},${f(y)}`),
+    bezierCurveTo: (_a, _b, _c, _d, x, y) => void calls.push(`C${f(x)},${f(y)}`),
+    rect: (x, y, w, h) => void calls.push(`R${f(x)},${f(y)},${f(w)},${f(h)}`),
+    closePath: () => void calls.push('Z'),
+  };
+  return { ctx, calls };
+}
+
+const drawn = (element: Item | undefined): string[] => {
+  const r = recorder();
+  const shape = element?.shape as never;
+  if (element?.type === SHAPES.line) buildLine(r.ctx, shape);
+  if (element?.type === SHAPES.area) buildArea(r.ctx, shape);
+  if (element?.type === SHAPES.strokes) buildStrokes(r.ctx, shape);
+  if (element?.type === SHAPES.rects) buildRects(r.ctx, shape);
+  return r.calls;
+};
+
+describe('series handed over as shapes', () => {
+  it('a line breaks at empty entries and is clipped to its pane grown by half its width', () => {
+    const { series, elements } = shaped([line([0, 10, null, 5])]);
+    expect(series).toEqual([]);
+    expect(elements).toHaveLength(1);
+    expect(elements[0]).toMatchObject({ type: SHAPES.line, z: 3, silent: true, style: { stroke: '#f00', lineWidth: 1, lineJoin: 'bevel' } });
+    expect(elements[0]?.clipPath).toEqual({ type: 'rect', shape: { x: -1, y: -0.5, width: 402, height: 101 } });
+    expect(drawn(elements[0])).toEqual(['M50,100', 'L150,0', 'M350,50']);
+  });
+
+  it('a dashed line dashes 4 and 2 widths; a smooth one is drawn in curves', () => {
+    const { elements } = shaped([line([1, 2, 3, 4], { lineStyle: { color: '#00f', width: 2, type: 'dashed' } }), line([1, 5, 2, 8], { smooth: true })]);
+    expect(elements[0]?.style).toMatchObject({ lineDash: [8, 4] });
+    expect(drawn(elements[1])).toEqual(['M50,90', 'C150,50', 'C250,80', 'C350,20']);
+  });
+
+  it('an area runs down to 0, or to the nearer end of a scale without 0, and back under the same bars', () => {
+    const { elements } = shaped([line([2, 4, null, null], { areaStyle: { color: '#0f0', opacity: 1 }, lineStyle: { color: '#f00', width: 0 } })]);
+    // A line of width 0 draws no stroke: only the area.
+    expect(elements.map((e) => e.type)).toEqual([SHAPES.area]);
+    expect(drawn(elements[0])).toEqual(['M50,80', 'L150,60', 'L150,100', 'L50,100', 'Z', 'Z']);
+    const above = shaped([line([6, 8, 9, 7], { areaStyle: { color: '#0f0' } })], { ...pane, yAxis: [{ type: 'value', gridIndex: 0, min: 5, max: 10 }] });
+    expect((above.elements[0]?.shape as { base: number }).base).toBe(100);
+  });
+
+  it('points nearer than half a pixel squared to the last one drawn are passed over, as ECharts does', () => {
+    const dense = Array.from({ length: 800 }, (_, i) => `c${i}`);
+    const { elements } = shaped([line(dense.map((_, i) => (i === 400 ? 9 : 5)))], { ...pane, xAxis: [{ type: 'category', gridIndex: 0, data: dense }] });
+    const calls = drawn(elements[0]);
+    // Half a pixel apart on a flat stretch: every other point is drawn.
+    expect(calls.length).toBeLessThan(420);
+    expect(calls).toContain('L200.25,10');
+  });
+
+  it('large candles are one stroke from low to high per bar, rising and falling apart; a flat one follows the previous close', () => {
+    const bars = Array.from({ length: 600 }, (_, i) => `c${i}`);
+    const data = [[1, 2, 0, 3], [2, 1, 0, 3], [1, 1, 0, 3], [NaN, NaN, NaN, NaN], ...Array.from({ length: 596 }, () => null)];
+    const { elements } = shaped(
+      [{ type: 'candlestick', xAxisIndex: 0, yAxisIndex: 0, data, itemStyle: { color: 'none', borderColor: '#e00', color0: '#0a0', borderColor0: '#0a0' } }],
+      { ...pane, xAxis: [{ type: 'category', gridIndex: 0, data: bars }] },
+    );
+    expect(elements.map((e) => [e.type, (e.style as Item).stroke, e.z])).toEqual([
+      [SHAPES.strokes, '#e00', 2],
+      [SHAPES.strokes, '#0a0', 2],
+    ]);
+    // 600 bars over 400 px; rising: bars 0 and 2 (flat, its close 1 not below bar 1's close 1); falling: bar 1.
+    expect(drawn(elements[0])).toEqual(['M0.33,100', 'L0.33,70', 'M1.67,100', 'L1.67,70']);
+    expect(drawn(elements[1])).toEqual(['M1,100', 'L1,70']);
+  });
+
+  it('overlaid large bars stand from 0, at least their minimum width, centred on their bar', () => {
+    const { elements } = shaped([{ type: 'bar', xAxisIndex: 0, yAxisIndex: 0, data: [5, null, 0, 10], large: true, barGap: '-100%', barWidth: '50%', barMinWidth: 1, itemStyle: { color: '#f00' } }]);
+    expect(elements[0]).toMatchObject({ type: SHAPES.rects, z: 2, style: { fill: '#f00' } });
+    expect(drawn(elements[0])).toEqual(['R25,100,50,-50', 'R225,100,50,0', 'R325,100,50,-100']);
+  });
+
+  it('large squares whose centre is outside the pane are left out', () => {
+    const { elements } = shaped([{ type: 'scatter', xAxisIndex: 0, yAxisIndex: 0, z: 3, data: [5, 11, null, 0], large: true, symbol: 'rect', symbolSize: 2, itemStyle: { color: '#00f' } }]);
+    expect(elements[0]).toMatchObject({ type: SHAPES.rects, z: 3 });
+    expect(drawn(elements[0])).toEqual(['R49,49,2,2', 'R349,99,2,2']);
+  });
+});
+
+describe('what stays a series', () => {
+  it.each<[string, Item]>([
+    ['with symbols', line([1, 2, 3, 4], { showSymbol: true })],
+    ['stacked', line([1, 2, 3, 4], { stack: 'a' })],
+    ['smooth with an area', line([1, 2, 3, 4], { smooth: true, areaStyle: { color: '#0f0' } })],
+    ['dotted', line([1, 2, 3, 4], { lineStyle: { color: '#f00', type: 'dotted' } })],
+    ['of another length than its axis', line([1, 2, 3])],
+    ['with candles under 600 bars', { type: 'candlestick', xAxisIndex: 0, yAxisIndex: 0, data: [[1, 2, 0, 3]], itemStyle: { borderColor: '#e00', borderColor0: '#0a0' } }],
+    ['bars not large', { type: 'bar', xAxisIndex: 0, yAxisIndex: 0, data: [1, 2, 3, 4], barGap: '-100%', barWidth: '50%', itemStyle: { color: '#f00' } }],
+    ['a pie', { type: 'pie', data: [1] }],
+  ])('a series %s', (_, series) => {
+    const option = { ...pane, series: [series] };
+    expect(shapedOption(option, 400, 100)).toEqual(option);
+  });
+
+  it('everything, under a zoom that shows part of the axis', () => {
+    const option = { ...pane, dataZoom: [{ type: 'inside', start: 75, end: 100 }], series: [line([1, 2, 3, 4])] };
+    expect(shapedOption(option, 400, 100)).toEqual(option);
+  });
+
+  it('everything on a fitted axis whose data is flat or missing', () => {
+    const fitted = { ...pane, yAxis: [{ type: 'value', gridIndex: 0, scale: true, min: 'dataMin', max: 'dataMax' }] };
+    for (const data of [[7, 7, 7, 7], [null, null, null, null]]) {
+      const option = { ...fitted, series: [line(data)] };
+      expect(shapedOption(option, 400, 100)).toEqual(option);
+    }
+  });
+});
+
+describe('the rest of the description', () => {
+  const fitted = { ...pane, yAxis: [{ type: 'value', gridIndex: 0, scale: true, min: 'dataMin', max: 'dataMax' }] };
+
+  it('a fitted value axis is fitted to every series on it, shapes or not', () => {
+    const { option } = shaped([line([1, null, 5, 2]), line([-3, -3, -3, -3], { showSymbol: true })], fitted);
+    const y = (option.yAxis as Item[])[0];
+    expect([y?.min, y?.max]).toEqual([-3, 5]);
+  });
+
+  it("a shape's marks stay on an empty series of its axes; the extremes of candles are pinned to the first bar that holds them", () => {
+    const bars = Array.from({ length: 600 }, (_, i) => `c${i}`);
+    const candles = bars.map((_, i) => (i === 5 || i === 9 ? [1, 2, 0, 999] : [10, 11, 9, 12]));
+    const { series } = shaped(
+      [
+        {
+          type: 'candlestick',
+          xAxisIndex: 0,
+          yAxisIndex: 0,
+          data: candles,
+          itemStyle: { borderColor: '#e00', borderColor0: '#0a0' },
+          markPoint: { label: { show: true }, data: [{ name: 'highest', type: 'max', valueDim: 'highest' }, { name: 'lowest', type: 'min', valueDim: 'lowest' }] },
+        },
+        line(bars.map((_, i) => i), { markLine: { data: [{ yAxis: 50 }] } }),
+      ],
+      { ...fitted, xAxis: [{ type: 'category', gridIndex: 0, data: bars }] },
+    );
+    expect(series.map((s) => [s.type, s.data])).toEqual([
+      ['line', []],
+      ['line', []],
+    ]);
+    expect((series[0]?.markPoint as { data: unknown[] }).data).toEqual([
+      { name: 'highest', coord: ['c5', 999], value: 999 },
+      { name: 'lowest', coord: ['c5', 0], value: 0 },
+    ]);
+    expect(series[1]?.markLine).toEqual({ data: [{ yAxis: 50 }] });
+  });
+});
+
+describe('grid rectangles', () => {
+  it.each<[Item, [number, number, number, number]]>([
+    [{ left: 2, right: 20, top: 10, height: 100 }, [2, 10, 368, 100]],
+    [{ left: '10%', width: 100, top: 0, bottom: 50 }, [39, 0, 100, 550]],
+    [{}, [39, 60, 312, 480]],
+  ])('%j in 390 × 600 is %j', (grid, [x, y, width, height]) => {
+    expect(gridRect(grid, 390, 600)).toEqual({ x, y, width, height });
+  });
+});

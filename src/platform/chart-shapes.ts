@@ -1,0 +1,454 @@
+// Bar-long series handed to ECharts as ready shapes. ECharts spends about half a
+// microsecond per point and stage on each series it lays out; a K-line description
+// holds some twenty series of hundreds of bars, redrawn every few seconds. Lines,
+// areas, candles of 600 bars or more (drawn as one line per bar), overlaid large
+// bars and large squares are turned here into shape elements with the geometry
+// ECharts itself would give them (same points, gaps, widths, clipping and stacking
+// by z), and the value axes that fit their data get the extent those series would
+// have given them. Everything else stays a series. Pure: no DOM, no ECharts.
+
+type Item = Record<string, unknown>;
+
+const isItem = (v: unknown): v is Item => typeof v === 'object' && v !== null && !Array.isArray(v);
+const asList = (v: unknown): unknown[] => (Array.isArray(v) ? v : v === undefined ? [] : [v]);
+
+/** ECharts' reading of an entry: empty, null and "-" are not-a-number. */
+function entry(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string') return v === '' || v === '-' ? NaN : Number(v);
+  return NaN;
+}
+
+function num(v: unknown, fallback: number): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+}
+
+// ECharts' defaults for what the descriptions leave out.
+const LINE_Z = 3;
+const OTHER_Z = 2;
+const LINE_WIDTH = 2;
+// A candlestick series of this many entries or more ECharts draws as one line per bar.
+const CANDLE_LARGE_THRESHOLD = 600;
+const CARTESIAN = new Set(['line', 'bar', 'candlestick', 'scatter']);
+
+/** The shape types this module hands ECharts; the chart adapter registers their drawing. */
+export const SHAPES = { line: 'vt-line', area: 'vt-area', strokes: 'vt-strokes', rects: 'vt-rects' } as const;
+
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** px of a grid edge option: a number, "n%" of the size, or NaN. */
+function edge(v: unknown, size: number): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string' && v.endsWith('%')) return (parseFloat(v) / 100) * size;
+  return NaN;
+}
+
+/** The rectangle of a grid in a chart of width × height px, as ECharts lays out left/right/width and top/bottom/height. */
+export function gridRect(grid: unknown, width: number, height: number): Rect {
+  const o = isItem(grid) ? grid : {};
+  const [left, right, w] = [edge(o.left, width), edge(o.right, width), edge(o.width, width)];
+  const [top, bottom, h] = [edge(o.top, height), edge(o.bottom, height), edge(o.height, height)];
+  // ECharts' defaults: 10 % left and right, 60 px top and bottom.
+  const x = !Number.isNaN(left) ? left : !Number.isNaN(right) && !Number.isNaN(w) ? width - right - w : 0.1 * width;
+  const rw = !Number.isNaN(w) ? w : width - x - (Number.isNaN(right) ? 0.1 * width : right);
+  const y = !Number.isNaN(top) ? top : !Number.isNaN(bottom) && !Number.isNaN(h) ? height - bottom - h : 60;
+  const rh = !Number.isNaN(h) ? h : height - y - (Number.isNaN(bottom) ? 60 : bottom);
+  return { x, y, width: rw, height: rh };
+}
+
+/** The clip of a series: the pane grown by half the line width, its width rounded up as ECharts does. */
+export function clipRect(rect: Rect, lineWidth: number): Rect {
+  let x = rect.x - lineWidth / 2;
+  let width = Math.ceil(rect.width + lineWidth);
+  if (x !== Math.floor(x)) {
+    x = Math.floor(x);
+    width++;
+  }
+  return { x, y: rect.y - lineWidth / 2, width, height: rect.height + lineWidth };
+}
+
+interface Pane {
+  rect: Rect;
+  count: number;
+  lo: number;
+  hi: number;
+}
+
+/** Bar i's centre and value v in the pane: ECharts' linear maps. */
+const xAt = (p: Pane, i: number): number => p.rect.x + (p.rect.width / Math.max(p.count, 1)) * (i + 0.5);
+const yAt = (p: Pane, v: number): number => p.rect.y + p.rect.height * (1 - (v - p.lo) / (p.hi - p.lo));
+/** Where bars and areas start: 0, or the extent's nearer end when 0 lies outside it. */
+const baseOf = (p: Pane): number => (p.lo > 0 ? p.lo : p.hi < 0 ? p.hi : 0);
+
+const isPlain = (data: readonly unknown[]): boolean => data.every((d) => d === null || typeof d === 'number' || typeof d === 'string');
+
+/** ECharts' sign of a candle: by open against close; a flat one against the previous close, rising at bar 0. */
+function candleSign(candles: readonly unknown[], i: number): 1 | -1 {
+  const c = asList(candles[i]);
+  const open = entry(c[0]);
+  const close = entry(c[1]);
+  if (open > close) return -1;
+  if (open < close) return 1;
+  return i > 0 ? (entry(asList(candles[i - 1])[1]) <= close ? 1 : -1) : 1;
+}
+
+/** A line's points as ECharts keeps them, in 32-bit floats. */
+function points(values: readonly unknown[], p: Pane): { xs: Float32Array; ys: Float32Array } {
+  const xs = new Float32Array(values.length);
+  const ys = new Float32Array(values.length);
+  values.forEach((d, i) => {
+    const v = entry(d);
+    xs[i] = Number.isNaN(v) ? NaN : xAt(p, i);
+    ys[i] = Number.isNaN(v) ? NaN : yAt(p, v);
+  });
+  return { xs, ys };
+}
+
+const clipOf = (rect: Rect): Item => ({ type: 'rect', shape: { ...rect } });
+
+interface Common {
+  silent: true;
+  z: number;
+}
+
+function lineShapes(s: Item, data: unknown[], p: Pane, common: Common): Item[] | null {
+  const lineStyle = isItem(s.lineStyle) ? s.lineStyle : {};
+  const area = isItem(s.areaStyle) ? s.areaStyle : null;
+  const smooth = s.smooth === true ? 0.5 : typeof s.smooth === 'number' ? s.smooth : 0;
+  if (!isPlain(data) || s.showSymbol !== false || s.stack !== undefined || s.step !== undefined || s.connectNulls === true) return null;
+  if (s.smoothMonotone !== undefined || (smooth > 0 && area !== null)) return null;
+  if (typeof lineStyle.color !== 'string' || (area !== null && typeof area.color !== 'string')) return null;
+  const type = lineStyle.type ?? 'solid';
+  if (type !== 'solid' && type !== 'dashed') return null;
+  const width = num(lineStyle.width, LINE_WIDTH);
+  const { xs, ys } = points(data, p);
+  const clipPath = clipOf(clipRect(p.rect, width));
+  const out: Item[] = [];
+  if (area !== null) {
+    out.push({ ...common, type: SHAPES.area, clipPath, shape: { xs, ys, base: yAt(p, baseOf(p)) }, style: { fill: area.color, opacity: num(area.opacity, 0.7), stroke: null } });
+  }
+  if (width > 0) {
+    out.push({
+      ...common,
+      type: SHAPES.line,
+      clipPath,
+      shape: { xs, ys, smooth },
+      // zrender's dashes: 4 and 2 line widths.
+      style: { stroke: lineStyle.color, lineWidth: width, fill: null, lineJoin: 'bevel', lineDash: type === 'dashed' ? [4 * width, 2 * width] : null },
+    });
+  }
+  return out;
+}
+
+function candleShapes(s: Item, data: unknown[], p: Pane, common: Common, itemStyle: Item): Item[] | null {
+  // Below the threshold ECharts draws bodies and wicks: those stay with it.
+  if (data.length < CANDLE_LARGE_THRESHOLD || s.large === false) return null;
+  const up = itemStyle.borderColor ?? itemStyle.color;
+  const down = itemStyle.borderColor0 ?? itemStyle.color0;
+  if (typeof up !== 'string' || typeof down !== 'string' || itemStyle.borderColorDoji !== undefined) return null;
+  if (!data.every((d) => d === null || (Array.isArray(d) && d.length === 4))) return null;
+  const clipPath = clipOf(clipRect(p.rect, 0));
+  return ([1, -1] as const).map((sign) => {
+    const strokes: number[] = [];
+    data.forEach((d, i) => {
+      const c = asList(d);
+      const [low, high] = [entry(c[2]), entry(c[3])];
+      if (Number.isNaN(low) || Number.isNaN(high) || candleSign(data, i) !== sign) return;
+      strokes.push(xAt(p, i), yAt(p, low), yAt(p, high));
+    });
+    return { ...common, type: SHAPES.strokes, clipPath, shape: { strokes: Float32Array.from(strokes) }, style: { stroke: sign > 0 ? up : down, lineWidth: num(itemStyle.borderWidth, 1), fill: null } };
+  });
+}
+
+function barShapes(s: Item, data: unknown[], p: Pane, common: Common, itemStyle: Item): Item[] | null {
+  if (!isPlain(data) || s.large !== true || s.stack !== undefined || typeof itemStyle.color !== 'string') return null;
+  // Only columns overlaid in one slot: one width, all centred.
+  if (s.barGap !== '-100%' || (typeof s.barWidth !== 'string' && typeof s.barWidth !== 'number')) return null;
+  const band = p.rect.width / Math.max(p.count, 1);
+  const share = typeof s.barWidth === 'string' && s.barWidth.endsWith('%') ? (parseFloat(s.barWidth) / 100) * band : Number(s.barWidth);
+  const width = Math.max(share, num(s.barMinWidth, 0.5));
+  const base = yAt(p, baseOf(p));
+  const rects: number[] = [];
+  data.forEach((d, i) => {
+    const v = entry(d);
+    if (!Number.isNaN(v)) rects.push(xAt(p, i) - width / 2, base, width, yAt(p, v) - base);
+  });
+  return [{ ...common, type: SHAPES.rects, clipPath: clipOf(clipRect(p.rect, 0)), shape: { rects: Float32Array.from(rects) }, style: { fill: itemStyle.color, stroke: null } }];
+}
+
+function squareShapes(s: Item, data: unknown[], p: Pane, common: Common, itemStyle: Item): Item[] | null {
+  if (!isPlain(data) || s.large !== true || s.symbol !== 'rect' || typeof s.symbolSize !== 'number' || typeof itemStyle.color !== 'string') return null;
+  const size = s.symbolSize;
+  const c = clipRect(p.rect, 0);
+  const rects: number[] = [];
+  data.forEach((d, i) => {
+    const v = entry(d);
+    const [x, y] = [xAt(p, i), yAt(p, v)];
+    // A square whose centre lies outside the pane is not drawn at all.
+    if (Number.isNaN(v) || x < c.x || x > c.x + c.width || y < c.y || y > c.y + c.height) return;
+    rects.push(x - size / 2, y - size / 2, size, size);
+  });
+  return [{ ...common, type: SHAPES.rects, shape: { rects: Float32Array.from(rects) }, style: { fill: itemStyle.color, stroke: null } }];
+}
+
+/** Shape elements for one series when it can be drawn so; null to leave it a series. */
+function shapesOf(s: Item, p: Pane): Item[] | null {
+  const data = asList(s.data);
+  const itemStyle = isItem(s.itemStyle) ? s.itemStyle : {};
+  const common: Common = { silent: true, z: num(s.z, s.type === 'line' ? LINE_Z : OTHER_Z) };
+  switch (s.type) {
+    case 'line':
+      return lineShapes(s, data, p, common);
+    case 'candlestick':
+      return candleShapes(s, data, p, common, itemStyle);
+    case 'bar':
+      return barShapes(s, data, p, common, itemStyle);
+    case 'scatter':
+      return squareShapes(s, data, p, common, itemStyle);
+    default:
+      return null;
+  }
+}
+
+/** Every value a series puts on its value axis. */
+function eachValue(s: Item, visit: (v: number) => void): void {
+  for (const d of asList(s.data)) {
+    if (Array.isArray(d)) for (const v of d) visit(entry(v));
+    else visit(entry(d));
+  }
+}
+
+/** The extreme marks of a candle series ("max" of highs, "min" of lows) as marks at the first bar that holds the extreme. */
+function pinnedExtremes(markPoint: Item, candles: readonly unknown[], labels: readonly unknown[]): Item {
+  const data = asList(markPoint.data).flatMap((m) => {
+    if (!isItem(m) || (m.type !== 'max' && m.type !== 'min')) return [m];
+    const k = m.valueDim === 'highest' ? 3 : m.valueDim === 'lowest' ? 2 : m.valueDim === 'open' ? 0 : 1;
+    let at = -1;
+    let best = m.type === 'max' ? -Infinity : Infinity;
+    candles.forEach((c, i) => {
+      const v = entry(asList(c)[k]);
+      if (m.type === 'max' ? v > best : v < best) {
+        best = v;
+        at = i;
+      }
+    });
+    if (at < 0) return [];
+    const { type: _type, valueDim: _dim, ...rest } = m;
+    return [{ ...rest, coord: [labels[at], best], value: best }];
+  });
+  return { ...markPoint, data };
+}
+
+function axisOf(axes: readonly unknown[], index: unknown): Item | undefined {
+  const a = axes[typeof index === 'number' ? index : 0];
+  return isItem(a) ? a : undefined;
+}
+
+/**
+ * The description with the series that can be drawn as shapes turned into shape
+ * elements of the `graphic` component (their marks left on an empty series of the
+ * same axes) and fitted value axes given their extent, for a chart of width ×
+ * height px. A description with none such comes back as it was.
+ */
+export function shapedOption(option: Readonly<Item>, width: number, height: number): Item {
+  // Shapes are placed for the whole axis: a zoom that shows part of it keeps the series.
+  const zoomed = asList(option.dataZoom).some((z) => isItem(z) && (num(z.start, 0) > 0 || num(z.end, 100) < 100 || z.startValue !== undefined || z.endValue !== undefined));
+  if (zoomed) return { ...option };
+  const xAxes = asList(option.xAxis);
+  const yAxes = asList(option.yAxis);
+  const series = asList(option.series);
+  const grids = asList(option.grid);
+  // A fitted value axis is fitted to every series on it, drawn as shapes or not.
+  const fitted = yAxes.map((a, k) => {
+    if (!isItem(a) || (a.min !== 'dataMin' && a.max !== 'dataMax')) return a;
+    let lo = Infinity;
+    let hi = -Infinity;
+    for (const s of series) {
+      if (!isItem(s) || !CARTESIAN.has(String(s.type)) || num(s.yAxisIndex, 0) !== k) continue;
+      eachValue(s, (v) => {
+        if (!Number.isFinite(v)) return;
+        if (v < lo) lo = v;
+        if (v > hi) hi = v;
+      });
+    }
+    // An empty or flat extent ECharts widens by rules of its own: such an axis keeps its series.
+    if (!(lo < hi)) return a;
+    return { ...a, ...(a.min === 'dataMin' ? { min: lo } : {}), ...(a.max === 'dataMax' ? { max: hi } : {}) };
+  });
+  /** The pane a bar-long series on a category and a fixed value axis is drawn in; null otherwise. */
+  const paneOf = (s: Item): Pane | null => {
+    const x = axisOf(xAxes, s.xAxisIndex);
+    const y = axisOf(fitted, s.yAxisIndex);
+    if (x?.type !== 'category' || y?.type !== 'value' || !Array.isArray(x.data) || !Array.isArray(s.data) || x.data.length !== s.data.length) return null;
+    if (s.xAxisIndex !== s.yAxisIndex || x.gridIndex !== y.gridIndex || 'encode' in s || 'dimensions' in s || s.coordinateSystem !== undefined) return null;
+    if (typeof y.min !== 'number' || typeof y.max !== 'number' || !(y.min < y.max)) return null;
+    return { rect: gridRect(grids[num(x.gridIndex, 0)], width, height), count: x.data.length, lo: y.min, hi: y.max };
+  };
+  const elements: Item[] = [];
+  const kept = series.flatMap((s): unknown[] => {
+    const pane = isItem(s) ? paneOf(s) : null;
+    if (pane === null || !isItem(s)) return [s];
+    const shapes = shapesOf(s, pane);
+    if (shapes === null) return [s];
+    elements.push(...shapes);
+    if (s.markPoint === undefined && s.markLine === undefined) return [];
+    const labels = asList(axisOf(xAxes, s.xAxisIndex)?.data);
+    const markPoint = isItem(s.markPoint) && s.type === 'candlestick' ? pinnedExtremes(s.markPoint, asList(s.data), labels) : s.markPoint;
+    return [
+      {
+        type: 'line',
+        xAxisIndex: s.xAxisIndex,
+        yAxisIndex: s.yAxisIndex,
+        data: [],
+        silent: true,
+        ...(s.z === undefined ? {} : { z: s.z }),
+        ...(markPoint === undefined ? {} : { markPoint }),
+        ...(s.markLine === undefined ? {} : { markLine: s.markLine }),
+      },
+    ];
+  });
+  if (elements.length === 0) return { ...option };
+  return { ...option, series: kept, yAxis: Array.isArray(option.yAxis) ? fitted : fitted[0], graphic: { elements } };
+}
+
+/** The 2D path calls the shapes make. */
+export interface PathSink {
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  bezierCurveTo(x1: number, y1: number, x2: number, y2: number, x: number, y: number): void;
+  rect(x: number, y: number, w: number, h: number): void;
+  closePath(): void;
+}
+
+/**
+ * One run of a polyline as ECharts draws it: from `start`, `dir` +1 or −1, up to
+ * `count` points, stopping at an unreadable one; a point nearer than 0.5 px² to
+ * the last one drawn is passed over. With `smooth` > 0 the segments are ECharts'
+ * Bézier curves, each control point kept within its segment's box so that no
+ * curve overshoots a bar's value. Returns how many points the run took.
+ */
+export function run(ctx: PathSink, xs: Float32Array, ys: Float32Array, start: number, count: number, dir: 1 | -1, smooth = 0): number {
+  const at = (a: Float32Array, i: number): number => a[i] ?? NaN;
+  let idx = start;
+  let k = 0;
+  let px = 0;
+  let py = 0;
+  let cpx0 = 0;
+  let cpy0 = 0;
+  for (; k < count; k++) {
+    if (idx < 0 || idx >= xs.length) break;
+    let x = at(xs, idx);
+    let y = at(ys, idx);
+    if (Number.isNaN(x) || Number.isNaN(y)) break;
+    if (idx === start) {
+      if (dir > 0) ctx.moveTo(x, y);
+      else ctx.lineTo(x, y);
+      cpx0 = x;
+      cpy0 = y;
+    } else {
+      const dx = x - px;
+      const dy = y - py;
+      if (dx * dx + dy * dy < 0.5) {
+        idx += dir;
+        continue;
+      }
+      if (smooth > 0) {
+        let nextIdx = idx + dir;
+        let nextX = at(xs, nextIdx);
+        let nextY = at(ys, nextIdx);
+        // A repeated point is passed over.
+        while (nextX === x && nextY === y && k < count) {
+          k++;
+          nextIdx += dir;
+          idx += dir;
+          nextX = at(xs, nextIdx);
+          nextY = at(ys, nextIdx);
+          x = at(xs, idx);
+          y = at(ys, idx);
+        }
+        let cpx1 = x;
+        let cpy1 = y;
+        let nextCpx0 = NaN;
+        let nextCpy0 = NaN;
+        if (k + 1 < count && !Number.isNaN(nextX) && !Number.isNaN(nextY)) {
+          const dx0 = x - px;
+          const dx1 = nextX - x;
+          const dy0 = y - py;
+          const dy1 = nextY - y;
+          const lenPrev = Math.sqrt(dx0 * dx0 + dy0 * dy0);
+          const lenNext = Math.sqrt(dx1 * dx1 + dy1 * dy1);
+          const ratio = lenNext / (lenNext + lenPrev);
+          nextCpx0 = x + (nextX - px) * smooth * ratio;
+          nextCpy0 = y + (nextY - py) * smooth * ratio;
+          nextCpx0 = Math.max(Math.min(nextCpx0, Math.max(nextX, x)), Math.min(nextX, x));
+          nextCpy0 = Math.max(Math.min(nextCpy0, Math.max(nextY, y)), Math.min(nextY, y));
+          cpx1 = x - ((nextCpx0 - x) * lenPrev) / lenNext;
+          cpy1 = y - ((nextCpy0 - y) * lenPrev) / lenNext;
+          cpx1 = Math.max(Math.min(cpx1, Math.max(px, x)), Math.min(px, x));
+          cpy1 = Math.max(Math.min(cpy1, Math.max(py, y)), Math.min(py, y));
+          nextCpx0 = x + ((x - cpx1) * lenNext) / lenPrev;
+          nextCpy0 = y + ((y - cpy1) * lenNext) / lenPrev;
+        }
+        ctx.bezierCurveTo(cpx0, cpy0, cpx1, cpy1, x, y);
+        cpx0 = nextCpx0;
+        cpy0 = nextCpy0;
+      } else {
+        ctx.lineTo(x, y);
+      }
+    }
+    px = x;
+    py = y;
+    idx += dir;
+  }
+  return k;
+}
+
+export interface LineShape {
+  xs: Float32Array;
+  ys: Float32Array;
+  smooth: number;
+}
+
+export interface AreaShape {
+  xs: Float32Array;
+  ys: Float32Array;
+  /** y of the area's foot. */
+  base: number;
+}
+
+export function buildLine(ctx: PathSink, s: LineShape): void {
+  const n = s.xs.length;
+  for (let i = 0; i < n; ) i += run(ctx, s.xs, s.ys, i, n, 1, s.smooth) + 1;
+}
+
+/** Each run of readable points, closed along the foot under the same bars. */
+export function buildArea(ctx: PathSink, s: AreaShape): void {
+  const n = s.xs.length;
+  const foot = new Float32Array(n).fill(s.base);
+  for (let i = 0; i < n; ) {
+    const k = run(ctx, s.xs, s.ys, i, n, 1);
+    run(ctx, s.xs, foot, i + k - 1, k, -1);
+    i += k + 1;
+    ctx.closePath();
+  }
+}
+
+/** Vertical strokes, [x, y0, y1] each. */
+export function buildStrokes(ctx: PathSink, s: { strokes: Float32Array }): void {
+  const a = s.strokes;
+  for (let i = 0; i + 2 < a.length; i += 3) {
+    ctx.moveTo(a[i] ?? NaN, a[i + 1] ?? NaN);
+    ctx.lineTo(a[i] ?? NaN, a[i + 2] ?? NaN);
+  }
+}
+
+/** Rectangles, [x, y, width, height] each. */
+export function buildRects(ctx: PathSink, s: { rects: Float32Array }): void {
+  const a = s.rects;
+  for (let i = 0; i + 3 < a.length; i += 4) ctx.rect(a[i] ?? NaN, a[i + 1] ?? NaN, a[i + 2] ?? NaN, a[i + 3] ?? NaN);
+}
