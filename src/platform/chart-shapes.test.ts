@@ -40,7 +40,7 @@ function recorder(): { ctx: PathSink; calls: string[] } {
 
 const drawn = (element: Item | undefined): string[] => {
   const r = recorder();
-  const shape = element?.shape as never;
+  const shape = (element?.shape as { geometry: never } | undefined)?.geometry as never;
   if (element?.type === SHAPES.line) buildLine(r.ctx, shape);
   if (element?.type === SHAPES.area) buildArea(r.ctx, shape);
   if (element?.type === SHAPES.strokes) buildStrokes(r.ctx, shape);
@@ -70,7 +70,7 @@ describe('series handed over as shapes', () => {
     expect(elements.map((e) => e.type)).toEqual([SHAPES.area]);
     expect(drawn(elements[0])).toEqual(['M50,80', 'L150,60', 'L150,100', 'L50,100', 'Z', 'Z']);
     const above = shaped([line([6, 8, 9, 7], { areaStyle: { color: '#0f0' } })], { ...pane, yAxis: [{ type: 'value', gridIndex: 0, min: 5, max: 10 }] });
-    expect((above.elements[0]?.shape as { base: number }).base).toBe(100);
+    expect((above.elements[0]?.shape as { geometry: { base: number } }).geometry.base).toBe(100);
   });
 
   it('points nearer than half a pixel squared to the last one drawn are passed over, as ECharts does', () => {

@@ -31,7 +31,11 @@ const LINE_WIDTH = 2;
 const CANDLE_LARGE_THRESHOLD = 600;
 const CARTESIAN = new Set(['line', 'bar', 'candlestick', 'scatter']);
 
-/** The shape types this module hands ECharts; the chart adapter registers their drawing. */
+/**
+ * The shape types this module hands ECharts; the chart adapter registers their
+ * drawing. Each shape holds its numbers under `geometry`, an object ECharts passes
+ * on as it is (an array there it would copy entry by entry on every draw).
+ */
 export const SHAPES = { line: 'vt-line', area: 'vt-area', strokes: 'vt-strokes', rects: 'vt-rects' } as const;
 
 export interface Rect {
@@ -87,16 +91,6 @@ const baseOf = (p: Pane): number => (p.lo > 0 ? p.lo : p.hi < 0 ? p.hi : 0);
 
 const isPlain = (data: readonly unknown[]): boolean => data.every((d) => d === null || typeof d === 'number' || typeof d === 'string');
 
-/** ECharts' sign of a candle: by open against close; a flat one against the previous close, rising at bar 0. */
-function candleSign(candles: readonly unknown[], i: number): 1 | -1 {
-  const c = asList(candles[i]);
-  const open = entry(c[0]);
-  const close = entry(c[1]);
-  if (open > close) return -1;
-  if (open < close) return 1;
-  return i > 0 ? (entry(asList(candles[i - 1])[1]) <= close ? 1 : -1) : 1;
-}
-
 /** A line's points as ECharts keeps them, in 32-bit floats. */
 function points(values: readonly unknown[], p: Pane): { xs: Float32Array; ys: Float32Array } {
   const xs = new Float32Array(values.length);
@@ -130,14 +124,14 @@ function lineShapes(s: Item, data: unknown[], p: Pane, common: Common): Item[] |
   const clipPath = clipOf(clipRect(p.rect, width));
   const out: Item[] = [];
   if (area !== null) {
-    out.push({ ...common, type: SHAPES.area, clipPath, shape: { xs, ys, base: yAt(p, baseOf(p)) }, style: { fill: area.color, opacity: num(area.opacity, 0.7), stroke: null } });
+    out.push({ ...common, type: SHAPES.area, clipPath, shape: { geometry: { xs, ys, base: yAt(p, baseOf(p)) } }, style: { fill: area.color, opacity: num(area.opacity, 0.7), stroke: null } });
   }
   if (width > 0) {
     out.push({
       ...common,
       type: SHAPES.line,
       clipPath,
-      shape: { xs, ys, smooth },
+      shape: { geometry: { xs, ys, smooth } },
       // zrender's dashes: 4 and 2 line widths.
       style: { stroke: lineStyle.color, lineWidth: width, fill: null, lineJoin: 'bevel', lineDash: type === 'dashed' ? [4 * width, 2 * width] : null },
     });
@@ -153,16 +147,29 @@ function candleShapes(s: Item, data: unknown[], p: Pane, common: Common, itemSty
   if (typeof up !== 'string' || typeof down !== 'string' || itemStyle.borderColorDoji !== undefined) return null;
   if (!data.every((d) => d === null || (Array.isArray(d) && d.length === 4))) return null;
   const clipPath = clipOf(clipRect(p.rect, 0));
-  return ([1, -1] as const).map((sign) => {
-    const strokes: number[] = [];
-    data.forEach((d, i) => {
-      const c = asList(d);
-      const [low, high] = [entry(c[2]), entry(c[3])];
-      if (Number.isNaN(low) || Number.isNaN(high) || candleSign(data, i) !== sign) return;
-      strokes.push(xAt(p, i), yAt(p, low), yAt(p, high));
-    });
-    return { ...common, type: SHAPES.strokes, clipPath, shape: { strokes: Float32Array.from(strokes) }, style: { stroke: sign > 0 ? up : down, lineWidth: num(itemStyle.borderWidth, 1), fill: null } };
-  });
+  // One pass: each bar's stroke goes to the rising or the falling list.
+  const rising = new Float32Array(3 * data.length);
+  const falling = new Float32Array(3 * data.length);
+  let r = 0;
+  let f = 0;
+  let previousClose = NaN;
+  for (let i = 0; i < data.length; i++) {
+    const c = data[i];
+    const [open, close, low, high] = Array.isArray(c) ? [entry(c[0]), entry(c[1]), entry(c[2]), entry(c[3])] : [NaN, NaN, NaN, NaN];
+    const sign = open > close ? -1 : open < close ? 1 : i > 0 ? (previousClose <= close ? 1 : -1) : 1;
+    previousClose = close;
+    if (Number.isNaN(low) || Number.isNaN(high)) continue;
+    const to = sign > 0 ? rising : falling;
+    const at = sign > 0 ? (r += 3) - 3 : (f += 3) - 3;
+    to[at] = xAt(p, i);
+    to[at + 1] = yAt(p, low);
+    to[at + 2] = yAt(p, high);
+  }
+  const lineWidth = num(itemStyle.borderWidth, 1);
+  return [
+    { ...common, type: SHAPES.strokes, clipPath, shape: { geometry: { strokes: rising.subarray(0, r) } }, style: { stroke: up, lineWidth, fill: null } },
+    { ...common, type: SHAPES.strokes, clipPath, shape: { geometry: { strokes: falling.subarray(0, f) } }, style: { stroke: down, lineWidth, fill: null } },
+  ];
 }
 
 function barShapes(s: Item, data: unknown[], p: Pane, common: Common, itemStyle: Item): Item[] | null {
@@ -178,7 +185,7 @@ function barShapes(s: Item, data: unknown[], p: Pane, common: Common, itemStyle:
     const v = entry(d);
     if (!Number.isNaN(v)) rects.push(xAt(p, i) - width / 2, base, width, yAt(p, v) - base);
   });
-  return [{ ...common, type: SHAPES.rects, clipPath: clipOf(clipRect(p.rect, 0)), shape: { rects: Float32Array.from(rects) }, style: { fill: itemStyle.color, stroke: null } }];
+  return [{ ...common, type: SHAPES.rects, clipPath: clipOf(clipRect(p.rect, 0)), shape: { geometry: { rects: Float32Array.from(rects) } }, style: { fill: itemStyle.color, stroke: null } }];
 }
 
 function squareShapes(s: Item, data: unknown[], p: Pane, common: Common, itemStyle: Item): Item[] | null {
@@ -193,7 +200,7 @@ function squareShapes(s: Item, data: unknown[], p: Pane, common: Common, itemSty
     if (Number.isNaN(v) || x < c.x || x > c.x + c.width || y < c.y || y > c.y + c.height) return;
     rects.push(x - size / 2, y - size / 2, size, size);
   });
-  return [{ ...common, type: SHAPES.rects, shape: { rects: Float32Array.from(rects) }, style: { fill: itemStyle.color, stroke: null } }];
+  return [{ ...common, type: SHAPES.rects, shape: { geometry: { rects: Float32Array.from(rects) } }, style: { fill: itemStyle.color, stroke: null } }];
 }
 
 /** Shape elements for one series when it can be drawn so; null to leave it a series. */
@@ -215,11 +222,26 @@ function shapesOf(s: Item, p: Pane): Item[] | null {
   }
 }
 
-/** Every value a series puts on its value axis. */
-function eachValue(s: Item, visit: (v: number) => void): void {
-  for (const d of asList(s.data)) {
-    if (Array.isArray(d)) for (const v of d) visit(entry(v));
-    else visit(entry(d));
+/** The least and greatest finite value a series puts on its value axis, folded into `into`. */
+function foldExtent(s: Item, into: [number, number]): void {
+  const data = asList(s.data);
+  const take = (v: number): void => {
+    if (v < into[0]) into[0] = v;
+    if (v > into[1]) into[1] = v;
+  };
+  for (let i = 0; i < data.length; i++) {
+    const d = data[i];
+    if (typeof d === 'number') {
+      if (Number.isFinite(d)) take(d);
+    } else if (Array.isArray(d)) {
+      for (const v of d) {
+        const x = entry(v);
+        if (Number.isFinite(x)) take(x);
+      }
+    } else {
+      const x = entry(d);
+      if (Number.isFinite(x)) take(x);
+    }
   }
 }
 
@@ -266,16 +288,11 @@ export function shapedOption(option: Readonly<Item>, width: number, height: numb
   // A fitted value axis is fitted to every series on it, drawn as shapes or not.
   const fitted = yAxes.map((a, k) => {
     if (!isItem(a) || (a.min !== 'dataMin' && a.max !== 'dataMax')) return a;
-    let lo = Infinity;
-    let hi = -Infinity;
+    const extent: [number, number] = [Infinity, -Infinity];
     for (const s of series) {
-      if (!isItem(s) || !CARTESIAN.has(String(s.type)) || num(s.yAxisIndex, 0) !== k) continue;
-      eachValue(s, (v) => {
-        if (!Number.isFinite(v)) return;
-        if (v < lo) lo = v;
-        if (v > hi) hi = v;
-      });
+      if (isItem(s) && CARTESIAN.has(String(s.type)) && num(s.yAxisIndex, 0) === k) foldExtent(s, extent);
     }
+    const [lo, hi] = extent;
     // An empty or flat extent ECharts widens by rules of its own: such an axis keeps its series.
     if (!(lo < hi)) return a;
     return { ...a, ...(a.min === 'dataMin' ? { min: lo } : {}), ...(a.max === 'dataMax' ? { max: hi } : {}) };

@@ -49,7 +49,7 @@ for (const [name, build] of shapeBuilders) {
   echarts.graphic.registerShape(
     name,
     echarts.graphic.extendShape({
-      buildPath: (ctx: unknown, shape: unknown) => build(ctx as PathSink, shape as never),
+      buildPath: (ctx: unknown, shape: { geometry?: unknown }) => build(ctx as PathSink, shape.geometry as never),
     }),
   );
 }
