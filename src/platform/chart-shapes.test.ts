@@ -49,13 +49,16 @@ const drawn = (element: Item | undefined): string[] => {
 };
 
 describe('series handed over as shapes', () => {
-  it('a line breaks at empty entries and is clipped to its pane grown by half its width', () => {
+  it('a line breaks at empty entries; leaving its scale, it is clipped to its pane grown by half its width', () => {
     const { series, elements } = shaped([line([0, 10, null, 5])]);
     expect(series).toEqual([]);
     expect(elements).toHaveLength(1);
     expect(elements[0]).toMatchObject({ type: SHAPES.line, z: 3, silent: true, style: { stroke: '#f00', lineWidth: 1, lineJoin: 'bevel' } });
-    expect(elements[0]?.clipPath).toEqual({ type: 'rect', shape: { x: -1, y: -0.5, width: 402, height: 101 } });
     expect(drawn(elements[0])).toEqual(['M50,100', 'L150,0', 'M350,50']);
+    // Within its scale a line stays within that clip anyway, and goes without.
+    expect(elements[0]?.clipPath).toBeUndefined();
+    const beyond = shaped([line([0, 12, null, 5])]).elements[0];
+    expect(beyond?.clipPath).toEqual({ type: 'rect', shape: { x: -1, y: -0.5, width: 402, height: 101 } });
   });
 
   it('a dashed line dashes 4 and 2 widths; a smooth one is drawn in curves', () => {

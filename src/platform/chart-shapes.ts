@@ -103,7 +103,21 @@ function points(values: readonly unknown[], p: Pane): { xs: Float32Array; ys: Fl
   return { xs, ys };
 }
 
-const clipOf = (rect: Rect): Item => ({ type: 'rect', shape: { ...rect } });
+/**
+ * The clip of a shape whose values may leave the pane's scale. Inside the scale a
+ * shape stays within the clip ECharts would give it (the pane grown by half the
+ * line width), so it goes without: clipping each shape costs more than drawing it.
+ */
+function clipFor(values: readonly unknown[], p: Pane, lineWidth: number): { clipPath?: Item } {
+  const beyond = values.some((d) => {
+    for (const v of Array.isArray(d) ? d : [d]) {
+      const x = entry(v);
+      if (x < p.lo || x > p.hi) return true;
+    }
+    return false;
+  });
+  return beyond ? { clipPath: { type: 'rect', shape: clipRect(p.rect, lineWidth) } } : {};
+}
 
 interface Common {
   silent: true;
@@ -121,16 +135,16 @@ function lineShapes(s: Item, data: unknown[], p: Pane, common: Common): Item[] |
   if (type !== 'solid' && type !== 'dashed') return null;
   const width = num(lineStyle.width, LINE_WIDTH);
   const { xs, ys } = points(data, p);
-  const clipPath = clipOf(clipRect(p.rect, width));
+  const clip = clipFor(data, p, width);
   const out: Item[] = [];
   if (area !== null) {
-    out.push({ ...common, type: SHAPES.area, clipPath, shape: { geometry: { xs, ys, base: yAt(p, baseOf(p)) } }, style: { fill: area.color, opacity: num(area.opacity, 0.7), stroke: null } });
+    out.push({ ...common, type: SHAPES.area, ...clip, shape: { geometry: { xs, ys, base: yAt(p, baseOf(p)) } }, style: { fill: area.color, opacity: num(area.opacity, 0.7), stroke: null } });
   }
   if (width > 0) {
     out.push({
       ...common,
       type: SHAPES.line,
-      clipPath,
+      ...clip,
       shape: { geometry: { xs, ys, smooth } },
       // zrender's dashes: 4 and 2 line widths.
       style: { stroke: lineStyle.color, lineWidth: width, fill: null, lineJoin: 'bevel', lineDash: type === 'dashed' ? [4 * width, 2 * width] : null },
@@ -146,7 +160,7 @@ function candleShapes(s: Item, data: unknown[], p: Pane, common: Common, itemSty
   const down = itemStyle.borderColor0 ?? itemStyle.color0;
   if (typeof up !== 'string' || typeof down !== 'string' || itemStyle.borderColorDoji !== undefined) return null;
   if (!data.every((d) => d === null || (Array.isArray(d) && d.length === 4))) return null;
-  const clipPath = clipOf(clipRect(p.rect, 0));
+  const clip = clipFor(data, p, 0);
   // One pass: each bar's stroke goes to the rising or the falling list.
   const rising = new Float32Array(3 * data.length);
   const falling = new Float32Array(3 * data.length);
@@ -167,8 +181,8 @@ function candleShapes(s: Item, data: unknown[], p: Pane, common: Common, itemSty
   }
   const lineWidth = num(itemStyle.borderWidth, 1);
   return [
-    { ...common, type: SHAPES.strokes, clipPath, shape: { geometry: { strokes: rising.subarray(0, r) } }, style: { stroke: up, lineWidth, fill: null } },
-    { ...common, type: SHAPES.strokes, clipPath, shape: { geometry: { strokes: falling.subarray(0, f) } }, style: { stroke: down, lineWidth, fill: null } },
+    { ...common, type: SHAPES.strokes, ...clip, shape: { geometry: { strokes: rising.subarray(0, r) } }, style: { stroke: up, lineWidth, fill: null } },
+    { ...common, type: SHAPES.strokes, ...clip, shape: { geometry: { strokes: falling.subarray(0, f) } }, style: { stroke: down, lineWidth, fill: null } },
   ];
 }
 
@@ -185,7 +199,7 @@ function barShapes(s: Item, data: unknown[], p: Pane, common: Common, itemStyle:
     const v = entry(d);
     if (!Number.isNaN(v)) rects.push(xAt(p, i) - width / 2, base, width, yAt(p, v) - base);
   });
-  return [{ ...common, type: SHAPES.rects, clipPath: clipOf(clipRect(p.rect, 0)), shape: { geometry: { rects: Float32Array.from(rects) } }, style: { fill: itemStyle.color, stroke: null } }];
+  return [{ ...common, type: SHAPES.rects, ...clipFor(data, p, 0), shape: { geometry: { rects: Float32Array.from(rects) } }, style: { fill: itemStyle.color, stroke: null } }];
 }
 
 function squareShapes(s: Item, data: unknown[], p: Pane, common: Common, itemStyle: Item): Item[] | null {
@@ -220,6 +234,32 @@ function shapesOf(s: Item, p: Pane): Item[] | null {
     default:
       return null;
   }
+}
+
+/**
+ * Shapes with the same clip gathered under one group that holds it: the canvas
+ * then clips once for all of them rather than once for each. Stacking is by each
+ * shape's own z, so the gathering changes no order.
+ */
+function sharingClips(elements: readonly Item[]): Item[] {
+  const groups = new Map<string, Item[]>();
+  const out: Item[] = [];
+  for (const e of elements) {
+    if (!isItem(e.clipPath)) {
+      out.push(e);
+      continue;
+    }
+    const key = JSON.stringify(e.clipPath);
+    let children = groups.get(key);
+    if (children === undefined) {
+      children = [];
+      groups.set(key, children);
+      out.push({ type: 'group', silent: true, clipPath: e.clipPath, children });
+    }
+    const { clipPath: _clip, ...rest } = e;
+    children.push(rest);
+  }
+  return out;
 }
 
 /** The least and greatest finite value a series puts on its value axis, folded into `into`. */
@@ -330,7 +370,7 @@ export function shapedOption(option: Readonly<Item>, width: number, height: numb
     ];
   });
   if (elements.length === 0) return { ...option };
-  return { ...option, series: kept, yAxis: Array.isArray(option.yAxis) ? fitted : fitted[0], graphic: { elements } };
+  return { ...option, series: kept, yAxis: Array.isArray(option.yAxis) ? fitted : fitted[0], graphic: { elements: sharingClips(elements) } };
 }
 
 /** The 2D path calls the shapes make. */
