@@ -61,6 +61,15 @@ describe('series handed over as shapes', () => {
     expect(beyond?.clipPath).toEqual({ type: 'rect', shape: { x: -1, y: -0.5, width: 402, height: 101 } });
   });
 
+  it('shapes with the same clip share one group holding it; the others stand alone', () => {
+    const { elements } = shaped([line([0, 12, 3, 4]), line([1, 2, 3, 4]), line([-1, 2, 3, 4])]);
+    expect(elements.map((e) => [e.type, (e.children as unknown[] | undefined)?.length])).toEqual([
+      ['group', 2],
+      [SHAPES.line, undefined],
+    ]);
+    expect((elements[0]?.children as Item[]).every((c) => c.clipPath === undefined && c.type === SHAPES.line)).toBe(true);
+  });
+
   it('a dashed line dashes 4 and 2 widths; a smooth one is drawn in curves', () => {
     const { elements } = shaped([line([1, 2, 3, 4], { lineStyle: { color: '#00f', width: 2, type: 'dashed' } }), line([1, 5, 2, 8], { smooth: true })]);
     expect(elements[0]?.style).toMatchObject({ lineDash: [8, 4] });
