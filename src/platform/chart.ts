@@ -1,6 +1,7 @@
 // Chart adapter on ECharts: one instance per element, each drawing a whole
 // new description without merging or animation, its bar-long series packed
-// (see chart-pack). Only what the app draws is registered, which keeps the
+// (see chart-pack) or, when asked, handed over as ready shapes (see
+// chart-shapes). Only what the app draws is registered, which keeps the
 // bundle small.
 
 import * as echarts from 'echarts/core';
