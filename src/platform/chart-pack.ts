@@ -4,10 +4,7 @@
 // given a Float64Array of [bar index, values...] rows it does none of that,
 // while storing the very same numbers. Pure: no DOM, no ECharts.
 
-type Item = Record<string, unknown>;
-
-const isItem = (v: unknown): v is Item => typeof v === 'object' && v !== null && !Array.isArray(v);
-const asList = (v: unknown): unknown[] => (Array.isArray(v) ? v : v === undefined ? [] : [v]);
+import { asList, entryValue, isItem } from './chart-option';
 
 /** Value names per series type: what ECharts itself calls them. */
 const VALUE_DIMENSIONS: Readonly<Record<string, readonly string[]>> = {
@@ -16,13 +13,6 @@ const VALUE_DIMENSIONS: Readonly<Record<string, readonly string[]>> = {
   scatter: ['y'],
   candlestick: ['open', 'close', 'lowest', 'highest'],
 };
-
-/** ECharts' reading of an entry: empty, null and "-" are not-a-number; undefined when it is no entry at all. */
-function entryValue(v: unknown): number | undefined {
-  if (typeof v === 'number') return v;
-  if (typeof v === 'string') return v === '' ? NaN : Number(v);
-  return v === null || v === undefined ? NaN : undefined;
-}
 
 /** Rows of [bar index, `width` entries]; null when an item is anything else. */
 function packed(data: readonly unknown[], width: number): Float64Array | null {

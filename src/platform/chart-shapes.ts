@@ -7,17 +7,10 @@
 // by z), and the value axes that fit their data get the extent those series would
 // have given them. Everything else stays a series. Pure: no DOM, no ECharts.
 
-type Item = Record<string, unknown>;
+import { asList, entryValue, isItem, type OptionItem as Item } from './chart-option';
 
-const isItem = (v: unknown): v is Item => typeof v === 'object' && v !== null && !Array.isArray(v);
-const asList = (v: unknown): unknown[] => (Array.isArray(v) ? v : v === undefined ? [] : [v]);
-
-/** ECharts' reading of an entry: empty, null and "-" are not-a-number. */
-function entry(v: unknown): number {
-  if (typeof v === 'number') return v;
-  if (typeof v === 'string') return v === '' || v === '-' ? NaN : Number(v);
-  return NaN;
-}
+/** An entry as a number: whatever ECharts reads as no value is not-a-number. */
+const entry = (v: unknown): number => entryValue(v) ?? NaN;
 
 function num(v: unknown, fallback: number): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
@@ -389,7 +382,7 @@ export interface PathSink {
  * Bézier curves, each control point kept within its segment's box so that no
  * curve overshoots a bar's value. Returns how many points the run took.
  */
-export function run(ctx: PathSink, xs: Float32Array, ys: Float32Array, start: number, count: number, dir: 1 | -1, smooth = 0): number {
+function run(ctx: PathSink, xs: Float32Array, ys: Float32Array, start: number, count: number, dir: 1 | -1, smooth = 0): number {
   const at = (a: Float32Array, i: number): number => a[i] ?? NaN;
   let idx = start;
   let k = 0;

@@ -126,7 +126,6 @@ export interface Device {
   openBrowser(url: string): void;
 }
 
-/** One chart instance bound to an element. */
 export interface DrawOptions {
   /**
    * Hand ECharts the bar-long series it would draw as lines, areas, lines per
@@ -136,6 +135,7 @@ export interface DrawOptions {
   asShapes?: boolean;
 }
 
+/** One chart instance bound to an element. */
 export interface ChartHandle {
   /** Set the whole description, no merge, no animation. */
   draw(option: Record<string, unknown>, options?: DrawOptions): void;

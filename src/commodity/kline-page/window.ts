@@ -3,6 +3,7 @@
 // with twenty series of 3,000 bars that is most of a refresh. Cutting the
 // series to the window beforehand draws the same picture for a fraction.
 
+import { asList, isItem, type OptionItem as Item } from '../../platform/chart-option';
 import type { KLineOption } from '../kline-chart/types';
 import type { ZoomWindow } from './zoom';
 
@@ -16,11 +17,6 @@ export function windowRange(n: number, w: ZoomWindow): [number, number] {
   const first = Math.min(from, Math.max(0, n - 1));
   return [first, Math.max(to, first)];
 }
-
-type Item = Record<string, unknown>;
-
-const isItem = (v: unknown): v is Item => typeof v === 'object' && v !== null && !Array.isArray(v);
-const asList = (v: unknown): unknown[] => (Array.isArray(v) ? v : v === undefined ? [] : [v]);
 
 /** Length of the category axes: the bar count. */
 function barCount(option: KLineOption): number {
