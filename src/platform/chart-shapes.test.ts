@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SHAPES, buildArea, buildLine, buildRects, buildStrokes, gridRect, shapedOption, type PathSink } from './chart-shapes';
+import { SHAPES, buildArea, buildLine, buildPin, buildRects, buildStrokes, gridRect, pinLabelPlace, shapedOption, type PathSink } from './chart-shapes';
 
 type Item = Record<string, unknown>;
 
@@ -33,6 +33,7 @@ function recorder(): { ctx: PathSink; calls: string[] } {
     lineTo: (x, y) => void calls.push(`L${f(x)},${f(y)}`),
     bezierCurveTo: (_a, _b, _c, _d, x, y) => void calls.push(`C${f(x)},${f(y)}`),
     rect: (x, y, w, h) => void calls.push(`R${f(x)},${f(y)},${f(w)},${f(h)}`),
+    arc: (x, y, r, a0, a1) => void calls.push(`A${f(x)},${f(y)},${f(r)},${f(a0)},${f(a1)}`),
     closePath: () => void calls.push('Z'),
   };
   return { ctx, calls };
@@ -187,6 +188,115 @@ describe('the rest of the description', () => {
       { name: 'lowest', coord: ['c5', 0], value: 0 },
     ]);
     expect(series[1]?.markLine).toEqual({ data: [{ yAxis: 50 }] });
+  });
+});
+
+describe('marks of shapes', () => {
+  const pins = (extra: Item = {}): Item => ({
+    symbol: 'pin',
+    symbolSize: 24,
+    symbolRotate: 180,
+    symbolOffset: [0, 5],
+    itemStyle: { color: '#f00' },
+    label: { show: true, formatter: 'D', fontSize: 10 },
+    data: [
+      { name: 'D', coord: ['b', 4] },
+      // Off the scale and off the axis: ECharts draws neither.
+      { name: 'D', coord: ['c', 11] },
+      { name: 'D', coord: ['x', 4] },
+    ],
+    ...extra,
+  });
+
+  it('pins become one pin each, placed, turned and labelled as ECharts draws its own', () => {
+    const { series, elements } = shaped([line([1, 2, 3, 4], { markPoint: pins() })]);
+    expect(series).toEqual([]);
+    const marks = elements.filter((e) => e.type === SHAPES.pin);
+    expect(marks).toHaveLength(1);
+    expect(marks[0]).toMatchObject({
+      silent: true,
+      z: 5,
+      z2: 100,
+      x: 150,
+      y: 65,
+      scaleX: 12,
+      scaleY: 12,
+      rotation: Math.PI,
+      style: { fill: '#f00' },
+      textContent: { z: 5, z2: 102, style: { text: 'D', fontSize: 10, fontFamily: 'sans-serif' } },
+      textConfig: { position: 'inside' },
+    });
+    // Left to the renderer: the label's colour on the pin.
+    expect((marks[0]?.textContent as { style: Item }).style.fill).toBeUndefined();
+  });
+
+  it("the extremes of large candles become labels beside the first bar that holds them, their text the formatter's", () => {
+    const bars = Array.from({ length: 600 }, (_, i) => `c${i}`);
+    const candles = bars.map((_, i) => (i === 5 || i === 9 ? [3, 4, 1, 9] : [5, 6, 4, 7]));
+    const formatter = (p: { value?: unknown }): string => `v${String(p.value)}`;
+    const { series, elements } = shaped([
+      {
+        type: 'candlestick',
+        xAxisIndex: 0,
+        yAxisIndex: 0,
+        data: candles,
+        itemStyle: { borderColor: '#e00', borderColor0: '#0a0' },
+        markPoint: {
+          symbol: 'rect',
+          symbolSize: 1,
+          itemStyle: { color: 'transparent', borderWidth: 0 },
+          label: { show: true, position: 'left', distance: 0, color: '#f00', fontSize: 11, formatter },
+          data: [
+            { name: 'highest', type: 'max', valueDim: 'highest' },
+            { name: 'lowest', type: 'min', valueDim: 'lowest' },
+          ],
+        },
+      },
+    ], { ...pane, xAxis: [{ type: 'category', gridIndex: 0, data: bars }] });
+    expect(series).toEqual([]);
+    const labels = elements.filter((e) => e.type === 'rect');
+    const slot = 400 / 600;
+    const round = (v: unknown): number => Math.round(Number(v) * 1000) / 1000;
+    expect(labels.map((e) => [round(e.x), round(e.y), (e.textContent as { style: Item }).style.text])).toEqual([
+      [round(slot * 5.5), 10, 'v9'],
+      [round(slot * 5.5), 90, 'v1'],
+    ]);
+    expect(labels[0]).toMatchObject({ scaleX: 0.5, textConfig: { position: 'left', distance: 0 }, textContent: { style: { fill: '#f00', fontSize: 11 } } });
+  });
+
+  it('level lines run across the pane on the pixel grid, dashed; one off the scale is not drawn', () => {
+    const levels = { silent: true, symbol: ['none', 'none'], label: { show: false }, lineStyle: { color: '#ccc' }, data: [{ yAxis: 5 }, { yAxis: 3.33 }, { yAxis: 12 }] };
+    const { series, elements } = shaped([line([1, 2, 3, 4], { markLine: levels })]);
+    expect(series).toEqual([]);
+    const lines = elements.slice(1);
+    expect(lines.map(drawn)).toEqual([
+      ['M0,50.5', 'L400,50.5'],
+      ['M0,66.5', 'L400,66.5'],
+    ]);
+    expect(lines[0]).toMatchObject({ z: 5, style: { stroke: '#ccc', lineWidth: 1, lineDash: [4, 2] } });
+  });
+
+  it.each<[string, Item]>([
+    ['a label template', { markPoint: pins({ label: { show: true, formatter: '{c}' } }) }],
+    ['a symbol of another kind', { markPoint: pins({ symbol: 'circle' }) }],
+    ['a pin labelled outside', { markPoint: pins({ label: { show: true, formatter: 'D', position: 'top' } }) }],
+    ['a computed mark on a line', { markPoint: { symbol: 'pin', itemStyle: { color: '#f00' }, label: { formatter: 'x' }, data: [{ type: 'max' }] } }],
+    ['a level line with its label', { markLine: { symbol: 'none', lineStyle: { color: '#ccc' }, data: [{ yAxis: 5 }] } }],
+  ])('%s stays on a series of its own', (_, marks) => {
+    const { series, elements } = shaped([line([1, 2, 3, 4], marks)]);
+    expect(series).toEqual([{ type: 'line', xAxisIndex: 0, yAxisIndex: 0, data: [], silent: true, ...marks }]);
+    expect(elements.map((e) => e.type)).toEqual([SHAPES.line]);
+  });
+
+  it("a pin's path ends on its point, its head above; its label sits on the head", () => {
+    const r = recorder();
+    buildPin(r.ctx, { x: 0, y: 0, width: 2, height: 2 });
+    // Head of radius 0.6 centred 1.14 above the point, from below its left side round to its right.
+    expect(r.calls[1]).toBe('A0,-1.14,0.6,2.7,6.73');
+    // Down the right side to the point, back up the left side to where the head began.
+    expect(r.calls.slice(2, 4)).toEqual(['C0,0', 'C-0.54,-0.89']);
+    expect(r.calls[0]).toBe('M-0.54,-0.89');
+    expect(pinLabelPlace({ x: 0, y: 0, align: '', verticalAlign: '' }, {}, { x: 10, y: 0, width: 14, height: 20 })).toEqual({ x: 17, y: 8, align: 'center', verticalAlign: 'middle' });
   });
 });
 

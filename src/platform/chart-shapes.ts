@@ -5,7 +5,10 @@
 // bars and large squares are turned here into shape elements with the geometry
 // ECharts itself would give them (same points, gaps, widths, clipping and stacking
 // by z), and the value axes that fit their data get the extent those series would
-// have given them. Everything else stays a series. Pure: no DOM, no ECharts.
+// have given them. Their marks (pins, labelled points, level lines) become
+// symbols with attached labels, placed as ECharts places its own: its mark
+// component costs more than all the lines. Everything else stays a series.
+// Pure: no DOM, no ECharts.
 
 import { asList, entryValue, isItem, type OptionItem as Item } from './chart-option';
 
@@ -29,7 +32,7 @@ const CARTESIAN = new Set(['line', 'bar', 'candlestick', 'scatter']);
  * drawing. Each shape holds its numbers under `geometry`, an object ECharts passes
  * on as it is (an array there it would copy entry by entry on every draw).
  */
-export const SHAPES = { line: 'vt-line', area: 'vt-area', strokes: 'vt-strokes', rects: 'vt-rects' } as const;
+export const SHAPES = { line: 'vt-line', area: 'vt-area', strokes: 'vt-strokes', rects: 'vt-rects', pin: 'vt-pin' } as const;
 
 export interface Rect {
   x: number;
@@ -299,6 +302,183 @@ function pinnedExtremes(markPoint: Item, candles: readonly unknown[], labels: re
   return { ...markPoint, data };
 }
 
+// ECharts' defaults for marks.
+const MARK_Z = 5;
+const SYMBOL_Z2 = 100;
+// A label sits 2 above the highest z2 of its symbol.
+const LABEL_Z2 = SYMBOL_Z2 + 2;
+const MARK_SYMBOL_SIZE = 50;
+
+const onlyKeys = (o: Item, keys: readonly string[]): boolean => Object.keys(o).every((k) => keys.includes(k) || o[k] === undefined);
+
+interface MarkPlace {
+  pane: Pane;
+  /** Bar index of each category label. */
+  index: (label: unknown) => number;
+  fontFamily: string;
+}
+
+const inScale = (p: Pane, v: number): boolean => v >= p.lo && v <= p.hi;
+
+/** The text of a mark's label, as ECharts formats it; null for a template it would fill in. */
+function labelText(formatter: unknown, m: Item, k: number): string | null {
+  if (typeof formatter === 'string') return formatter.includes('{') ? null : formatter;
+  if (typeof formatter !== 'function') return null;
+  const call = formatter as (params: Item) => unknown;
+  return String(call({ componentType: 'markPoint', name: m.name ?? '', value: m.value, data: m, dataIndex: k }));
+}
+
+interface PointLook {
+  pin: boolean;
+  /** Half the symbol's width and height: its scale from −1…1. */
+  scale: [number, number];
+  offset: [number, number];
+  rotation: number;
+  z: number;
+  fill: string;
+  borderWidth: unknown;
+  label: Item | null;
+}
+
+/** How a point mark looks, when it is a pin labelled inside or a rectangle; null otherwise. */
+function pointLook(mark: Item): PointLook | null {
+  if (!onlyKeys(mark, ['symbol', 'symbolSize', 'symbolRotate', 'symbolOffset', 'itemStyle', 'label', 'data', 'silent', 'z'])) return null;
+  const symbol = mark.symbol ?? 'pin';
+  const itemStyle = isItem(mark.itemStyle) ? mark.itemStyle : {};
+  const label = isItem(mark.label) ? mark.label : {};
+  if ((symbol !== 'pin' && symbol !== 'rect') || !onlyKeys(itemStyle, ['color', 'borderWidth']) || typeof itemStyle.color !== 'string') return null;
+  if (!onlyKeys(label, ['show', 'formatter', 'fontSize', 'color', 'position', 'distance', 'backgroundColor'])) return null;
+  const position = label.position ?? 'inside';
+  if (!['inside', 'left', 'right', 'top', 'bottom'].includes(String(position)) || (symbol === 'pin' && position !== 'inside')) return null;
+  const pair = (v: unknown): [number, number] => (Array.isArray(v) ? [Number(v[0]), Number(v[1])] : [Number(v), Number(v)]);
+  const [w, h] = pair(mark.symbolSize ?? MARK_SYMBOL_SIZE);
+  const offset = pair(mark.symbolOffset ?? 0);
+  const rotation = (num(mark.symbolRotate, 0) * Math.PI) / 180;
+  if (![w, h, ...offset].every(Number.isFinite)) return null;
+  return {
+    pin: symbol === 'pin',
+    scale: [w / 2, h / 2],
+    offset,
+    rotation,
+    z: num(mark.z, MARK_Z),
+    fill: itemStyle.color,
+    borderWidth: itemStyle.borderWidth,
+    label: label.show === false ? null : { ...label, position },
+  };
+}
+
+/** The label ECharts attaches to a mark's symbol, with the text given. */
+function attachedLabel(label: Item, text: string, z: number, fontFamily: string): Item {
+  return {
+    textContent: {
+      z,
+      z2: LABEL_Z2,
+      silent: true,
+      style: {
+        text,
+        ...(typeof label.color === 'string' ? { fill: label.color } : {}),
+        fontStyle: 'normal',
+        fontWeight: 'normal',
+        fontSize: num(label.fontSize, 12),
+        fontFamily,
+        ...(typeof label.backgroundColor === 'string' ? { backgroundColor: label.backgroundColor } : {}),
+      },
+    },
+    textConfig: { position: label.position, distance: num(label.distance, 5), outsideFill: 'auto' },
+  };
+}
+
+/**
+ * Point marks as one symbol element each, its label attached as ECharts attaches
+ * it, so that the renderer places and colours the label by the same rules. Only
+ * pins with their label inside and rectangles; null for anything else.
+ */
+function pointMarks(mark: Item, at: MarkPlace): Item[] | null {
+  const look = pointLook(mark);
+  if (look === null) return null;
+  const out: Item[] = [];
+  for (const [k, m] of asList(mark.data).entries()) {
+    if (!isItem(m) || !onlyKeys(m, ['name', 'coord', 'value']) || !Array.isArray(m.coord) || m.coord.length !== 2) return null;
+    const i = typeof m.coord[0] === 'number' ? m.coord[0] : at.index(m.coord[0]);
+    const v = entry(m.coord[1]);
+    // ECharts leaves out a mark that lies off its axes.
+    if (!(i >= 0 && i < at.pane.count) || !inScale(at.pane, v)) continue;
+    const text = look.label === null ? '' : labelText(look.label.formatter, m, k);
+    if (text === null) return null;
+    out.push({
+      type: look.pin ? SHAPES.pin : 'rect',
+      silent: true,
+      z: look.z,
+      z2: SYMBOL_Z2,
+      x: xAt(at.pane, i) + look.offset[0],
+      y: yAt(at.pane, v) + look.offset[1],
+      scaleX: look.scale[0],
+      scaleY: look.scale[1],
+      rotation: look.rotation,
+      // The symbol drawn in −1…1, as ECharts makes it.
+      shape: look.pin ? { x: 0, y: 0, width: 2, height: 2 } : { x: -1, y: -1, width: 2, height: 2 },
+      style: { fill: look.fill, ...(look.borderWidth === undefined ? {} : { lineWidth: look.borderWidth }), strokeNoScale: true },
+      ...(look.label === null ? {} : attachedLabel(look.label, text, look.z, at.fontFamily)),
+    });
+  }
+  return out;
+}
+
+/** zrender's rounding of a straight line's position to the pixel grid for its width. */
+export function crispPosition(position: number, lineWidth: number): number {
+  const doubled = Math.round(position * 2);
+  return (doubled + Math.round(lineWidth)) % 2 === 0 ? doubled / 2 : (doubled + 1) / 2;
+}
+
+/** Level lines (`yAxis` marks with no end symbols or labels) across the pane; null for other line marks. */
+function lineMarks(mark: Item, at: MarkPlace): Item[] | null {
+  if (!onlyKeys(mark, ['symbol', 'label', 'lineStyle', 'data', 'silent', 'z'])) return null;
+  const symbols = asList(mark.symbol);
+  const label = isItem(mark.label) ? mark.label : {};
+  const lineStyle = isItem(mark.lineStyle) ? mark.lineStyle : {};
+  if (!(mark.symbol === 'none' || (symbols.length === 2 && symbols.every((x) => x === 'none'))) || label.show !== false) return null;
+  const type = lineStyle.type ?? 'dashed';
+  if (!onlyKeys(lineStyle, ['color', 'width', 'type']) || typeof lineStyle.color !== 'string' || (type !== 'dashed' && type !== 'solid')) return null;
+  const width = num(lineStyle.width, 1);
+  const { x, width: span } = at.pane.rect;
+  const out: Item[] = [];
+  for (const m of asList(mark.data)) {
+    if (!isItem(m) || !onlyKeys(m, ['yAxis', 'name'])) return null;
+    const v = entry(m.yAxis);
+    if (!inScale(at.pane, v)) continue;
+    const y = crispPosition(yAt(at.pane, v), width);
+    out.push({
+      type: SHAPES.line,
+      silent: true,
+      z: num(mark.z, MARK_Z),
+      shape: { geometry: { xs: Float32Array.of(x, x + span), ys: Float32Array.of(y, y), smooth: 0 } },
+      style: { stroke: lineStyle.color, lineWidth: width, fill: null, lineDash: type === 'dashed' ? [4 * width, 2 * width] : null, strokeNoScale: true },
+    });
+  }
+  return out;
+}
+
+/** A shaped series' marks as elements; null to leave them on a series of their own. */
+function markElements(s: Item, markPoint: unknown, at: MarkPlace): Item[] | null {
+  const points = markPoint === undefined ? [] : isItem(markPoint) ? pointMarks(markPoint, at) : null;
+  const lines = s.markLine === undefined ? [] : isItem(s.markLine) ? lineMarks(s.markLine, at) : null;
+  return points === null || lines === null ? null : [...points, ...lines];
+}
+
+/** Bar index by category label, the first bar that carries it; one table per label list. */
+function memoIndex(): (labels: readonly unknown[]) => (label: unknown) => number {
+  const tables = new Map<readonly unknown[], Map<unknown, number>>();
+  return (labels) => (label) => {
+    let table = tables.get(labels);
+    if (table === undefined) {
+      table = new Map();
+      for (let i = labels.length - 1; i >= 0; i--) table.set(labels[i], i);
+      tables.set(labels, table);
+    }
+    return table.get(label) ?? -1;
+  };
+}
+
 function axisOf(axes: readonly unknown[], index: unknown): Item | undefined {
   const a = axes[typeof index === 'number' ? index : 0];
   return isItem(a) ? a : undefined;
@@ -310,7 +490,7 @@ function axisOf(axes: readonly unknown[], index: unknown): Item | undefined {
  * same axes) and fitted value axes given their extent, for a chart of width ×
  * height px. A description with none such comes back as it was.
  */
-export function shapedOption(option: Readonly<Item>, width: number, height: number): Item {
+export function shapedOption(option: Readonly<Item>, width: number, height: number, textFont = 'sans-serif'): Item {
   // Shapes are placed for the whole axis: a zoom that shows part of it keeps the series.
   const zoomed = asList(option.dataZoom).some((z) => isItem(z) && (num(z.start, 0) > 0 || num(z.end, 100) < 100 || z.startValue !== undefined || z.endValue !== undefined));
   if (zoomed) return { ...option };
@@ -318,6 +498,9 @@ export function shapedOption(option: Readonly<Item>, width: number, height: numb
   const yAxes = asList(option.yAxis);
   const series = asList(option.series);
   const grids = asList(option.grid);
+  const textStyle = isItem(option.textStyle) ? option.textStyle : {};
+  const fontFamily = typeof textStyle.fontFamily === 'string' ? textStyle.fontFamily : textFont;
+  const indexOf = memoIndex();
   // A fitted value axis is fitted to every series on it, drawn as shapes or not.
   const fitted = yAxes.map((a, k) => {
     if (!isItem(a) || (a.min !== 'dataMin' && a.max !== 'dataMax')) return a;
@@ -349,6 +532,11 @@ export function shapedOption(option: Readonly<Item>, width: number, height: numb
     if (s.markPoint === undefined && s.markLine === undefined) return [];
     const labels = asList(axisOf(xAxes, s.xAxisIndex)?.data);
     const markPoint = isItem(s.markPoint) && s.type === 'candlestick' ? pinnedExtremes(s.markPoint, asList(s.data), labels) : s.markPoint;
+    const marks = markElements(s, markPoint, { pane, index: indexOf(labels), fontFamily });
+    if (marks !== null) {
+      elements.push(...marks);
+      return [];
+    }
     return [
       {
         type: 'line',
@@ -372,6 +560,7 @@ export interface PathSink {
   lineTo(x: number, y: number): void;
   bezierCurveTo(x1: number, y1: number, x2: number, y2: number, x: number, y: number): void;
   rect(x: number, y: number, w: number, h: number): void;
+  arc(cx: number, cy: number, r: number, startAngle: number, endAngle: number): void;
   closePath(): void;
 }
 
@@ -501,4 +690,42 @@ export function buildStrokes(ctx: PathSink, s: { strokes: Float32Array }): void 
 export function buildRects(ctx: PathSink, s: { rects: Float32Array }): void {
   const a = s.rects;
   for (let i = 0; i + 3 < a.length; i += 4) ctx.rect(a[i] ?? NaN, a[i + 1] ?? NaN, a[i + 2] ?? NaN, a[i + 3] ?? NaN);
+}
+
+/** ECharts' pin: a round head over a point at (x, y), the head a fifth narrower than the symbol's width. */
+export function buildPin(ctx: PathSink, shape: { x: number; y: number; width: number; height: number }): void {
+  const { x, y } = shape;
+  const w = (shape.width / 5) * 3;
+  const h = Math.max(w, shape.height);
+  const r = w / 2;
+  // The head's centre, and where the sides leave it tangentially.
+  const dy = (r * r) / (h - r);
+  const cy = y - h + r + dy;
+  const angle = Math.asin(dy / r);
+  const dx = Math.cos(angle) * r;
+  const tanX = Math.sin(angle);
+  const tanY = Math.cos(angle);
+  const cpLen = r * 0.6;
+  const cpLen2 = r * 0.7;
+  ctx.moveTo(x - dx, cy + dy);
+  ctx.arc(x, cy, r, Math.PI - angle, Math.PI * 2 + angle);
+  ctx.bezierCurveTo(x + dx - tanX * cpLen, cy + dy + tanY * cpLen, x, y - cpLen2, x, y);
+  ctx.bezierCurveTo(x, y - cpLen2, x - dx + tanX * cpLen, cy + dy + tanY * cpLen, x - dx, cy + dy);
+  ctx.closePath();
+}
+
+export interface TextPlace {
+  x: number;
+  y: number;
+  align: string;
+  verticalAlign: string;
+}
+
+/** Where a pin's inside label goes in its box: centred, 40 % down, on the head rather than the point. */
+export function pinLabelPlace(out: TextPlace, _config: unknown, rect: Rect): TextPlace {
+  out.x = rect.x + rect.width / 2;
+  out.y = rect.y + rect.height * 0.4;
+  out.align = 'center';
+  out.verticalAlign = 'middle';
+  return out;
 }

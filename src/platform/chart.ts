@@ -18,7 +18,7 @@ import {
 } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
 import { packOption } from './chart-pack';
-import { SHAPES, buildArea, buildLine, buildRects, buildStrokes, shapedOption, type PathSink } from './chart-shapes';
+import { SHAPES, buildArea, buildLine, buildPin, buildRects, buildStrokes, pinLabelPlace, shapedOption, type PathSink } from './chart-shapes';
 import type { ChartHandle } from './types';
 
 echarts.use([
@@ -55,6 +55,19 @@ for (const [name, build] of shapeBuilders) {
   );
 }
 
+echarts.graphic.registerShape(
+  SHAPES.pin,
+  echarts.graphic.extendShape({
+    shape: { x: 0, y: 0, width: 0, height: 0 },
+    buildPath: (ctx: unknown, shape: Parameters<typeof buildPin>[1]) => buildPin(ctx as PathSink, shape),
+    // Only pins with their label inside are handed over.
+    calculateTextPosition: pinLabelPlace,
+  } as Parameters<typeof echarts.graphic.extendShape>[0]),
+);
+
+// ECharts' own default for label text.
+const TEXT_FONT = typeof navigator !== 'undefined' && navigator.platform.startsWith('Win') ? 'Microsoft YaHei' : 'sans-serif';
+
 type Instance = ReturnType<typeof echarts.init>;
 
 function instanceFor(element: HTMLElement): Instance {
@@ -71,7 +84,7 @@ export function chartFor(element: HTMLElement): ChartHandle {
   return {
     draw(option, options) {
       const chart = live();
-      const shown = options?.asShapes === true ? shapedOption(option, chart.getWidth(), chart.getHeight()) : option;
+      const shown = options?.asShapes === true ? shapedOption(option, chart.getWidth(), chart.getHeight(), TEXT_FONT) : option;
       // notMerge replaces the whole description; without a clear() first, ECharts
       // keeps its series views and updates their shapes instead of making new ones.
       chart.setOption({ ...packOption(shown), animation: false }, { notMerge: true });
