@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SHAPES, buildArea, buildLine, buildPin, buildRects, buildStrokes, gridRect, pinLabelPlace, shapedOption, type PathSink } from './chart-shapes';
+import { SHAPES, buildArea, buildBoxes, buildLine, buildPin, buildRects, buildStrokes, gridRect, pinLabelPlace, shapedOption, type PathSink } from './chart-shapes';
 
 type Item = Record<string, unknown>;
 
@@ -46,6 +46,7 @@ const drawn = (element: Item | undefined): string[] => {
   if (element?.type === SHAPES.area) buildArea(r.ctx, shape);
   if (element?.type === SHAPES.strokes) buildStrokes(r.ctx, shape);
   if (element?.type === SHAPES.rects) buildRects(r.ctx, shape);
+  if (element?.type === SHAPES.boxes) buildBoxes(r.ctx, shape);
   return r.calls;
 };
 
@@ -111,6 +112,50 @@ describe('series handed over as shapes', () => {
     expect(drawn(elements[1])).toEqual(['M1,100', 'L1,70']);
   });
 
+  describe('candles under 600 bars', () => {
+    const candle = (data: unknown[], extra: Item = {}, itemStyle: Item = {}): Item => ({
+      type: 'candlestick',
+      xAxisIndex: 0,
+      yAxisIndex: 0,
+      data,
+      barWidth: '60%',
+      itemStyle: { color: 'none', borderColor: '#e00', color0: '#0a0', borderColor0: '#0a0', ...itemStyle },
+      ...extra,
+    });
+
+    it('are bodies with their edges and wicks on the pixel grid, rising and falling apart, a hollow body only outlined', () => {
+      const { series, elements } = shaped([candle([[2, 6, 1, 8], [6, 2, 1, 8], null, [3, 3, 3, 3]])]);
+      expect(series).toEqual([]);
+      expect(elements.map((e) => [e.type, (e.style as Item).fill, (e.style as Item).stroke, e.z, e.z2])).toEqual([
+        [SHAPES.boxes, null, '#e00', 2, 100],
+        [SHAPES.boxes, '#0a0', '#0a0', 2, 100],
+      ]);
+      // Bar 0 at x 50, 60 px wide: body from 6 (y 40) to 2 (y 80), wicks up to 8 and down to 1.
+      expect(drawn(elements[0])).toEqual(['M20.5,40', 'L79.5,40', 'L79.5,80', 'L20.5,80', 'Z', 'M49.5,20', 'L49.5,40', 'M49.5,90', 'L49.5,80']);
+      // Bar 3 is flat after an empty bar: ECharts compares it with that bar's missing close, and it falls.
+      expect(drawn(elements[1]).filter((c) => c.startsWith('M'))).toEqual(['M120.5,40', 'M149.5,20', 'M149.5,90', 'M320.5,70', 'M349.5,70', 'M349.5,70']);
+    });
+
+    it('thin ones are their wicks; where neighbours of two sides overlap, they are drawn in runs in bar order', () => {
+      const narrow = { ...pane, grid: [{ left: 0, top: 0, width: 6, height: 100 }] };
+      const data = [[1, 2, 0, 3], [2, 1, 0, 3], [1, 2, 0, 3], [2, 1, 0, 3]];
+      const apart = shaped([candle(data)], narrow).elements;
+      expect(apart.map(drawn)).toEqual([
+        ['M0.5,70', 'L0.5,100', 'M3.5,70', 'L3.5,100'],
+        ['M2.5,70', 'L2.5,100', 'M5.5,70', 'L5.5,100'],
+      ]);
+      const overlapping = shaped([candle(data, {}, { borderWidth: 2 })], narrow).elements;
+      expect(overlapping.map((e) => (e.style as Item).stroke)).toEqual(['#e00', '#0a0', '#e00', '#0a0']);
+    });
+
+    it.each<[string, Item]>([
+      ['one leaves the scale, where ECharts clips it', candle([[2, 6, 1, 12], null, null, null])],
+      ['bodies of one side overlap with outline and fill apart', candle([[2, 6, 1, 8], [2, 6, 1, 8], null, null], { barWidth: '100%' }, { color: '#fff', borderWidth: 4 })],
+    ])('stay a series where %s', (_, series) => {
+      expect(shaped([series]).series).toHaveLength(1);
+    });
+  });
+
   it('overlaid large bars stand from 0, at least their minimum width, centred on their bar', () => {
     const { elements } = shaped([{ type: 'bar', xAxisIndex: 0, yAxisIndex: 0, data: [5, null, 0, 10], large: true, barGap: '-100%', barWidth: '50%', barMinWidth: 1, itemStyle: { color: '#f00' } }]);
     expect(elements[0]).toMatchObject({ type: SHAPES.rects, z: 2, style: { fill: '#f00' } });
@@ -131,7 +176,6 @@ describe('what stays a series', () => {
     ['smooth with an area', line([1, 2, 3, 4], { smooth: true, areaStyle: { color: '#0f0' } })],
     ['dotted', line([1, 2, 3, 4], { lineStyle: { color: '#f00', type: 'dotted' } })],
     ['of another length than its axis', line([1, 2, 3])],
-    ['with candles under 600 bars', { type: 'candlestick', xAxisIndex: 0, yAxisIndex: 0, data: [[1, 2, 0, 3]], itemStyle: { borderColor: '#e00', borderColor0: '#0a0' } }],
     ['bars not large', { type: 'bar', xAxisIndex: 0, yAxisIndex: 0, data: [1, 2, 3, 4], barGap: '-100%', barWidth: '50%', itemStyle: { color: '#f00' } }],
     ['a pie', { type: 'pie', data: [1] }],
   ])('a series %s', (_, series) => {

@@ -1,8 +1,8 @@
 // Bar-long series handed to ECharts as ready shapes. ECharts spends about half a
 // microsecond per point and stage on each series it lays out; a K-line description
 // holds some twenty series of hundreds of bars, redrawn every few seconds. Lines,
-// areas, candles of 600 bars or more (drawn as one line per bar), overlaid large
-// bars and large squares are turned here into shape elements with the geometry
+// areas, candles (bodies and wicks, or one line per bar from 600 bars on), overlaid
+// large bars and large squares are turned here into shape elements with the geometry
 // ECharts itself would give them (same points, gaps, widths, clipping and stacking
 // by z), and the value axes that fit their data get the extent those series would
 // have given them. Their marks (pins, labelled points, level lines) become
@@ -32,7 +32,7 @@ const CARTESIAN = new Set(['line', 'bar', 'candlestick', 'scatter']);
  * drawing. Each shape holds its numbers under `geometry`, an object ECharts passes
  * on as it is (an array there it would copy entry by entry on every draw).
  */
-export const SHAPES = { line: 'vt-line', area: 'vt-area', strokes: 'vt-strokes', rects: 'vt-rects', pin: 'vt-pin' } as const;
+export const SHAPES = { line: 'vt-line', area: 'vt-area', strokes: 'vt-strokes', rects: 'vt-rects', boxes: 'vt-boxes', pin: 'vt-pin' } as const;
 
 export interface Rect {
   x: number;
@@ -79,9 +79,20 @@ interface Pane {
   hi: number;
 }
 
-/** Bar i's centre and value v in the pane: ECharts' linear maps. */
-const xAt = (p: Pane, i: number): number => p.rect.x + (p.rect.width / Math.max(p.count, 1)) * (i + 0.5);
-const yAt = (p: Pane, v: number): number => p.rect.y + p.rect.height * (1 - (v - p.lo) / (p.hi - p.lo));
+/** Bar i's centre in the pane, by ECharts' own steps (a share of the axis between half slots), so the sums round alike. */
+function xAt(p: Pane, i: number): number {
+  const { x, width } = p.rect;
+  const margin = width / Math.max(p.count, 1) / 2;
+  const t = p.count > 1 ? i / (p.count - 1) : 0.5;
+  return (t === 0 ? margin : t === 1 ? width - margin : t * (width - margin - margin) + margin) + x;
+}
+
+/** Value v in the pane, by ECharts' own steps: a share of the height, measured up from the foot. */
+function yAt(p: Pane, v: number): number {
+  const { y, height } = p.rect;
+  const t = (v - p.lo) / (p.hi - p.lo);
+  return height - (t === 0 ? 0 : t === 1 ? height : t * height) + y;
+}
 /** Where bars and areas start: 0, or the extent's nearer end when 0 lies outside it. */
 const baseOf = (p: Pane): number => (p.lo > 0 ? p.lo : p.hi < 0 ? p.hi : 0);
 
@@ -149,13 +160,49 @@ function lineShapes(s: Item, data: unknown[], p: Pane, common: Common): Item[] |
   return out;
 }
 
+/** zrender's rounding of a line's position to the pixel grid for its width; `up` breaks ties upwards. */
+export function crispPosition(position: number, lineWidth: number, up = true): number {
+  const doubled = Math.round(position * 2);
+  return (doubled + Math.round(lineWidth)) % 2 === 0 ? doubled / 2 : (doubled + (up ? 1 : -1)) / 2;
+}
+
+/** ECharts' reading of a share of `all`: "60%" or px. */
+function share(v: unknown, all: number): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string') return v.endsWith('%') ? (parseFloat(v) / 100) * all : parseFloat(v);
+  return NaN;
+}
+
+/** The four values of a candle entry, NaN where there is none. */
+function quad(c: unknown): [number, number, number, number] {
+  return Array.isArray(c) ? [entry(c[0]), entry(c[1]), entry(c[2]), entry(c[3])] : [NaN, NaN, NaN, NaN];
+}
+
+/** A candle's side by ECharts' rule: a flat one rises unless its close is below the previous close. */
+const candleSign = (open: number, close: number, previousClose: number, first: boolean): 1 | -1 =>
+  open > close ? -1 : open < close ? 1 : first ? 1 : previousClose <= close ? 1 : -1;
+
+interface CandleLook {
+  up: { fill: unknown; stroke: string };
+  down: { fill: unknown; stroke: string };
+  lineWidth: number;
+}
+
 function candleShapes(s: Item, data: unknown[], p: Pane, common: Common, itemStyle: Item): Item[] | null {
-  // Below the threshold ECharts draws bodies and wicks: those stay with it.
-  if (data.length < CANDLE_LARGE_THRESHOLD || s.large === false) return null;
-  const up = itemStyle.borderColor ?? itemStyle.color;
-  const down = itemStyle.borderColor0 ?? itemStyle.color0;
-  if (typeof up !== 'string' || typeof down !== 'string' || itemStyle.borderColorDoji !== undefined) return null;
+  const upStroke = itemStyle.borderColor ?? itemStyle.color;
+  const downStroke = itemStyle.borderColor0 ?? itemStyle.color0;
+  if (typeof upStroke !== 'string' || typeof downStroke !== 'string' || itemStyle.borderColorDoji !== undefined || s.largeThreshold !== undefined) return null;
   if (!data.every((d) => d === null || (Array.isArray(d) && d.length === 4))) return null;
+  const look: CandleLook = {
+    up: { fill: itemStyle.color, stroke: upStroke },
+    down: { fill: itemStyle.color0, stroke: downStroke },
+    lineWidth: num(itemStyle.borderWidth, 1),
+  };
+  return data.length < CANDLE_LARGE_THRESHOLD || s.large === false ? boxShapes(s, data, p, common, look) : strokeShapes(data, p, common, look);
+}
+
+/** Large candles: ECharts draws one stroke from low to high per bar, rising and falling apart. */
+function strokeShapes(data: unknown[], p: Pane, common: Common, look: CandleLook): Item[] {
   const clip = clipFor(data, p, 0);
   // One pass: each bar's stroke goes to the rising or the falling list.
   const rising = new Float32Array(3 * data.length);
@@ -164,9 +211,8 @@ function candleShapes(s: Item, data: unknown[], p: Pane, common: Common, itemSty
   let f = 0;
   let previousClose = NaN;
   for (let i = 0; i < data.length; i++) {
-    const c = data[i];
-    const [open, close, low, high] = Array.isArray(c) ? [entry(c[0]), entry(c[1]), entry(c[2]), entry(c[3])] : [NaN, NaN, NaN, NaN];
-    const sign = open > close ? -1 : open < close ? 1 : i > 0 ? (previousClose <= close ? 1 : -1) : 1;
+    const [open, close, low, high] = quad(data[i]);
+    const sign = candleSign(open, close, previousClose, i === 0);
     previousClose = close;
     if (Number.isNaN(low) || Number.isNaN(high)) continue;
     const to = sign > 0 ? rising : falling;
@@ -175,11 +221,82 @@ function candleShapes(s: Item, data: unknown[], p: Pane, common: Common, itemSty
     to[at + 1] = yAt(p, low);
     to[at + 2] = yAt(p, high);
   }
-  const lineWidth = num(itemStyle.borderWidth, 1);
+  const { lineWidth } = look;
   return [
-    { ...common, type: SHAPES.strokes, ...clip, shape: { geometry: { strokes: rising.subarray(0, r) } }, style: { stroke: up, lineWidth, fill: null } },
-    { ...common, type: SHAPES.strokes, ...clip, shape: { geometry: { strokes: falling.subarray(0, f) } }, style: { stroke: down, lineWidth, fill: null } },
+    { ...common, type: SHAPES.strokes, ...clip, shape: { geometry: { strokes: rising.subarray(0, r) } }, style: { stroke: look.up.stroke, lineWidth, fill: null } },
+    { ...common, type: SHAPES.strokes, ...clip, shape: { geometry: { strokes: falling.subarray(0, f) } }, style: { stroke: look.down.stroke, lineWidth, fill: null } },
   ];
+}
+
+// Per box: left and right edge, wick x, top and bottom of the body, high and low.
+const BOX_STRIDE = 7;
+
+/**
+ * Candles under the large threshold, as ECharts lays them out: a body between
+ * open and close with its edges and wick on the pixel grid (a thin one only its
+ * wick), each drawn filled, then stroked. Boxes of one side share a shape, in
+ * runs of bars where a neighbour of the other side overlaps (the later one is
+ * drawn over). Null when a box would leave the pane, where ECharts clips it, or
+ * where order within one side would show.
+ */
+function boxShapes(s: Item, data: unknown[], p: Pane, common: Common, look: CandleLook): Item[] | null {
+  if (s.barMaxWidth !== undefined || s.barMinWidth !== undefined) return null;
+  const band = Math.max(1, p.rect.width / Math.max(p.count, 1));
+  const width = s.barWidth === undefined ? Math.max(Math.min(band / 2, band), 1) : share(s.barWidth, band);
+  if (!Number.isFinite(width)) return null;
+  const thin = width <= 1.3;
+  const { x: left, y: top, width: w, height: h } = p.rect;
+  const inside = (x: number, y: number): boolean => x >= left && x <= left + w && y >= top && y <= top + h;
+  const boxes = new Float64Array(BOX_STRIDE * data.length);
+  const signs: (1 | -1)[] = [];
+  let n = 0;
+  let previousClose = NaN;
+  for (let i = 0; i < data.length; i++) {
+    const [open, close, low, high] = quad(data[i]);
+    const sign = candleSign(open, close, previousClose, i === 0);
+    previousClose = close;
+    if ([open, close, low, high].some(Number.isNaN)) continue;
+    const x = xAt(p, i);
+    const at = BOX_STRIDE * n++;
+    boxes[at] = crispPosition(x - width / 2, 1, true);
+    boxes[at + 1] = crispPosition(x + width / 2, 1, false);
+    boxes[at + 2] = crispPosition(x, 1, false);
+    boxes[at + 3] = yAt(p, Math.max(open, close));
+    boxes[at + 4] = yAt(p, Math.min(open, close));
+    boxes[at + 5] = yAt(p, high);
+    boxes[at + 6] = yAt(p, low);
+    const ys = [boxes[at + 3], boxes[at + 4], boxes[at + 5], boxes[at + 6]] as number[];
+    if (!ys.every((y) => inside(boxes[at] ?? NaN, y) && inside(boxes[at + 1] ?? NaN, y) && inside(boxes[at + 2] ?? NaN, y))) return null;
+    signs.push(sign);
+  }
+  // What a box covers across: its body, or its wick, and half the stroke either side.
+  const from = (k: number): number => (boxes[BOX_STRIDE * k + (thin ? 2 : 0)] ?? NaN) - look.lineWidth / 2;
+  const to = (k: number): number => (boxes[BOX_STRIDE * k + (thin ? 2 : 1)] ?? NaN) + look.lineWidth / 2;
+  const sideOf = (k: number): CandleLook['up'] => (signs[k] === 1 ? look.up : look.down);
+  let overlaps = false;
+  for (let k = 1; k < n; k++) {
+    if (from(k) >= to(k - 1)) continue;
+    // Two boxes of one colour blend alike in either order; a body filled in another colour than its outline does not.
+    const { fill, stroke } = sideOf(k);
+    if (signs[k] === signs[k - 1] && !(thin || fill === 'none' || fill === stroke)) return null;
+    overlaps = true;
+  }
+  const shape = (start: number, end: number, sign: 1 | -1): Item => {
+    const picked: number[] = [];
+    for (let k = start; k < end; k++) if (signs[k] === sign) for (let j = 0; j < BOX_STRIDE; j++) picked.push(boxes[BOX_STRIDE * k + j] ?? NaN);
+    const side = sign === 1 ? look.up : look.down;
+    const fill = thin || side.fill === 'none' ? null : side.fill;
+    return { ...common, z2: SYMBOL_Z2, type: SHAPES.boxes, shape: { geometry: { boxes: Float64Array.from(picked), thin } }, style: { fill, stroke: side.stroke, lineWidth: look.lineWidth } };
+  };
+  if (!overlaps) return [shape(0, n, 1), shape(0, n, -1)];
+  const out: Item[] = [];
+  for (let start = 0; start < n; ) {
+    let end = start + 1;
+    while (end < n && signs[end] === signs[start]) end++;
+    out.push(shape(start, end, signs[start] ?? 1));
+    start = end;
+  }
+  return out;
 }
 
 function barShapes(s: Item, data: unknown[], p: Pane, common: Common, itemStyle: Item): Item[] | null {
@@ -422,12 +539,6 @@ function pointMarks(mark: Item, at: MarkPlace): Item[] | null {
     });
   }
   return out;
-}
-
-/** zrender's rounding of a straight line's position to the pixel grid for its width. */
-export function crispPosition(position: number, lineWidth: number): number {
-  const doubled = Math.round(position * 2);
-  return (doubled + Math.round(lineWidth)) % 2 === 0 ? doubled / 2 : (doubled + 1) / 2;
 }
 
 /** Level lines (`yAxis` marks with no end symbols or labels) across the pane; null for other line marks. */
@@ -728,4 +839,27 @@ export function pinLabelPlace(out: TextPlace, _config: unknown, rect: Rect): Tex
   out.align = 'center';
   out.verticalAlign = 'middle';
   return out;
+}
+
+/** Candle boxes, [left, right, wick x, body top, body bottom, high, low] each: the body closed, then the wick above and below it; a thin box only its wick. */
+export function buildBoxes(ctx: PathSink, s: { boxes: Float64Array; thin: boolean }): void {
+  const a = s.boxes;
+  const at = (i: number): number => a[i] ?? NaN;
+  for (let i = 0; i + BOX_STRIDE <= a.length; i += BOX_STRIDE) {
+    const [l, r, x, bodyTop, bodyBottom, high, low] = [at(i), at(i + 1), at(i + 2), at(i + 3), at(i + 4), at(i + 5), at(i + 6)];
+    if (s.thin) {
+      ctx.moveTo(x, high);
+      ctx.lineTo(x, low);
+      continue;
+    }
+    ctx.moveTo(l, bodyTop);
+    ctx.lineTo(r, bodyTop);
+    ctx.lineTo(r, bodyBottom);
+    ctx.lineTo(l, bodyBottom);
+    ctx.closePath();
+    ctx.moveTo(x, high);
+    ctx.lineTo(x, bodyTop);
+    ctx.moveTo(x, low);
+    ctx.lineTo(x, bodyBottom);
+  }
 }

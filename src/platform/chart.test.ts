@@ -60,7 +60,7 @@ describe('chart adapter', () => {
     const shown = instances.get(el)?.setOption.mock.calls[0]?.[0] as { series: unknown[]; graphic: { elements: { type: string }[] } };
     expect(shown.series).toEqual([]);
     expect(shown.graphic.elements.map((e) => e.type)).toEqual(['vt-line']);
-    expect(vi.mocked(echarts.graphic.registerShape).mock.calls.map((c) => c[0])).toEqual(['vt-line', 'vt-area', 'vt-strokes', 'vt-rects', 'vt-pin']);
+    expect(vi.mocked(echarts.graphic.registerShape).mock.calls.map((c) => c[0])).toEqual(['vt-line', 'vt-area', 'vt-strokes', 'vt-rects', 'vt-boxes', 'vt-pin']);
   });
 
   it('binds one instance per element and makes a new one after dispose', () => {

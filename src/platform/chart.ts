@@ -18,7 +18,7 @@ import {
 } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
 import { packOption } from './chart-pack';
-import { SHAPES, buildArea, buildLine, buildPin, buildRects, buildStrokes, pinLabelPlace, shapedOption, type PathSink } from './chart-shapes';
+import { SHAPES, buildArea, buildBoxes, buildLine, buildPin, buildRects, buildStrokes, pinLabelPlace, shapedOption, type PathSink } from './chart-shapes';
 import type { ChartHandle } from './types';
 
 echarts.use([
@@ -45,6 +45,7 @@ const shapeBuilders: [string, (ctx: PathSink, shape: never) => void][] = [
   [SHAPES.area, buildArea],
   [SHAPES.strokes, buildStrokes],
   [SHAPES.rects, buildRects],
+  [SHAPES.boxes, buildBoxes],
 ];
 for (const [name, build] of shapeBuilders) {
   echarts.graphic.registerShape(
