@@ -178,9 +178,19 @@ function quad(c: unknown): [number, number, number, number] {
   return Array.isArray(c) ? [entry(c[0]), entry(c[1]), entry(c[2]), entry(c[3])] : [NaN, NaN, NaN, NaN];
 }
 
-/** A candle's side by ECharts' rule: a flat one rises unless its close is below the previous close. */
-const candleSign = (open: number, close: number, previousClose: number, first: boolean): 1 | -1 =>
-  open > close ? -1 : open < close ? 1 : first ? 1 : previousClose <= close ? 1 : -1;
+/**
+ * Each candle entry with its side by ECharts' rule: a flat one rises unless its
+ * close is below the previous entry's close (a missing one included).
+ */
+function eachCandle(data: readonly unknown[], visit: (i: number, sign: 1 | -1, open: number, close: number, low: number, high: number) => void): void {
+  let previousClose = NaN;
+  for (let i = 0; i < data.length; i++) {
+    const [open, close, low, high] = quad(data[i]);
+    const sign = open > close ? -1 : open < close ? 1 : i === 0 ? 1 : previousClose <= close ? 1 : -1;
+    previousClose = close;
+    visit(i, sign, open, close, low, high);
+  }
+}
 
 interface CandleLook {
   up: { fill: unknown; stroke: string };
@@ -209,18 +219,14 @@ function strokeShapes(data: unknown[], p: Pane, common: Common, look: CandleLook
   const falling = new Float32Array(3 * data.length);
   let r = 0;
   let f = 0;
-  let previousClose = NaN;
-  for (let i = 0; i < data.length; i++) {
-    const [open, close, low, high] = quad(data[i]);
-    const sign = candleSign(open, close, previousClose, i === 0);
-    previousClose = close;
-    if (Number.isNaN(low) || Number.isNaN(high)) continue;
+  eachCandle(data, (i, sign, _open, _close, low, high) => {
+    if (Number.isNaN(low) || Number.isNaN(high)) return;
     const to = sign > 0 ? rising : falling;
     const at = sign > 0 ? (r += 3) - 3 : (f += 3) - 3;
     to[at] = xAt(p, i);
     to[at + 1] = yAt(p, low);
     to[at + 2] = yAt(p, high);
-  }
+  });
   const { lineWidth } = look;
   return [
     { ...common, type: SHAPES.strokes, ...clip, shape: { geometry: { strokes: rising.subarray(0, r) } }, style: { stroke: look.up.stroke, lineWidth, fill: null } },
@@ -250,12 +256,9 @@ function boxShapes(s: Item, data: unknown[], p: Pane, common: Common, look: Cand
   const boxes = new Float64Array(BOX_STRIDE * data.length);
   const signs: (1 | -1)[] = [];
   let n = 0;
-  let previousClose = NaN;
-  for (let i = 0; i < data.length; i++) {
-    const [open, close, low, high] = quad(data[i]);
-    const sign = candleSign(open, close, previousClose, i === 0);
-    previousClose = close;
-    if ([open, close, low, high].some(Number.isNaN)) continue;
+  let leaves = false;
+  eachCandle(data, (i, sign, open, close, low, high) => {
+    if (leaves || [open, close, low, high].some(Number.isNaN)) return;
     const x = xAt(p, i);
     const at = BOX_STRIDE * n++;
     boxes[at] = crispPosition(x - width / 2, 1, true);
@@ -266,9 +269,10 @@ function boxShapes(s: Item, data: unknown[], p: Pane, common: Common, look: Cand
     boxes[at + 5] = yAt(p, high);
     boxes[at + 6] = yAt(p, low);
     const ys = [boxes[at + 3], boxes[at + 4], boxes[at + 5], boxes[at + 6]] as number[];
-    if (!ys.every((y) => inside(boxes[at] ?? NaN, y) && inside(boxes[at + 1] ?? NaN, y) && inside(boxes[at + 2] ?? NaN, y))) return null;
+    leaves = !ys.every((y) => inside(boxes[at] ?? NaN, y) && inside(boxes[at + 1] ?? NaN, y) && inside(boxes[at + 2] ?? NaN, y));
     signs.push(sign);
-  }
+  });
+  if (leaves) return null;
   // What a box covers across: its body, or its wick, and half the stroke either side.
   const from = (k: number): number => (boxes[BOX_STRIDE * k + (thin ? 2 : 0)] ?? NaN) - look.lineWidth / 2;
   const to = (k: number): number => (boxes[BOX_STRIDE * k + (thin ? 2 : 1)] ?? NaN) + look.lineWidth / 2;
