@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { SHAPES, buildArea, buildBoxes, buildLine, buildPin, buildRects, buildStrokes, gridRect, pinLabelPlace, shapedOption, type PathSink } from './chart-shapes';
+import { gridRect } from './chart-panes';
+import { SHAPES, buildArea, buildBoxes, buildLine, buildPin, buildRects, buildStrokes, pinLabelPlace, type PathSink } from './chart-paths';
+import { shapedOption } from './chart-shapes';
 
 type Item = Record<string, unknown>;
 

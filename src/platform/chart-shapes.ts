@@ -5,19 +5,13 @@
 // large bars and large squares are turned here into shape elements with the geometry
 // ECharts itself would give them (same points, gaps, widths, clipping and stacking
 // by z), and the value axes that fit their data get the extent those series would
-// have given them. Their marks (pins, labelled points, level lines) become
-// symbols with attached labels, placed as ECharts places its own: its mark
-// component costs more than all the lines. Everything else stays a series.
-// Pure: no DOM, no ECharts.
+// have given them. Their marks go along as elements too (see chart-marks).
+// Everything else stays a series. Pure: no DOM, no ECharts.
 
-import { asList, entryValue, isItem, type OptionItem as Item } from './chart-option';
-
-/** An entry as a number: whatever ECharts reads as no value is not-a-number. */
-const entry = (v: unknown): number => entryValue(v) ?? NaN;
-
-function num(v: unknown, fallback: number): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
-}
+import { asList, isItem, type OptionItem as Item } from './chart-option';
+import { markElements, memoIndex, pinnedExtremes } from './chart-marks';
+import { baseOf, clipRect, crispPosition, entry, gridRect, num, xAt, yAt, type Pane } from './chart-panes';
+import { BOX_STRIDE, SHAPES } from './chart-paths';
 
 // ECharts' defaults for what the descriptions leave out.
 const LINE_Z = 3;
@@ -25,76 +19,9 @@ const OTHER_Z = 2;
 const LINE_WIDTH = 2;
 // A candlestick series of this many entries or more ECharts draws as one line per bar.
 const CANDLE_LARGE_THRESHOLD = 600;
+// Below it, each box stands above the series' other shapes.
+const BOX_Z2 = 100;
 const CARTESIAN = new Set(['line', 'bar', 'candlestick', 'scatter']);
-
-/**
- * The shape types this module hands ECharts; the chart adapter registers their
- * drawing. Each shape holds its numbers under `geometry`, an object ECharts passes
- * on as it is (an array there it would copy entry by entry on every draw).
- */
-export const SHAPES = { line: 'vt-line', area: 'vt-area', strokes: 'vt-strokes', rects: 'vt-rects', boxes: 'vt-boxes', pin: 'vt-pin' } as const;
-
-export interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/** px of a grid edge option: a number, "n%" of the size, or NaN. */
-function edge(v: unknown, size: number): number {
-  if (typeof v === 'number') return v;
-  if (typeof v === 'string' && v.endsWith('%')) return (parseFloat(v) / 100) * size;
-  return NaN;
-}
-
-/** The rectangle of a grid in a chart of width × height px, as ECharts lays out left/right/width and top/bottom/height. */
-export function gridRect(grid: unknown, width: number, height: number): Rect {
-  const o = isItem(grid) ? grid : {};
-  const [left, right, w] = [edge(o.left, width), edge(o.right, width), edge(o.width, width)];
-  const [top, bottom, h] = [edge(o.top, height), edge(o.bottom, height), edge(o.height, height)];
-  // ECharts' defaults: 10 % left and right, 60 px top and bottom.
-  const x = !Number.isNaN(left) ? left : !Number.isNaN(right) && !Number.isNaN(w) ? width - right - w : 0.1 * width;
-  const rw = !Number.isNaN(w) ? w : width - x - (Number.isNaN(right) ? 0.1 * width : right);
-  const y = !Number.isNaN(top) ? top : !Number.isNaN(bottom) && !Number.isNaN(h) ? height - bottom - h : 60;
-  const rh = !Number.isNaN(h) ? h : height - y - (Number.isNaN(bottom) ? 60 : bottom);
-  return { x, y, width: rw, height: rh };
-}
-
-/** The clip of a series: the pane grown by half the line width, its width rounded up as ECharts does. */
-export function clipRect(rect: Rect, lineWidth: number): Rect {
-  let x = rect.x - lineWidth / 2;
-  let width = Math.ceil(rect.width + lineWidth);
-  if (x !== Math.floor(x)) {
-    x = Math.floor(x);
-    width++;
-  }
-  return { x, y: rect.y - lineWidth / 2, width, height: rect.height + lineWidth };
-}
-
-interface Pane {
-  rect: Rect;
-  count: number;
-  lo: number;
-  hi: number;
-}
-
-/** Bar i's centre in the pane, by ECharts' own steps (a share of the axis between half slots), so the sums round alike. */
-function xAt(p: Pane, i: number): number {
-  const { x, width } = p.rect;
-  const margin = width / Math.max(p.count, 1) / 2;
-  const t = p.count > 1 ? i / (p.count - 1) : 0.5;
-  return (t === 0 ? margin : t === 1 ? width - margin : t * (width - margin - margin) + margin) + x;
-}
-
-/** Value v in the pane, by ECharts' own steps: a share of the height, measured up from the foot. */
-function yAt(p: Pane, v: number): number {
-  const { y, height } = p.rect;
-  const t = (v - p.lo) / (p.hi - p.lo);
-  return height - (t === 0 ? 0 : t === 1 ? height : t * height) + y;
-}
-/** Where bars and areas start: 0, or the extent's nearer end when 0 lies outside it. */
-const baseOf = (p: Pane): number => (p.lo > 0 ? p.lo : p.hi < 0 ? p.hi : 0);
 
 const isPlain = (data: readonly unknown[]): boolean => data.every((d) => d === null || typeof d === 'number' || typeof d === 'string');
 
@@ -158,12 +85,6 @@ function lineShapes(s: Item, data: unknown[], p: Pane, common: Common): Item[] |
     });
   }
   return out;
-}
-
-/** zrender's rounding of a line's position to the pixel grid for its width; `up` breaks ties upwards. */
-export function crispPosition(position: number, lineWidth: number, up = true): number {
-  const doubled = Math.round(position * 2);
-  return (doubled + Math.round(lineWidth)) % 2 === 0 ? doubled / 2 : (doubled + (up ? 1 : -1)) / 2;
 }
 
 /** ECharts' reading of a share of `all`: "60%" or px. */
@@ -234,9 +155,6 @@ function strokeShapes(data: unknown[], p: Pane, common: Common, look: CandleLook
   ];
 }
 
-// Per box: left and right edge, wick x, top and bottom of the body, high and low.
-const BOX_STRIDE = 7;
-
 /**
  * Candles under the large threshold, as ECharts lays them out: a body between
  * open and close with its edges and wick on the pixel grid (a thin one only its
@@ -290,7 +208,7 @@ function boxShapes(s: Item, data: unknown[], p: Pane, common: Common, look: Cand
     for (let k = start; k < end; k++) if (signs[k] === sign) for (let j = 0; j < BOX_STRIDE; j++) picked.push(boxes[BOX_STRIDE * k + j] ?? NaN);
     const side = sign === 1 ? look.up : look.down;
     const fill = thin || side.fill === 'none' ? null : side.fill;
-    return { ...common, z2: SYMBOL_Z2, type: SHAPES.boxes, shape: { geometry: { boxes: Float64Array.from(picked), thin } }, style: { fill, stroke: side.stroke, lineWidth: look.lineWidth } };
+    return { ...common, z2: BOX_Z2, type: SHAPES.boxes, shape: { geometry: { boxes: Float64Array.from(picked), thin } }, style: { fill, stroke: side.stroke, lineWidth: look.lineWidth } };
   };
   if (!overlaps) return [shape(0, n, 1), shape(0, n, -1)];
   const out: Item[] = [];
@@ -402,198 +320,6 @@ function foldExtent(s: Item, into: [number, number]): void {
   }
 }
 
-/** The extreme marks of a candle series ("max" of highs, "min" of lows) as marks at the first bar that holds the extreme. */
-function pinnedExtremes(markPoint: Item, candles: readonly unknown[], labels: readonly unknown[]): Item {
-  const data = asList(markPoint.data).flatMap((m) => {
-    if (!isItem(m) || (m.type !== 'max' && m.type !== 'min')) return [m];
-    const k = m.valueDim === 'highest' ? 3 : m.valueDim === 'lowest' ? 2 : m.valueDim === 'open' ? 0 : 1;
-    let at = -1;
-    let best = m.type === 'max' ? -Infinity : Infinity;
-    candles.forEach((c, i) => {
-      const v = entry(asList(c)[k]);
-      if (m.type === 'max' ? v > best : v < best) {
-        best = v;
-        at = i;
-      }
-    });
-    if (at < 0) return [];
-    const { type: _type, valueDim: _dim, ...rest } = m;
-    return [{ ...rest, coord: [labels[at], best], value: best }];
-  });
-  return { ...markPoint, data };
-}
-
-// ECharts' defaults for marks.
-const MARK_Z = 5;
-const SYMBOL_Z2 = 100;
-// A label sits 2 above the highest z2 of its symbol.
-const LABEL_Z2 = SYMBOL_Z2 + 2;
-const MARK_SYMBOL_SIZE = 50;
-
-const onlyKeys = (o: Item, keys: readonly string[]): boolean => Object.keys(o).every((k) => keys.includes(k) || o[k] === undefined);
-
-interface MarkPlace {
-  pane: Pane;
-  /** Bar index of each category label. */
-  index: (label: unknown) => number;
-  fontFamily: string;
-}
-
-const inScale = (p: Pane, v: number): boolean => v >= p.lo && v <= p.hi;
-
-/** The text of a mark's label, as ECharts formats it; null for a template it would fill in. */
-function labelText(formatter: unknown, m: Item, k: number): string | null {
-  if (typeof formatter === 'string') return formatter.includes('{') ? null : formatter;
-  if (typeof formatter !== 'function') return null;
-  const call = formatter as (params: Item) => unknown;
-  return String(call({ componentType: 'markPoint', name: m.name ?? '', value: m.value, data: m, dataIndex: k }));
-}
-
-interface PointLook {
-  pin: boolean;
-  /** Half the symbol's width and height: its scale from −1…1. */
-  scale: [number, number];
-  offset: [number, number];
-  rotation: number;
-  z: number;
-  fill: string;
-  borderWidth: unknown;
-  label: Item | null;
-}
-
-/** How a point mark looks, when it is a pin labelled inside or a rectangle; null otherwise. */
-function pointLook(mark: Item): PointLook | null {
-  if (!onlyKeys(mark, ['symbol', 'symbolSize', 'symbolRotate', 'symbolOffset', 'itemStyle', 'label', 'data', 'silent', 'z'])) return null;
-  const symbol = mark.symbol ?? 'pin';
-  const itemStyle = isItem(mark.itemStyle) ? mark.itemStyle : {};
-  const label = isItem(mark.label) ? mark.label : {};
-  if ((symbol !== 'pin' && symbol !== 'rect') || !onlyKeys(itemStyle, ['color', 'borderWidth']) || typeof itemStyle.color !== 'string') return null;
-  if (!onlyKeys(label, ['show', 'formatter', 'fontSize', 'color', 'position', 'distance', 'backgroundColor'])) return null;
-  const position = label.position ?? 'inside';
-  if (!['inside', 'left', 'right', 'top', 'bottom'].includes(String(position)) || (symbol === 'pin' && position !== 'inside')) return null;
-  const pair = (v: unknown): [number, number] => (Array.isArray(v) ? [Number(v[0]), Number(v[1])] : [Number(v), Number(v)]);
-  const [w, h] = pair(mark.symbolSize ?? MARK_SYMBOL_SIZE);
-  const offset = pair(mark.symbolOffset ?? 0);
-  const rotation = (num(mark.symbolRotate, 0) * Math.PI) / 180;
-  if (![w, h, ...offset].every(Number.isFinite)) return null;
-  return {
-    pin: symbol === 'pin',
-    scale: [w / 2, h / 2],
-    offset,
-    rotation,
-    z: num(mark.z, MARK_Z),
-    fill: itemStyle.color,
-    borderWidth: itemStyle.borderWidth,
-    label: label.show === false ? null : { ...label, position },
-  };
-}
-
-/** The label ECharts attaches to a mark's symbol, with the text given. */
-function attachedLabel(label: Item, text: string, z: number, fontFamily: string): Item {
-  return {
-    textContent: {
-      z,
-      z2: LABEL_Z2,
-      silent: true,
-      style: {
-        text,
-        ...(typeof label.color === 'string' ? { fill: label.color } : {}),
-        fontStyle: 'normal',
-        fontWeight: 'normal',
-        fontSize: num(label.fontSize, 12),
-        fontFamily,
-        ...(typeof label.backgroundColor === 'string' ? { backgroundColor: label.backgroundColor } : {}),
-      },
-    },
-    textConfig: { position: label.position, distance: num(label.distance, 5), outsideFill: 'auto' },
-  };
-}
-
-/**
- * Point marks as one symbol element each, its label attached as ECharts attaches
- * it, so that the renderer places and colours the label by the same rules. Only
- * pins with their label inside and rectangles; null for anything else.
- */
-function pointMarks(mark: Item, at: MarkPlace): Item[] | null {
-  const look = pointLook(mark);
-  if (look === null) return null;
-  const out: Item[] = [];
-  for (const [k, m] of asList(mark.data).entries()) {
-    if (!isItem(m) || !onlyKeys(m, ['name', 'coord', 'value']) || !Array.isArray(m.coord) || m.coord.length !== 2) return null;
-    const i = typeof m.coord[0] === 'number' ? m.coord[0] : at.index(m.coord[0]);
-    const v = entry(m.coord[1]);
-    // ECharts leaves out a mark that lies off its axes.
-    if (!(i >= 0 && i < at.pane.count) || !inScale(at.pane, v)) continue;
-    const text = look.label === null ? '' : labelText(look.label.formatter, m, k);
-    if (text === null) return null;
-    out.push({
-      type: look.pin ? SHAPES.pin : 'rect',
-      silent: true,
-      z: look.z,
-      z2: SYMBOL_Z2,
-      x: xAt(at.pane, i) + look.offset[0],
-      y: yAt(at.pane, v) + look.offset[1],
-      scaleX: look.scale[0],
-      scaleY: look.scale[1],
-      rotation: look.rotation,
-      // The symbol drawn in −1…1, as ECharts makes it.
-      shape: look.pin ? { x: 0, y: 0, width: 2, height: 2 } : { x: -1, y: -1, width: 2, height: 2 },
-      style: { fill: look.fill, ...(look.borderWidth === undefined ? {} : { lineWidth: look.borderWidth }), strokeNoScale: true },
-      ...(look.label === null ? {} : attachedLabel(look.label, text, look.z, at.fontFamily)),
-    });
-  }
-  return out;
-}
-
-/** Level lines (`yAxis` marks with no end symbols or labels) across the pane; null for other line marks. */
-function lineMarks(mark: Item, at: MarkPlace): Item[] | null {
-  if (!onlyKeys(mark, ['symbol', 'label', 'lineStyle', 'data', 'silent', 'z'])) return null;
-  const symbols = asList(mark.symbol);
-  const label = isItem(mark.label) ? mark.label : {};
-  const lineStyle = isItem(mark.lineStyle) ? mark.lineStyle : {};
-  if (!(mark.symbol === 'none' || (symbols.length === 2 && symbols.every((x) => x === 'none'))) || label.show !== false) return null;
-  const type = lineStyle.type ?? 'dashed';
-  if (!onlyKeys(lineStyle, ['color', 'width', 'type']) || typeof lineStyle.color !== 'string' || (type !== 'dashed' && type !== 'solid')) return null;
-  const width = num(lineStyle.width, 1);
-  const { x, width: span } = at.pane.rect;
-  const out: Item[] = [];
-  for (const m of asList(mark.data)) {
-    if (!isItem(m) || !onlyKeys(m, ['yAxis', 'name'])) return null;
-    const v = entry(m.yAxis);
-    if (!inScale(at.pane, v)) continue;
-    const y = crispPosition(yAt(at.pane, v), width);
-    out.push({
-      type: SHAPES.line,
-      silent: true,
-      z: num(mark.z, MARK_Z),
-      shape: { geometry: { xs: Float32Array.of(x, x + span), ys: Float32Array.of(y, y), smooth: 0 } },
-      style: { stroke: lineStyle.color, lineWidth: width, fill: null, lineDash: type === 'dashed' ? [4 * width, 2 * width] : null, strokeNoScale: true },
-    });
-  }
-  return out;
-}
-
-/** A shaped series' marks as elements; null to leave them on a series of their own. */
-function markElements(s: Item, markPoint: unknown, at: MarkPlace): Item[] | null {
-  const points = markPoint === undefined ? [] : isItem(markPoint) ? pointMarks(markPoint, at) : null;
-  const lines = s.markLine === undefined ? [] : isItem(s.markLine) ? lineMarks(s.markLine, at) : null;
-  return points === null || lines === null ? null : [...points, ...lines];
-}
-
-/** Bar index by category label, the first bar that carries it; one table per label list. */
-function memoIndex(): (labels: readonly unknown[]) => (label: unknown) => number {
-  const tables = new Map<readonly unknown[], Map<unknown, number>>();
-  return (labels) => (label) => {
-    let table = tables.get(labels);
-    if (table === undefined) {
-      table = new Map();
-      for (let i = labels.length - 1; i >= 0; i--) table.set(labels[i], i);
-      tables.set(labels, table);
-    }
-    return table.get(label) ?? -1;
-  };
-}
-
 function axisOf(axes: readonly unknown[], index: unknown): Item | undefined {
   const a = axes[typeof index === 'number' ? index : 0];
   return isItem(a) ? a : undefined;
@@ -667,203 +393,4 @@ export function shapedOption(option: Readonly<Item>, width: number, height: numb
   });
   if (elements.length === 0) return { ...option };
   return { ...option, series: kept, yAxis: Array.isArray(option.yAxis) ? fitted : fitted[0], graphic: { elements: sharingClips(elements) } };
-}
-
-/** The 2D path calls the shapes make. */
-export interface PathSink {
-  moveTo(x: number, y: number): void;
-  lineTo(x: number, y: number): void;
-  bezierCurveTo(x1: number, y1: number, x2: number, y2: number, x: number, y: number): void;
-  rect(x: number, y: number, w: number, h: number): void;
-  arc(cx: number, cy: number, r: number, startAngle: number, endAngle: number): void;
-  closePath(): void;
-}
-
-/**
- * One run of a polyline as ECharts draws it: from `start`, `dir` +1 or −1, up to
- * `count` points, stopping at an unreadable one; a point nearer than 0.5 px² to
- * the last one drawn is passed over. With `smooth` > 0 the segments are ECharts'
- * Bézier curves, each control point kept within its segment's box so that no
- * curve overshoots a bar's value. Returns how many points the run took.
- */
-function run(ctx: PathSink, xs: Float32Array, ys: Float32Array, start: number, count: number, dir: 1 | -1, smooth = 0): number {
-  const at = (a: Float32Array, i: number): number => a[i] ?? NaN;
-  let idx = start;
-  let k = 0;
-  let px = 0;
-  let py = 0;
-  let cpx0 = 0;
-  let cpy0 = 0;
-  for (; k < count; k++) {
-    if (idx < 0 || idx >= xs.length) break;
-    let x = at(xs, idx);
-    let y = at(ys, idx);
-    if (Number.isNaN(x) || Number.isNaN(y)) break;
-    if (idx === start) {
-      if (dir > 0) ctx.moveTo(x, y);
-      else ctx.lineTo(x, y);
-      cpx0 = x;
-      cpy0 = y;
-    } else {
-      const dx = x - px;
-      const dy = y - py;
-      if (dx * dx + dy * dy < 0.5) {
-        idx += dir;
-        continue;
-      }
-      if (smooth > 0) {
-        let nextIdx = idx + dir;
-        let nextX = at(xs, nextIdx);
-        let nextY = at(ys, nextIdx);
-        // A repeated point is passed over.
-        while (nextX === x && nextY === y && k < count) {
-          k++;
-          nextIdx += dir;
-          idx += dir;
-          nextX = at(xs, nextIdx);
-          nextY = at(ys, nextIdx);
-          x = at(xs, idx);
-          y = at(ys, idx);
-        }
-        let cpx1 = x;
-        let cpy1 = y;
-        let nextCpx0 = NaN;
-        let nextCpy0 = NaN;
-        if (k + 1 < count && !Number.isNaN(nextX) && !Number.isNaN(nextY)) {
-          const dx0 = x - px;
-          const dx1 = nextX - x;
-          const dy0 = y - py;
-          const dy1 = nextY - y;
-          const lenPrev = Math.sqrt(dx0 * dx0 + dy0 * dy0);
-          const lenNext = Math.sqrt(dx1 * dx1 + dy1 * dy1);
-          const ratio = lenNext / (lenNext + lenPrev);
-          nextCpx0 = x + (nextX - px) * smooth * ratio;
-          nextCpy0 = y + (nextY - py) * smooth * ratio;
-          nextCpx0 = Math.max(Math.min(nextCpx0, Math.max(nextX, x)), Math.min(nextX, x));
-          nextCpy0 = Math.max(Math.min(nextCpy0, Math.max(nextY, y)), Math.min(nextY, y));
-          cpx1 = x - ((nextCpx0 - x) * lenPrev) / lenNext;
-          cpy1 = y - ((nextCpy0 - y) * lenPrev) / lenNext;
-          cpx1 = Math.max(Math.min(cpx1, Math.max(px, x)), Math.min(px, x));
-          cpy1 = Math.max(Math.min(cpy1, Math.max(py, y)), Math.min(py, y));
-          nextCpx0 = x + ((x - cpx1) * lenNext) / lenPrev;
-          nextCpy0 = y + ((y - cpy1) * lenNext) / lenPrev;
-        }
-        ctx.bezierCurveTo(cpx0, cpy0, cpx1, cpy1, x, y);
-        cpx0 = nextCpx0;
-        cpy0 = nextCpy0;
-      } else {
-        ctx.lineTo(x, y);
-      }
-    }
-    px = x;
-    py = y;
-    idx += dir;
-  }
-  return k;
-}
-
-export interface LineShape {
-  xs: Float32Array;
-  ys: Float32Array;
-  smooth: number;
-}
-
-export interface AreaShape {
-  xs: Float32Array;
-  ys: Float32Array;
-  /** y of the area's foot. */
-  base: number;
-}
-
-export function buildLine(ctx: PathSink, s: LineShape): void {
-  const n = s.xs.length;
-  for (let i = 0; i < n; ) i += run(ctx, s.xs, s.ys, i, n, 1, s.smooth) + 1;
-}
-
-/** Each run of readable points, closed along the foot under the same bars. */
-export function buildArea(ctx: PathSink, s: AreaShape): void {
-  const n = s.xs.length;
-  const foot = new Float32Array(n).fill(s.base);
-  for (let i = 0; i < n; ) {
-    const k = run(ctx, s.xs, s.ys, i, n, 1);
-    run(ctx, s.xs, foot, i + k - 1, k, -1);
-    i += k + 1;
-    ctx.closePath();
-  }
-}
-
-/** Vertical strokes, [x, y0, y1] each. */
-export function buildStrokes(ctx: PathSink, s: { strokes: Float32Array }): void {
-  const a = s.strokes;
-  for (let i = 0; i + 2 < a.length; i += 3) {
-    ctx.moveTo(a[i] ?? NaN, a[i + 1] ?? NaN);
-    ctx.lineTo(a[i] ?? NaN, a[i + 2] ?? NaN);
-  }
-}
-
-/** Rectangles, [x, y, width, height] each. */
-export function buildRects(ctx: PathSink, s: { rects: Float32Array }): void {
-  const a = s.rects;
-  for (let i = 0; i + 3 < a.length; i += 4) ctx.rect(a[i] ?? NaN, a[i + 1] ?? NaN, a[i + 2] ?? NaN, a[i + 3] ?? NaN);
-}
-
-/** ECharts' pin: a round head over a point at (x, y), the head a fifth narrower than the symbol's width. */
-export function buildPin(ctx: PathSink, shape: { x: number; y: number; width: number; height: number }): void {
-  const { x, y } = shape;
-  const w = (shape.width / 5) * 3;
-  const h = Math.max(w, shape.height);
-  const r = w / 2;
-  // The head's centre, and where the sides leave it tangentially.
-  const dy = (r * r) / (h - r);
-  const cy = y - h + r + dy;
-  const angle = Math.asin(dy / r);
-  const dx = Math.cos(angle) * r;
-  const tanX = Math.sin(angle);
-  const tanY = Math.cos(angle);
-  const cpLen = r * 0.6;
-  const cpLen2 = r * 0.7;
-  ctx.moveTo(x - dx, cy + dy);
-  ctx.arc(x, cy, r, Math.PI - angle, Math.PI * 2 + angle);
-  ctx.bezierCurveTo(x + dx - tanX * cpLen, cy + dy + tanY * cpLen, x, y - cpLen2, x, y);
-  ctx.bezierCurveTo(x, y - cpLen2, x - dx + tanX * cpLen, cy + dy + tanY * cpLen, x - dx, cy + dy);
-  ctx.closePath();
-}
-
-export interface TextPlace {
-  x: number;
-  y: number;
-  align: string;
-  verticalAlign: string;
-}
-
-/** Where a pin's inside label goes in its box: centred, 40 % down, on the head rather than the point. */
-export function pinLabelPlace(out: TextPlace, _config: unknown, rect: Rect): TextPlace {
-  out.x = rect.x + rect.width / 2;
-  out.y = rect.y + rect.height * 0.4;
-  out.align = 'center';
-  out.verticalAlign = 'middle';
-  return out;
-}
-
-/** Candle boxes, [left, right, wick x, body top, body bottom, high, low] each: the body closed, then the wick above and below it; a thin box only its wick. */
-export function buildBoxes(ctx: PathSink, s: { boxes: Float64Array; thin: boolean }): void {
-  const a = s.boxes;
-  const at = (i: number): number => a[i] ?? NaN;
-  for (let i = 0; i + BOX_STRIDE <= a.length; i += BOX_STRIDE) {
-    const [l, r, x, bodyTop, bodyBottom, high, low] = [at(i), at(i + 1), at(i + 2), at(i + 3), at(i + 4), at(i + 5), at(i + 6)];
-    if (s.thin) {
-      ctx.moveTo(x, high);
-      ctx.lineTo(x, low);
-      continue;
-    }
-    ctx.moveTo(l, bodyTop);
-    ctx.lineTo(r, bodyTop);
-    ctx.lineTo(r, bodyBottom);
-    ctx.lineTo(l, bodyBottom);
-    ctx.closePath();
-    ctx.moveTo(x, high);
-    ctx.lineTo(x, bodyTop);
-    ctx.moveTo(x, low);
-    ctx.lineTo(x, bodyBottom);
-  }
 }

@@ -18,7 +18,8 @@ import {
 } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
 import { packOption } from './chart-pack';
-import { SHAPES, buildArea, buildBoxes, buildLine, buildPin, buildRects, buildStrokes, pinLabelPlace, shapedOption, type PathSink } from './chart-shapes';
+import { SHAPES, buildArea, buildBoxes, buildLine, buildPin, buildRects, buildStrokes, pinLabelPlace, type PathSink } from './chart-paths';
+import { shapedOption } from './chart-shapes';
 import type { ChartHandle } from './types';
 
 echarts.use([
