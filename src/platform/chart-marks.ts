@@ -124,7 +124,8 @@ function pointMarks(mark: Item, at: MarkPlace): Item[] | null {
   if (look === null) return null;
   const out: Item[] = [];
   for (const [k, m] of asList(mark.data).entries()) {
-    if (!isItem(m) || !onlyKeys(m, ['name', 'coord', 'value']) || !Array.isArray(m.coord) || m.coord.length !== 2) return null;
+    // A computed value ("max", "average") is ECharts' to find.
+    if (!isItem(m) || !onlyKeys(m, ['name', 'coord', 'value']) || !Array.isArray(m.coord) || m.coord.length !== 2 || typeof m.coord[1] !== 'number') return null;
     const i = typeof m.coord[0] === 'number' ? m.coord[0] : at.index(m.coord[0]);
     const v = entry(m.coord[1]);
     // ECharts leaves out a mark that lies off its axes.
@@ -163,7 +164,7 @@ function lineMarks(mark: Item, at: MarkPlace): Item[] | null {
   const { x, width: span } = at.pane.rect;
   const out: Item[] = [];
   for (const m of asList(mark.data)) {
-    if (!isItem(m) || !onlyKeys(m, ['yAxis', 'name'])) return null;
+    if (!isItem(m) || !onlyKeys(m, ['yAxis', 'name']) || typeof m.yAxis !== 'number') return null;
     const v = entry(m.yAxis);
     if (!inScale(at.pane, v)) continue;
     const y = crispPosition(yAt(at.pane, v), width);

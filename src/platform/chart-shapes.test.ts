@@ -152,6 +152,7 @@ describe('series handed over as shapes', () => {
 
     it.each<[string, Item]>([
       ['one leaves the scale, where ECharts clips it', candle([[2, 6, 1, 12], null, null, null])],
+      ['their fill is left to ECharts', candle([[2, 6, 1, 8], null, null, null], {}, { color: undefined })],
       ['bodies of one side overlap with outline and fill apart', candle([[2, 6, 1, 8], [2, 6, 1, 8], null, null], { barWidth: '100%' }, { color: '#fff', borderWidth: 4 })],
     ])('stay a series where %s', (_, series) => {
       expect(shaped([series]).series).toHaveLength(1);
@@ -328,6 +329,8 @@ describe('marks of shapes', () => {
     ['a pin labelled outside', { markPoint: pins({ label: { show: true, formatter: 'D', position: 'top' } }) }],
     ['a computed mark on a line', { markPoint: { symbol: 'pin', itemStyle: { color: '#f00' }, label: { formatter: 'x' }, data: [{ type: 'max' }] } }],
     ['a level line with its label', { markLine: { symbol: 'none', lineStyle: { color: '#ccc' }, data: [{ yAxis: 5 }] } }],
+    ['a level line at the average', { markLine: { symbol: 'none', label: { show: false }, lineStyle: { color: '#ccc' }, data: [{ yAxis: 'average' }] } }],
+    ['a pin at the highest value', { markPoint: pins({ data: [{ name: 'D', coord: ['b', 'max'] }] }) }],
   ])('%s stays on a series of its own', (_, marks) => {
     const { series, elements } = shaped([line([1, 2, 3, 4], marks)]);
     expect(series).toEqual([{ type: 'line', xAxisIndex: 0, yAxisIndex: 0, data: [], silent: true, ...marks }]);

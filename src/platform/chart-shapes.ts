@@ -166,9 +166,12 @@ function strokeShapes(data: unknown[], p: Pane, common: Common, look: CandleLook
 function boxShapes(s: Item, data: unknown[], p: Pane, common: Common, look: CandleLook): Item[] | null {
   if (s.barMaxWidth !== undefined || s.barMinWidth !== undefined) return null;
   const band = Math.max(1, p.rect.width / Math.max(p.count, 1));
-  const width = s.barWidth === undefined ? Math.max(Math.min(band / 2, band), 1) : share(s.barWidth, band);
+  // Without a width ECharts takes half the band, at least 1 px.
+  const width = s.barWidth === undefined ? Math.max(band / 2, 1) : share(s.barWidth, band);
   if (!Number.isFinite(width)) return null;
   const thin = width <= 1.3;
+  // A body whose fill is left to ECharts' defaults stays with it.
+  if (!thin && (typeof look.up.fill !== 'string' || typeof look.down.fill !== 'string')) return null;
   const { x: left, y: top, width: w, height: h } = p.rect;
   const inside = (x: number, y: number): boolean => x >= left && x <= left + w && y >= top && y <= top + h;
   const boxes = new Float64Array(BOX_STRIDE * data.length);
@@ -226,8 +229,7 @@ function barShapes(s: Item, data: unknown[], p: Pane, common: Common, itemStyle:
   // Only columns overlaid in one slot: one width, all centred.
   if (s.barGap !== '-100%' || (typeof s.barWidth !== 'string' && typeof s.barWidth !== 'number')) return null;
   const band = p.rect.width / Math.max(p.count, 1);
-  const share = typeof s.barWidth === 'string' && s.barWidth.endsWith('%') ? (parseFloat(s.barWidth) / 100) * band : Number(s.barWidth);
-  const width = Math.max(share, num(s.barMinWidth, 0.5));
+  const width = Math.max(share(s.barWidth, band), num(s.barMinWidth, 0.5));
   const base = yAt(p, baseOf(p));
   const rects: number[] = [];
   data.forEach((d, i) => {
