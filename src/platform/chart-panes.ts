@@ -70,6 +70,7 @@ export function yAt(p: Pane, v: number): number {
   const t = (v - p.lo) / (p.hi - p.lo);
   return height - (t === 0 ? 0 : t === 1 ? height : t * height) + y;
 }
+
 /** Where bars and areas start: 0, or the extent's nearer end when 0 lies outside it. */
 export const baseOf = (p: Pane): number => (p.lo > 0 ? p.lo : p.hi < 0 ? p.hi : 0);
 

@@ -173,7 +173,8 @@ function boxShapes(s: Item, data: unknown[], p: Pane, common: Common, look: Cand
   // A body whose fill is left to ECharts' defaults stays with it.
   if (!thin && (typeof look.up.fill !== 'string' || typeof look.down.fill !== 'string')) return null;
   const { x: left, y: top, width: w, height: h } = p.rect;
-  const inside = (x: number, y: number): boolean => x >= left && x <= left + w && y >= top && y <= top + h;
+  const acrossIn = (x: number): boolean => x >= left && x <= left + w;
+  const upIn = (y: number): boolean => y >= top && y <= top + h;
   const boxes = new Float64Array(BOX_STRIDE * data.length);
   const signs: (1 | -1)[] = [];
   let n = 0;
@@ -189,8 +190,9 @@ function boxShapes(s: Item, data: unknown[], p: Pane, common: Common, look: Cand
     boxes[at + 4] = yAt(p, Math.min(open, close));
     boxes[at + 5] = yAt(p, high);
     boxes[at + 6] = yAt(p, low);
-    const ys = [boxes[at + 3], boxes[at + 4], boxes[at + 5], boxes[at + 6]] as number[];
-    leaves = !ys.every((y) => inside(boxes[at] ?? NaN, y) && inside(boxes[at + 1] ?? NaN, y) && inside(boxes[at + 2] ?? NaN, y));
+    // ECharts clips a box any of whose corners or wick ends leaves the pane.
+    for (let j = 0; j < 3; j++) leaves ||= !acrossIn(boxes[at + j] ?? NaN);
+    for (let j = 3; j < BOX_STRIDE; j++) leaves ||= !upIn(boxes[at + j] ?? NaN);
     signs.push(sign);
   });
   if (leaves) return null;
