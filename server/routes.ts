@@ -9,6 +9,7 @@ import { loginReply } from './formats/login';
 import { formatMarketReport } from './formats/mreport';
 import { KLINE_TYPES } from './formats/kline';
 import { QJM_TYPES } from './formats/qjm';
+import { formatIntradayFunds, formatSignals } from './formats/signals';
 import { formatLiveQuote } from './formats/ssrep';
 import {
   AVAILABLE, isPhoneNumber, NOT_STORED_FAILED, NOT_STORED_INVALID, SIGNED_UP, TAKEN,
@@ -88,7 +89,7 @@ export const ROUTES: ReadonlyMap<string, Route> = new Map<string, Route>([
   ],
   ['/home.php', { types: new Map() }],
   ['/rd.php', { types: new Map() }],
-  ['/zn.php', { types: new Map() }],
+  ['/zn.php', { types: new Map([['xhq', formatSignals], ['xhq_fs', formatIntradayFunds]]) }],
 ]);
 
 /** The handler for a request, or undefined when the path has no answer of that type. */
