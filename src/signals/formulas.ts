@@ -7,10 +7,10 @@ import {
   candleColumn,
   Formula_DKX as engineDKX,
   Formula_XL as engineXL,
-  Fun_EMA,
+  Fun_EMA as emaSeries,
   Fun_HHV,
   Fun_LLV,
-  Fun_SMA as engineSMA,
+  Fun_SMA as smaSeries,
   Fun_Slope,
   positionIn,
   RollingHigh,
@@ -19,26 +19,11 @@ import {
   type CrossMark,
   type Maybe,
 } from '../commodity/kline';
+import { Fun_EMA_DD, Fun_SMA_DD as Fun_SMA, splitCopy } from '../hotspots/rd';
 
-export { Fun_HHV, Fun_LLV, Fun_Slope };
-
-/** EMA: r0 = a0; ri = (2·ai + (n−1)·r(i−1)) / (n+1), unrounded; an empty series gives one empty entry. */
-export function Fun_EMA_DD(a: readonly number[], n: number): Maybe[] {
-  return a.length === 0 ? [null] : Fun_EMA(a, n);
-}
-
-/** SMA: r0 = a0; ri = (m·ai + (n−m)·r(i−1)) / n, unrounded; an empty series gives one empty entry. */
-export function Fun_SMA(a: readonly number[], n: number, m: number): Maybe[] {
-  return a.length === 0 ? [null] : engineSMA(a, n, m);
-}
-
-/**
- * The rising copy beside a falling one: bar 0 empty in both; from bar 1 the line's
- * value stands wherever the falling copy has none, an equal step counting as rising.
- */
-export function risingCopy(line: readonly number[], falling: readonly Maybe[]): Maybe[] {
-  return line.map((v, i) => (i === 0 || (falling[i] ?? null) !== null ? null : v));
-}
+export { Fun_HHV, Fun_LLV, Fun_Slope, Fun_EMA_DD, Fun_SMA };
+// The period-first display average, offered as it is.
+export { Fun_EMA } from '../hotspots/rd';
 
 export interface SignalDKX {
   dkx: number[];
@@ -73,8 +58,9 @@ export interface SignalBH {
  * K (at the high) where it starts.
  */
 export function Formula_DKX(candles: readonly Candle[], labels: readonly string[]): SignalDKX {
-  const { dkx, dkxf, mark_d, mark_k } = engineDKX(candles, labels);
-  return { dkx, dkxf, dkxz: risingCopy(dkx, dkxf), mark_d, mark_k };
+  const { dkx, mark_d, mark_k } = engineDKX(candles, labels);
+  const { falling, rising } = splitCopy(dkx);
+  return { dkx, dkxf: falling, dkxz: rising, mark_d, mark_k };
 }
 
 /**
@@ -83,9 +69,10 @@ export function Formula_DKX(candles: readonly Candle[], labels: readonly string[
  * K (at the high) where it crosses down.
  */
 export function Formula_XL(candles: readonly Candle[], labels: readonly string[]): SignalXL {
-  const { bx, sx, sxf, mark_d, mark_k } = engineXL(candles, labels);
+  const { bx, sx, mark_d, mark_k } = engineXL(candles, labels);
   const cha = bx.map((v, i) => v - (sx[i] ?? NaN));
-  return { bx, sx, cha, sxf, sxz: risingCopy(sx, sxf), mark_d, mark_k };
+  const { falling, rising } = splitCopy(sx, bx);
+  return { bx, sx, cha, sxf: falling, sxz: rising, mark_d, mark_k };
 }
 
 const N_QP1 = 84;
@@ -118,8 +105,10 @@ export function Formula_BH(candles: readonly Candle[], labels: readonly string[]
     duan[i] = Math.abs(r) > 0.0001 ? 100 - ((h - c) / r) * 100 : 0;
     var1[i] = positionIn(c, hh91.push(highs[i] ?? NaN), ll91.push(lows[i] ?? NaN));
   }
-  const EB = Fun_EMA(duan, N_MM);
-  const BBB = engineSMA(engineSMA(var1, N_P, 1), N_P, 1);
-  const { part, mark_d, mark_k } = bandsAndMarks(BBB, EB, BBB, 0, candles, labels, (_letter, i) => BBB[i] ?? NaN);
-  return { EB, BBB, bhf: part, bhz: risingCopy(BBB, part), mark_d, mark_k };
+  const EB = emaSeries(duan, N_MM);
+  const BBB = smaSeries(smaSeries(var1, N_P, 1), N_P, 1);
+  // EB against BBB at the same bar; the marks sit on BBB.
+  const { mark_d, mark_k } = bandsAndMarks(BBB, EB, BBB, 0, candles, labels, (_letter, i) => BBB[i] ?? NaN);
+  const { falling, rising } = splitCopy(BBB, EB);
+  return { EB, BBB, bhf: falling, bhz: rising, mark_d, mark_k };
 }
