@@ -16,4 +16,5 @@ import './commodity/flow-pages';
 import './positions/host';
 import './hotspots/host';
 import './signals/host';
+import './signals/flags-page';
 import './frames';
