@@ -17,7 +17,6 @@ const FRAMES: readonly [string, string][] = [
   ['zn-2', 'AI'],
   ['zn-3', '量化'],
   ['zn-4', '展示'],
-  ['zn-5', '内参'],
 ];
 
 for (const [name, title] of FRAMES) {

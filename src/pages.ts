@@ -17,4 +17,5 @@ import './positions/host';
 import './hotspots/host';
 import './signals/host';
 import './signals/flags-page';
+import './signals/news-page';
 import './frames';

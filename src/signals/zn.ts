@@ -2,5 +2,7 @@
 // what the tab takes unchanged from the other tabs.
 export * from './formulas';
 export * from './feed';
+export * from './news';
+export * from './alerts';
 export { calculate_YDMA, splitData_FXB } from '../commodity/kline';
 export { calculateEMA } from '../commodity/kline/intraday';
