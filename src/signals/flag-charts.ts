@@ -69,6 +69,15 @@ function coloredBars(name: string, values: readonly number[], colors: readonly s
   };
 }
 
+/** Every series runs the axis's length, the points to come left empty ("-"). */
+function spanAxis(option: ChartOption, length: number): ChartOption {
+  const series = (option.series as ChartOption[]).map((s) => {
+    const data = s.data as unknown[];
+    return data.length >= length ? s : { ...s, data: [...data, ...new Array<string>(length - data.length).fill('-')] };
+  });
+  return { ...option, series };
+}
+
 const valuesOf = (pairs: readonly (readonly [number, number | null])[]): (number | null)[] => pairs.map((p) => p[1]);
 
 /** The price line's pins, placed by bar index on the time axis. */
@@ -85,7 +94,7 @@ export function describeMainForce(s: MainForceSeries, pins: readonly SignalPin[]
   const base = frame(title, labels);
   // The offset line lives on a scale of its own, hidden, over the price pane.
   const yAxis = [...(base.yAxis as ChartOption[]), { type: 'value', gridIndex: 0, scale: true, show: false }];
-  return {
+  return spanAxis({
     ...base,
     yAxis,
     series: [
@@ -98,13 +107,13 @@ export function describeMainForce(s: MainForceSeries, pins: readonly SignalPin[]
       coloredBars('大单', s.zijin_dd, s.dd_color, 2),
       line('大单流出', valuesOf(s.szijin_ddf), kdownColor, 2, { connectNulls: false }),
     ],
-  };
+  }, labels.length);
 }
 
 /** Wind vane: price over its 144-point line with the body between them; the money lines; the weighted-price steps. */
 export function describeWindVane(s: WindVaneSeries, code: string, title: string): ChartOption {
   const labels = axisLabels(s.categoryData, code);
-  return {
+  return spanAxis({
     ...frame(title, labels),
     series: [
       {
@@ -120,5 +129,5 @@ export function describeWindVane(s: WindVaneSeries, code: string, title: string)
       line('主力流入', valuesOf(s.szijin_dd_1), kupColor, 1, { areaStyle: { color: kupColor, opacity: 0.15 }, connectNulls: false }),
       coloredBars('风向标', s.bbd_bd, s.bbd_color, 2),
     ],
-  };
+  }, labels.length);
 }
