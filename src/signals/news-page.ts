@@ -50,7 +50,7 @@ function start(ctx: ViewContext): void {
   ctx.root.classList.add('zx-page');
   const title = el('div', { class: 'zx-title' }, '资讯功能');
   const filters = el('div', { class: 'zx-filters' });
-  const segmented = createSegmented(filters, NEWS_FILTERS.map((f) => f.caption), { onTap: (i) => choose(i) });
+  const segmented = createSegmented(filters, NEWS_FILTERS.map((f) => f.caption), { onTap: (i) => choose(i), className: 'zx-seg' });
   NEWS_FILTERS.forEach((f, i) => {
     const button = segmented.element.children[i];
     if (button instanceof HTMLElement) button.id = f.id;
