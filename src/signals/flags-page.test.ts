@@ -120,6 +120,20 @@ describe('charts', () => {
     expect(fxb.series.every((s) => s.markPoint === undefined)).toBe(true);
   });
 
+  it('while the page is hidden the signals still load, the charts wait', async () => {
+    signals = signal('2025-03-14 09:05:00', '1', 'MA');
+    await start();
+    const before = intradayCodes().length;
+    app.views.find(PAGE)?.hide();
+    signals = [signal('2025-03-14 09:05:00', '1', 'MA'), signal('2025-03-14 09:06:00', '2', 'MA')].join('\n');
+    await tick();
+    expect(intradayCodes()).toHaveLength(before);
+    expect(alerts()).toHaveLength(1);
+    app.views.find(PAGE)?.show();
+    await tick();
+    expect(intradayCodes()).toHaveLength(before + 1);
+  });
+
   it('a row tap shows that row\'s contract; an answer for the contract shown before is dropped', async () => {
     signals = [signal('2025-03-14 09:05:00', '1', 'MA'), signal('2025-03-14 09:10:00', '2', 'y2')].join('\n');
     let release = (_text: string): void => undefined;

@@ -121,7 +121,8 @@ function start(ctx: ViewContext): void {
       now_code = rowContract(next.hy[0] ?? '', ctx.store.get(codeListKey));
       nameVariety();
     }
-    void Load_ZLT(now_code);
+    // Hidden, the page still watches for signals; its charts wait until it is seen.
+    if (ctx.isVisible()) void Load_ZLT(now_code);
   }
 
   async function Load_ZLT(code: string): Promise<void> {
