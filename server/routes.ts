@@ -13,6 +13,7 @@ import { formatLiveQuote } from './formats/ssrep';
 import {
   AVAILABLE, isPhoneNumber, NOT_STORED_FAILED, NOT_STORED_INVALID, SIGNED_UP, TAKEN,
 } from './formats/signup';
+import { formatMarketMoney, formatSectorMoney } from './formats/sector-money';
 import { formatTop10Day, formatTop10History } from './formats/top10';
 import type { AnswerContext, Formatter } from './formats/types';
 import { formatFundStatsLong, formatFundStatsShort } from './formats/zjlist';
@@ -87,7 +88,15 @@ export const ROUTES: ReadonlyMap<string, Route> = new Map<string, Route>([
     },
   ],
   ['/home.php', { types: new Map() }],
-  ['/rd.php', { types: new Map() }],
+  [
+    '/rd.php',
+    {
+      types: new Map([
+        ['dp_sszj', formatMarketMoney],
+        ['bk_sszj', formatSectorMoney],
+      ]),
+    },
+  ],
   ['/zn.php', { types: new Map() }],
 ]);
 

@@ -1,10 +1,15 @@
 // Real-time money of theme discovery, in 亿 (the market's money is in 万).
+// "dp_sszj": a line per minute of the market composite so far today: time
+// YYMMDDhhmm, open, high, low, close, then main-force (super-large) money and
+// retail money ÷10, both counted from the first line, which is their zero.
 // "bk_sszj": per sector its name, its number of varieties, then main-force
-// (super-large) money over 10, 30 and 60 minutes and retail money over the
-// same windows, summed over its varieties' main contracts.
+// money over 10, 30 and 60 minutes and retail money over the same windows,
+// summed over its varieties' main contracts.
 
 import type { MoneyWindows } from '../market/market';
+import { compositeMinutes } from '../market/composite';
 import { SECTORS } from '../market/sectors';
+import { barTime } from './kline';
 import type { AnswerContext } from './types';
 
 const YI = 10000;
@@ -22,4 +27,19 @@ export function formatSectorMoney({ market }: AnswerContext): string {
     const windows = sector.varieties.flatMap((v) => market.money(market.mainContract(v, at), at) ?? []);
     return sectorLine(sector.name, windows);
   }).join('\n');
+}
+
+export function formatMarketMoney({ market }: AnswerContext): string {
+  let main = 0;
+  let retail = 0;
+  return compositeMinutes(market)
+    .map((m, i) => {
+      if (i > 0) {
+        main += m.superLarge;
+        retail += m.retail;
+      }
+      const prices = [m.open, m.high, m.low, m.close].map((v) => v.toFixed(2));
+      return [barTime(m.time), ...prices, (main / YI).toFixed(2), (retail / YI / 10).toFixed(3)].join(',');
+    })
+    .join('\n');
 }
