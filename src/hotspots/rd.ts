@@ -5,3 +5,4 @@ export * from './panorama';
 export * from './theme-money';
 export * from './theme-money-chart';
 export * from './theme-radar';
+export * from './theme-seats';
