@@ -16,6 +16,7 @@ import {
   AVAILABLE, isPhoneNumber, NOT_STORED_FAILED, NOT_STORED_INVALID, SIGNED_UP, TAKEN,
 } from './formats/signup';
 import { formatMarketMoney, formatSectorMoney } from './formats/sector-money';
+import { formatMarketSeats, formatSectorRadar, formatSectorSeats } from './formats/sector-seats';
 import { formatTop10Day, formatTop10History } from './formats/top10';
 import type { AnswerContext, Formatter } from './formats/types';
 import { formatFundStatsLong, formatFundStatsShort } from './formats/zjlist';
@@ -94,6 +95,9 @@ export const ROUTES: ReadonlyMap<string, Route> = new Map<string, Route>([
     '/rd.php',
     {
       types: new Map([
+        ['dp_xw', formatMarketSeats],
+        ['bkld', formatSectorRadar],
+        ['bkld_xw', formatSectorSeats],
         ['dp_sszj', formatMarketMoney],
         ['bk_sszj', formatSectorMoney],
       ]),

@@ -4,7 +4,9 @@ import { fixedClock } from '../market/clock';
 import { Market } from '../market/market';
 import { SECTORS } from '../market/sectors';
 import { formatFundStatsShort } from './zjlist';
+import { formatMarketComposite } from './seat-class';
 import { formatMarketMoney, formatSectorMoney } from './sector-money';
+import { formatMarketSeats, formatSectorRadar, formatSectorSeats } from './sector-seats';
 import type { AnswerContext } from './types';
 
 const ctxAt = (iso: string, params: Record<string, string> = {}): AnswerContext => ({
@@ -44,5 +46,47 @@ describe('real-time money answers', () => {
     expect(line[1]).toBe(String(sector?.varieties.length));
     const money = lines.flatMap((f) => f.slice(2).map(Number));
     expect(money.some((v) => v < 0)).toBe(true);
+  });
+});
+
+describe('theme discovery seat answers', () => {
+  const ctx = ctxAt('2025-03-14T14:30:00');
+  const seats = (name: string): string => formatSectorSeats({ ...ctx, params: new URLSearchParams({ code: name }) });
+
+  it('dp_xw: 250 SeatClassRow lines of the composite the home page shows', () => {
+    const lines = formatMarketSeats(ctx).split('\n');
+    expect(lines).toHaveLength(250);
+    expect(lines.every((l) => l.split(',').length === 9)).toBe(true);
+    // The home page's 200 days (after its caption line) are the last 200 of these.
+    expect(formatMarketComposite(ctx).split('\n').slice(1)).toEqual(lines.slice(-200));
+  });
+
+  it('bkld_xw: 120 records of the named sector between "{{}}", the middle group sent, the five summing to zero', () => {
+    const text = seats('黑色');
+    expect(text.endsWith('{{}}')).toBe(true);
+    const records = text.split('{{}}').slice(0, -1).map((r) => r.split(','));
+    expect(records).toHaveLength(120);
+    for (const f of records) {
+      expect(f).toHaveLength(11);
+      expect(f[0]).toBe('黑色');
+      expect(f.slice(6).reduce((a, v) => a + Number(v), 0)).toBe(0);
+    }
+    expect(seats('没有这个板块')).toBe('');
+  });
+
+  it('bkld: a line per sector, the latest sector record without its middle group, values on both sides of ±100000', () => {
+    const lines = formatSectorRadar(ctx).split('\n');
+    expect(lines.map((l) => l.split(',')[0])).toEqual(SECTORS.map((s) => s.name));
+    for (const line of lines) {
+      const name = line.split(',')[0] ?? '';
+      const latest = seats(name).split('{{}}').at(-2) ?? '';
+      expect(line).toBe(latest.split(',').slice(0, 10).join(','));
+    }
+    const radar = lines.flatMap((l) => {
+      const f = l.split(',').map(Number);
+      return [f[6], f[7], -(f[9] ?? 0)].map((v) => Math.abs(v ?? 0));
+    });
+    expect(radar.some((v) => v > 100000)).toBe(true);
+    expect(radar.some((v) => v < 100000)).toBe(true);
   });
 });

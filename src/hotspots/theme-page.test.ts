@@ -4,7 +4,7 @@ import type { Params } from '../platform/types';
 import { SEGMENTS, THEME_PAGE } from './theme-page';
 
 let app: TestApp;
-let answer: (type: string, code: string) => TestAnswer;
+let answer: (type: string, code: string) => TestAnswer | Promise<TestAnswer>;
 
 const param = (params: Params, name: string): string => params.find(([k]) => k === name)?.[1] ?? '';
 const sent = (): string[] => app.requests.map((r) => `${param(r.params, 'type')}:${param(r.params, 'code')}`);
