@@ -42,21 +42,30 @@ export function compositeMinutes(market: Market, at: number = market.now()): Com
   for (const time of tradingMinutes(tradingDayAt(at, true), true)) {
     if (time > at || (time === at && out.length > 0)) break;
     const m: CompositeMinute = { time, open: 0, high: 0, low: 0, close: 0, superLarge: 0, retail: 0 };
-    let traded = false;
+    let traded = 0;
+    let above = 0;
+    let below = 0;
     for (const member of all) {
       const bar = member.bars.get(time);
       if (bar !== undefined) {
-        traded = true;
-        member.last = bar.close;
+        traded += 1;
         m.superLarge += bar.superLarge;
         m.retail += bar.retail;
+        m.open += bar.open * member.scale;
+        above += (bar.high - Math.max(bar.open, bar.close)) * member.scale;
+        below += (Math.min(bar.open, bar.close) - bar.low) * member.scale;
+        member.last = bar.close;
+      } else {
+        m.open += member.last * member.scale;
       }
-      m.open += (bar?.open ?? member.last) * member.scale;
-      m.high += (bar?.high ?? member.last) * member.scale;
-      m.low += (bar?.low ?? member.last) * member.scale;
       m.close += member.last * member.scale;
     }
-    if (traded) out.push(m);
+    if (traded === 0) continue;
+    // The members' extremes fall in different seconds, so the index's wicks are shorter than their mean.
+    const shrink = 1 / Math.sqrt(traded);
+    m.high = Math.max(m.open, m.close) + above * shrink;
+    m.low = Math.min(m.open, m.close) - below * shrink;
+    out.push(m);
   }
   return out;
 }

@@ -140,7 +140,7 @@ function marketAxes(rec: MarketMoneyRecord, step: number, lines: { tdh: unknown[
         position: 'right',
         ...range,
         ...(interval > 0 ? { interval } : {}),
-        axisLabel: { fontSize: 10 },
+        axisLabel: { fontSize: 10, formatter: (v: number) => String(Number(v.toFixed(2))) },
         splitLine: k === 0 && step > 0 ? { show: true, lineStyle: { type: 'dashed', color: Grid_Color } } : { show: false },
       };
     }),

@@ -90,6 +90,7 @@ function buildScreen(ctx: ViewContext, onSegment: (id: SegmentId) => void): Area
       const segment = SEGMENTS[i];
       if (segment === undefined) return;
       panes.forEach((pane, k) => (pane.hidden = k !== i));
+      body.scrollTop = 0;
       onSegment(segment.id);
     },
     className: 'board-segments theme-segments',

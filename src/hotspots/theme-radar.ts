@@ -45,6 +45,9 @@ export function splitData_BKLD(text: string): SectorRadarRecord {
   return rec;
 }
 
+/** Of half the smaller side; the names stand 15 px further out. */
+export const RADAR_RADIUS = '62%';
+
 const RING_COLORS = ['#ffffff', '#dcffe2', '#ffffff', '#f3f3f3'];
 
 /** The radar chart: legend on the left, one tappable axis name per sector, three entries over them. */
@@ -60,6 +63,7 @@ export function describeRadar(rec: SectorRadarRecord): Record<string, unknown> {
     animation: false,
     legend: {
       left: 8,
+      top: 8,
       orient: 'vertical',
       itemWidth: 10,
       itemHeight: 10,
@@ -72,6 +76,8 @@ export function describeRadar(rec: SectorRadarRecord): Record<string, unknown> {
     },
     radar: {
       shape: 'circle',
+      center: ['50%', '50%'],
+      radius: RADAR_RADIUS,
       splitNumber: 4,
       triggerEvent: true,
       indicator: rec.bkind.map((a) => ({ name: a.name, max: a.max, min: a.min })),

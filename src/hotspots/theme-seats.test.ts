@@ -102,10 +102,12 @@ describe('the market composite tooltip', () => {
 
   it('lists holdings and changes under their series names, not the candle', () => {
     const text = tooltipText([
-      { seriesType: 'candlestick', seriesName: 'series0', value: [0, 1, 2, 3, 4] },
-      { seriesType: 'line', seriesName: '持仓1', value: 1200 },
-      { seriesType: 'bar', seriesName: '变动1', value: -30 },
+      { seriesType: 'bar', seriesName: '变动2', seriesIndex: 7, value: 4 },
+      { seriesType: 'candlestick', seriesName: 'series0', seriesIndex: 0, value: [0, 1, 2, 3, 4] },
+      { seriesType: 'line', seriesName: '持仓2', seriesIndex: 2, value: 50 },
+      { seriesType: 'line', seriesName: '持仓1', seriesIndex: 1, value: 1200 },
+      { seriesType: 'bar', seriesName: '变动1', seriesIndex: 6, value: -30 },
     ]);
-    expect(text).toBe('持仓1: 1200<br/>变动1: -30');
+    expect(text).toBe('持仓1: 1200<br/>变动1: -30<br/>持仓2: 50<br/>变动2: 4');
   });
 });

@@ -131,17 +131,24 @@ function rightAxes(rec: ThemeSeatRecord): (pane: number) => Record<string, unkno
   return (pane) => {
     const range = pane === 0 ? valueRange(rec.values.flat()) : valueRange(holdings[pane - 1] ?? [], changes[pane - 1] ?? []);
     const parts = pane === 0 ? 3 : 2;
-    const decimals = pane === 0 ? 2 : 0;
+    // The composite's own precision; the 36-px margin holds no more.
+    const decimals = pane === 0 ? 1 : 0;
     return {
       position: 'right',
       ...range,
       ...('min' in range ? { interval: (range.max - range.min) / parts } : {}),
-      axisLabel: { show: true, color: Lab_Color, fontSize: 10, formatter: (v: number) => String(Number(v.toFixed(decimals))) },
+      axisLabel: { show: true, color: Lab_Color, fontSize: 9, margin: 2, formatter: (v: number) => String(Number(v.toFixed(decimals))) },
     };
   };
 }
 
-type TooltipParam = { seriesType?: string; seriesName?: string; value?: unknown };
+type TooltipParam = { seriesType?: string; seriesName?: string; seriesIndex?: number; value?: unknown };
+
+/** Group by group, the holding before its change: series 1 to 5 are the holdings, 6 to 10 the changes. */
+const groupOrder = (p: TooltipParam): number => {
+  const i = (p.seriesIndex ?? 1) - 1;
+  return (i % 5) * 2 + (i >= 5 ? 1 : 0);
+};
 type TooltipSize = { contentSize: number[]; viewSize: number[] };
 
 /** 20 px from the top, 30 px from the side away from the touch. */
@@ -156,6 +163,7 @@ export function tooltipText(params: unknown): string {
   const list = (Array.isArray(params) ? params : [params]) as TooltipParam[];
   return list
     .filter((p) => p.seriesType !== 'candlestick')
+    .sort((a, b) => groupOrder(a) - groupOrder(b))
     .map((p) => `${p.seriesName ?? ''}: ${plain(typeof p.value === 'number' ? p.value : Number(p.value))}`)
     .join('<br/>');
 }
@@ -189,7 +197,14 @@ export function describeMarketSeats(rec: ThemeSeatRecord, look: ThemeSeatLook): 
     valueAxis: rightAxes(rec),
     tooltip: TOUCH_TOOLTIP,
   };
-  return seatClassChart(frameData(rec), seatLook);
+  const option = seatClassChart(frameData(rec), seatLook);
+  return { ...option, xAxis: edgeLabelsInside(option.xAxis) };
+}
+
+/** The first and last day labels kept inside the chart's edges instead of centred on their days. */
+function edgeLabelsInside(axes: SeatClassOption['xAxis']): SeatClassOption['xAxis'] {
+  if (!Array.isArray(axes)) return axes;
+  return axes.map((axis) => ({ ...axis, axisLabel: { ...axis.axisLabel, alignMinLabel: 'left', alignMaxLabel: 'right' } })) as SeatClassOption['xAxis'];
 }
 
 /** The seat chart of one sector, as the frame draws it. */
