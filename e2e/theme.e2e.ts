@@ -114,4 +114,16 @@ describe('theme discovery', () => {
     await expect.poll(served, { timeout: 6000 }).toBeGreaterThan(before);
     app.expectNoErrors();
   });
+
+  it('draws a radar without sectors, and one of unreadable figures, without an error', async () => {
+    const { page } = app;
+    await page.route('**/rd.php?**', (route) => route.fulfill({ status: 200, body: 'garbage\n,,,\n' }));
+    await segment(page, 'type_bkld');
+    await page.waitForTimeout(600);
+    await page.route('**/rd.php?**', (route) => route.fulfill({ status: 200, body: '黑色,2025,1,1,1,1,NaN,1e400,1,-' }));
+    await segment(page, 'type_bkld');
+    await page.waitForTimeout(600);
+    await page.unrouteAll();
+    app.expectNoErrors();
+  });
 });

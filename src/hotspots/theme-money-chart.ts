@@ -151,8 +151,9 @@ function marketAxes(rec: MarketMoneyRecord, step: number, lines: { tdh: unknown[
 export function describeMarketMoney(rec: MarketMoneyRecord, look: MarketMoneyLook): Option {
   const { layout } = look;
   const dkx = Formula_DKX(rec.values);
-  const tdh = Fun_EMA(7, rec.zj_tdh) as unknown[];
-  const sh = Fun_EMA(7, rec.zj_sh) as unknown[];
+  // An empty series averages to one empty entry; the panes have no day for it.
+  const tdh = Fun_EMA(7, rec.zj_tdh).slice(0, rec.dat.length) as unknown[];
+  const sh = Fun_EMA(7, rec.zj_sh).slice(0, rec.dat.length) as unknown[];
   const titles = marketMoneyTitles(rec);
   return {
     animation: false,

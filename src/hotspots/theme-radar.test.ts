@@ -46,6 +46,12 @@ describe('the radar chart', () => {
     ]);
   });
 
+  it('draws the rings and the legend without entries when no sector is counted', () => {
+    const option = describeRadar(splitData_BKLD('x,y,z\n'));
+    expect((option.radar as { indicator: unknown[] }).indicator).toEqual([]);
+    expect((option.series as { data: unknown[] }[])[0]?.data).toEqual([]);
+  });
+
   it.each([
     [{ componentType: 'radar', targetType: 'axisName', name: '黑色' }, '黑色'],
     [{ componentType: 'series', seriesType: 'radar', name: '机构' }, undefined],

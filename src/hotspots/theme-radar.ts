@@ -90,7 +90,8 @@ export function describeRadar(rec: SectorRadarRecord): Record<string, unknown> {
       {
         type: 'radar',
         // Later entries are drawn over earlier ones: 私募 at the bottom, 机构 on top.
-        data: [
+        // Without a sector there is no axis to lay an entry on (ECharts would fail on it).
+        data: rec.bkind.length === 0 ? [] : [
           entry('私募', rec.ccs, { symbol: 'rect', itemStyle: { color: '#aa00ff' }, lineStyle: { width: 0 } }),
           entry('-散户', rec.ccc, { symbol: 'triangle', itemStyle: { color: '#55aa00' }, lineStyle: { width: 0 } }),
           entry('机构', rec.cct, {
