@@ -51,6 +51,13 @@ describe('splitData_DPXW', () => {
     expect(series.filter((s) => s.type === 'bar').map((s) => (s.data[0] as { value: number }).value)).toEqual([0, 0, 0, 0, 0]);
   });
 
+  it('stands every title 18 px above its pane, the first 2 px from the top', () => {
+    const option = describeMarketSeats(splitData_DPXW(text), THEME_LOOK);
+    expect((option.title as { top: number; left: number }[]).map((t) => [t.top, t.left])).toEqual([
+      [2, 2], [172, 2], [272, 2], [372, 2], [472, 2], [572, 2],
+    ]);
+  });
+
   it('puts the value axes on the right: three intervals over the candles, two over a group', () => {
     const option = describeMarketSeats(splitData_DPXW(text), THEME_LOOK);
     const axes = option.yAxis as { position: string; min: number; max: number; interval: number }[];

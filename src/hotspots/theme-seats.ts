@@ -7,6 +7,7 @@ import type { TooltipComponentOption } from 'echarts/components';
 import {
   SEAT_CLASS_FIELDS,
   SEAT_CLASS_LINES,
+  TITLE_RISE,
   TRADER_GROUPS,
   numericAt,
   parseSeatClass,
@@ -198,7 +199,13 @@ export function describeMarketSeats(rec: ThemeSeatRecord, look: ThemeSeatLook): 
     tooltip: TOUCH_TOOLTIP,
   };
   const option = seatClassChart(frameData(rec), seatLook);
-  return { ...option, xAxis: edgeLabelsInside(option.xAxis) };
+  return { ...option, title: candleTitleLowered(option.title, seatLook.layout.pcc[0] ?? 0), xAxis: edgeLabelsInside(option.xAxis) };
+}
+
+/** Every title of this chart stands TITLE_RISE above its pane, the candles' too (2 px from the top). */
+function candleTitleLowered(titles: SeatClassOption['title'], candleTop: number): SeatClassOption['title'] {
+  if (!Array.isArray(titles)) return titles;
+  return titles.map((t, k) => (k === 0 ? { ...t, top: candleTop - TITLE_RISE } : t));
 }
 
 /** The first and last day labels kept inside the chart's edges instead of centred on their days. */
