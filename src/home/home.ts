@@ -5,3 +5,4 @@
 export * from './seat-class';
 export * from './seat-class-chart';
 export * from './news';
+export * from './market-direction';
