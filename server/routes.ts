@@ -7,6 +7,7 @@ import { generatePassword } from './accounts';
 import { formatCodeList } from './formats/codelist';
 import { loginReply } from './formats/login';
 import { formatMarketReport } from './formats/mreport';
+import { PANORAMA_TYPES } from './formats/panorama';
 import { KLINE_TYPES } from './formats/kline';
 import { QJM_TYPES } from './formats/qjm';
 import { formatLiveQuote } from './formats/ssrep';
@@ -87,7 +88,7 @@ export const ROUTES: ReadonlyMap<string, Route> = new Map<string, Route>([
     },
   ],
   ['/home.php', { types: new Map() }],
-  ['/rd.php', { types: new Map() }],
+  ['/rd.php', { types: new Map([...PANORAMA_TYPES]) }],
   ['/zn.php', { types: new Map() }],
 ]);
 
