@@ -9,6 +9,7 @@ import { loginReply } from './formats/login';
 import { formatMarketReport } from './formats/mreport';
 import { formatNewsFeed } from './formats/news';
 import { formatMarketComposite } from './formats/seat-class';
+import { PANORAMA_TYPES } from './formats/panorama';
 import { KLINE_TYPES } from './formats/kline';
 import { QJM_TYPES } from './formats/qjm';
 import { formatLiveQuote } from './formats/ssrep';
@@ -95,6 +96,7 @@ export const ROUTES: ReadonlyMap<string, Route> = new Map<string, Route>([
     '/rd.php',
     {
       types: new Map([
+        ...PANORAMA_TYPES,
         ['dp_xw', formatMarketSeats],
         ['bkld', formatSectorRadar],
         ['bkld_xw', formatSectorSeats],
