@@ -2,3 +2,8 @@
 // framing, readers, cache and merge that other tabs read too.
 export * from './series';
 export * from './panorama';
+export * from './fixed-blocks';
+export * from './theme-money';
+export * from './theme-money-chart';
+export * from './theme-radar';
+export * from './theme-seats';
