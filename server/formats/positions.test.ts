@@ -1,0 +1,52 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { splitData_CC10_TJ } from '../../src/positions/top';
+import { fixedClock } from '../market/clock';
+import { Market } from '../market/market';
+import { formatPositionPanorama, formatTopChangeStats, PANORAMA_MARKER, windowSums } from './positions';
+import { formatTop10History } from './top10';
+import type { AnswerContext } from './types';
+
+const market = new Market({ seed: 3, clock: fixedClock(Date.parse('2025-03-14T14:30:00+08:00')) });
+const ctx = (code: string): AnswerContext => ({ market, params: new URLSearchParams({ code }) });
+
+describe('change statistics', () => {
+  const stats = splitData_CC10_TJ(formatTopChangeStats(ctx('')));
+
+  it('one line per board variety, in board order, named by position-data key', () => {
+    expect(stats.code).toHaveLength(56);
+    expect(stats.code.slice(0, 3)).toEqual(['ag', 'al', 'au']);
+    expect(stats.code).toContain('a1');
+  });
+
+  it('agrees with the seat history: the 1-day and 3-day top-10 changes are the last days\' total changes', () => {
+    const i = stats.code.indexOf('rb');
+    const totals = formatTop10History(ctx('rb')).split('\n').map((l) => Number(l.split(',')[6]));
+    expect(stats.top10_1[i]).toBe(totals.at(-1));
+    expect(stats.top10_3[i]).toBe(totals.slice(-3).reduce((a, v) => a + v, 0));
+  });
+
+  it('sums the windows of 1, 3, 5 and 10 days', () => {
+    expect(windowSums([1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 100])).toEqual([100, 102, 104, 109]);
+  });
+});
+
+describe('position panorama', () => {
+  it.each(['1', '2', '3'])('page %s: sixteen blocks of day rows, each closed by "{{}}code" and its contract', (page) => {
+    const lines = formatPositionPanorama(ctx(page)).split('\n');
+    const markers = lines.filter((l) => l.includes('{{}}'));
+    expect(markers).toHaveLength(16);
+    for (const m of markers) expect(m).toMatch(/^\{\{\}\}code[A-Za-z]+\d{3,4}$/);
+    expect(lines.at(-1)?.startsWith(PANORAMA_MARKER)).toBe(true);
+  });
+
+  it('page 1 starts with the first board contract, whose rows are its seat history', () => {
+    const text = formatPositionPanorama(ctx('1'));
+    const firstBlock = text.slice(0, text.indexOf(PANORAMA_MARKER) - 1);
+    expect(firstBlock).toBe(formatTop10History(ctx('ag')));
+  });
+
+  it.each(['', '0', '4', '12', 'x'])('the page %j gives an empty answer', (page) => {
+    expect(formatPositionPanorama(ctx(page))).toBe('');
+  });
+});
