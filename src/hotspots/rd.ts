@@ -1,0 +1,4 @@
+// The hot-spots tab's pure functions: its series library and the panorama
+// framing, readers, cache and merge that other tabs read too.
+export * from './series';
+export * from './panorama';
