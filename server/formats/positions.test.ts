@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { splitData_CC10_TJ } from '../../src/positions/top';
+import { splitData_CC10_TJ, splitData_CCQJ2 } from '../../src/positions/top';
 import { fixedClock } from '../market/clock';
 import { Market } from '../market/market';
-import { formatPositionPanorama, formatTopChangeStats, PANORAMA_MARKER, windowSums } from './positions';
+import { formatPositionPanorama, formatTopChangeStats, panoramaContracts, windowSums } from './positions';
 import { formatTop10History } from './top10';
 import type { AnswerContext } from './types';
 
@@ -36,13 +36,14 @@ describe('position panorama', () => {
     const lines = formatPositionPanorama(ctx(page)).split('\n');
     const markers = lines.filter((l) => l.includes('{{}}'));
     expect(markers).toHaveLength(16);
-    for (const m of markers) expect(m).toMatch(/^\{\{\}\}code[A-Za-z]+\d{3,4}$/);
-    expect(lines.at(-1)?.startsWith(PANORAMA_MARKER)).toBe(true);
+    const read = splitData_CCQJ2(lines.join('\n'));
+    expect(read.code).toEqual(panoramaContracts(market, page).map((c) => c.code));
+    expect(read.cc_ccz10.every((days) => days.length === 60 && days.every(Number.isFinite))).toBe(true);
   });
 
   it('page 1 starts with the first board contract, whose rows are its seat history', () => {
     const text = formatPositionPanorama(ctx('1'));
-    const firstBlock = text.slice(0, text.indexOf(PANORAMA_MARKER) - 1);
+    const firstBlock = text.slice(0, text.indexOf('{{}}code') - 1);
     expect(firstBlock).toBe(formatTop10History(ctx('ag')));
   });
 

@@ -4,6 +4,7 @@
 
 import type { Market } from '../market/market';
 import type { Variety } from '../market/varieties';
+import { markerThenCode, writeBlocks } from './blocks';
 import { HISTORY_DAYS, topPositionDays, topPositionLines } from './top10';
 import type { AnswerContext } from './types';
 
@@ -12,8 +13,6 @@ export const CHANGE_WINDOWS = [1, 3, 5, 10] as const;
 /** Contracts of one panorama page. */
 export const PANORAMA_PAGE_SIZE = 16;
 export const PANORAMA_PAGES = 3;
-/** Marker that closes each contract's rows: "{{}}code" and the contract code. */
-export const PANORAMA_MARKER = '{{}}code';
 
 /** The variety's position-data key: rb, a1, CF. */
 export function positionKeyOf(variety: Variety): string {
@@ -46,15 +45,14 @@ export function panoramaContracts(market: Market, page: string): { variety: Vari
   return market.mainContracts().slice((n - 1) * PANORAMA_PAGE_SIZE, n * PANORAMA_PAGE_SIZE);
 }
 
-/** Blocks of one contract's rows each, closed by its marker line. */
+/** Blocks of one contract's rows each, closed by "{{}}code" and the contract code. */
 export function panoramaAnswer(
   market: Market,
   page: string,
   rows: (market: Market, variety: Variety) => string[],
 ): string {
-  return panoramaContracts(market, page)
-    .map(({ variety, code }) => [...rows(market, variety), `${PANORAMA_MARKER}${code}`].join('\n'))
-    .join('\n');
+  const blocks = panoramaContracts(market, page).map(({ variety, code }) => ({ code, rows: rows(market, variety) }));
+  return writeBlocks(blocks, markerThenCode);
 }
 
 /** "ccqj": `TopPositionRow` days of sixteen contracts. */

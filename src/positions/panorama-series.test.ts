@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { Layout_CCQJ, Layout_CCQJ_Old, Layout_XWQJ, positionBlocks, positionSumBlocks, seatBlocks } from './panorama-series';
+import {
+  Layout_CCQJ,
+  Layout_CCQJ_Old,
+  Layout_XWQJ,
+  positionBlocks,
+  positionSumBlocks,
+  seatBlocks,
+  splitData_CCQJ,
+  splitData_CCQJ2,
+  splitData_XWQJ,
+} from './panorama-series';
 
 describe('pane layouts', () => {
   it.each([
@@ -61,5 +71,29 @@ describe('seat panorama rows', () => {
     expect(r.cc_cca[0]).toEqual([-55, -71]);
     expect([r.cc_bdt[0], r.cc_bds[0], r.cc_bdg[0], r.cc_bda[0], r.cc_bdc[0]]).toEqual([[0, 10], [0, 5], [0, -1], [0, -16], [0, 2]]);
     expect(r.cc_bdt[1]).toEqual([0]);
+  });
+});
+
+describe('the "{{}}code" framing', () => {
+  const row = '2022-10-19,365,370,360,362,100,-20,5,-30';
+  it.each([
+    ['{{}}coderb2405', 'rb2405'],
+    ['  {{}}coderb2405 \r', 'rb2405'],
+    ['rb2405{{}}code', 'rb2405'],
+    ['{{}}rb2405', '{{}}rb2405'],
+    ['{{}}', '{{}}'],
+  ])('the marker line %j names %j', (marker, code) => {
+    expect(splitData_XWQJ(`${row}\n${marker}`).code).toEqual([code]);
+  });
+
+  it('skips lines under three characters, keeps two markers in a row and drops rows after the last marker', () => {
+    const r = splitData_CCQJ2(['{}', '12', row, '{{}}codea', '{{}}codeb', row, ''].join('\n'));
+    expect(r.code).toEqual(['a', 'b']);
+    expect(r.values.map((v) => v.length)).toEqual([1, 0]);
+  });
+
+  it('an answer without a marker gives empty records', () => {
+    expect(splitData_CCQJ(row).code).toEqual([]);
+    expect(splitData_CCQJ(row).cc_cc1).toEqual([]);
   });
 });

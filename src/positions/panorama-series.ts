@@ -1,7 +1,11 @@
 // Many contracts in one answer: each block's day rows become one small
 // chart's series. The framing is the hot-spots tab's; the rows are ours.
 import { samePanes, stackPanes, type Candle, type PaneLayout } from '../commodity/kline';
+import { splitPanoramaBlocks, type BlockFraming } from '../hotspots/rd';
 import { isNumericField, leadingNumber } from '../shell/numeric';
+
+/** This tab's framing: markers read "{{}}code" and the code; lines under 3 characters are skipped. */
+export const POSITION_FRAMING: BlockFraming = { marker: '{{}}', codeMarker: '{{}}code', minLineLength: 3 };
 
 /** One contract's rows as the framing hands them over. */
 export interface RowBlock {
@@ -161,4 +165,19 @@ export function Layout_XWQJ(tot: number, main_h: number): PaneLayout {
 export function Layout_CCQJ_Old(tot: number, main_h: number): PaneLayout {
   const h = panoramaLayout(tot, main_h, 1, 12, 28, 11);
   return stackPanes(1, main_h, [{ height: h + 10, strip: true }, ...samePanes(10, h)]);
+}
+
+/** `PositionPanoramaReply` → candles, the answer's totals and each of the ten seats, per contract. */
+export function splitData_CCQJ(reply: string): PositionPanorama {
+  return positionBlocks(splitPanoramaBlocks(reply, POSITION_FRAMING));
+}
+
+/** `PositionPanoramaReply` → candles and the top 3, 5 and 10 sums, per contract. */
+export function splitData_CCQJ2(reply: string): PositionPanoramaSums {
+  return positionSumBlocks(splitPanoramaBlocks(reply, POSITION_FRAMING));
+}
+
+/** `SeatPanoramaReply` → candles and the five trader groups, per contract. */
+export function splitData_XWQJ(reply: string): SeatPanorama {
+  return seatBlocks(splitPanoramaBlocks(reply, POSITION_FRAMING));
 }

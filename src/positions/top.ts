@@ -27,4 +27,8 @@ export {
   Layout_CCQJ,
   Layout_XWQJ,
   Layout_CCQJ_Old,
+  POSITION_FRAMING,
+  splitData_CCQJ,
+  splitData_CCQJ2,
+  splitData_XWQJ,
 } from './panorama-series';
