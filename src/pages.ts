@@ -14,6 +14,7 @@ import './commodity/fund-board';
 import './commodity/kline-page';
 import './commodity/flow-pages';
 import './positions/host';
+import './positions/deep-positions-page';
 import './hotspots/host';
 import './signals/host';
 import './frames';
