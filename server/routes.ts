@@ -7,6 +7,8 @@ import { generatePassword } from './accounts';
 import { formatCodeList } from './formats/codelist';
 import { loginReply } from './formats/login';
 import { formatMarketReport } from './formats/mreport';
+import { formatNewsFeed } from './formats/news';
+import { formatMarketComposite } from './formats/seat-class';
 import { KLINE_TYPES } from './formats/kline';
 import { QJM_TYPES } from './formats/qjm';
 import { formatLiveQuote } from './formats/ssrep';
@@ -89,9 +91,9 @@ export const ROUTES: ReadonlyMap<string, Route> = new Map<string, Route>([
       ]),
     },
   ],
-  ['/home.php', { types: new Map() }],
+  ['/home.php', { types: new Map([['dpgvjh', formatMarketComposite]]) }],
   ['/rd.php', { types: new Map() }],
-  ['/zn.php', { types: new Map() }],
+  ['/zn.php', { types: new Map([['zixun_nc', formatNewsFeed]]) }],
 ]);
 
 /** The handler for a request, or undefined when the path has no answer of that type. */
