@@ -6,6 +6,15 @@ export { splitData_T10_CC, splitData_Top10_CC_New, Layout_CC } from '../commodit
 export { readMultiplier, wholeText, profitSeries, type ProfitSeries } from './profit';
 export { splitData_CC_YL, type SeatProfitHistory } from './seats';
 export {
+  splitData_GV,
+  splitData_XW,
+  splitData_XW_YL,
+  splitData_XW_TJ,
+  Layout_XW,
+  type SeatClassCurves,
+  type SeatClassStats,
+} from './groups';
+export {
   splitData_CC10_TJ,
   splitData_GV10_TJ,
   type TopChangeStats,
