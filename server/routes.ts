@@ -16,7 +16,9 @@ import {
   AVAILABLE, isPhoneNumber, NOT_STORED_FAILED, NOT_STORED_INVALID, SIGNED_UP, TAKEN,
 } from './formats/signup';
 import { formatTop10Day, formatTop10History } from './formats/top10';
-import { formatPositionPanorama, formatTopChangeStats } from './formats/positions';
+import {
+  formatPositionPanorama, formatSeatChangeStats, formatSeatClassHistory, formatSeatPanorama, formatTopChangeStats,
+} from './formats/positions';
 import type { AnswerContext, Formatter } from './formats/types';
 import { formatFundStatsLong, formatFundStatsShort } from './formats/zjlist';
 
@@ -86,8 +88,11 @@ export const ROUTES: ReadonlyMap<string, Route> = new Map<string, Route>([
       types: new Map([
         ['top10_cc10_drzc', formatTop10Day],
         ['mcc108_mn', formatTop10History],
+        ['mxw108_mn', formatSeatClassHistory],
         ['cc10_tj', formatTopChangeStats],
+        ['gv10_tj', formatSeatChangeStats],
         ['ccqj', formatPositionPanorama],
+        ['xwqj', formatSeatPanorama],
       ]),
     },
   ],

@@ -1,9 +1,17 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { splitData_CC10_TJ, splitData_CCQJ2 } from '../../src/positions/top';
+import { splitData_CC10_TJ, splitData_CCQJ2, splitData_GV10_TJ, splitData_XW, splitData_XWQJ } from '../../src/positions/top';
 import { fixedClock } from '../market/clock';
 import { Market } from '../market/market';
-import { formatPositionPanorama, formatTopChangeStats, panoramaContracts, windowSums } from './positions';
+import {
+  formatPositionPanorama,
+  formatSeatChangeStats,
+  formatSeatClassHistory,
+  formatSeatPanorama,
+  formatTopChangeStats,
+  panoramaContracts,
+  windowSums,
+} from './positions';
 import { formatTop10History } from './top10';
 import type { AnswerContext } from './types';
 
@@ -49,5 +57,31 @@ describe('position panorama', () => {
 
   it.each(['', '0', '4', '12', 'x'])('the page %j gives an empty answer', (page) => {
     expect(formatPositionPanorama(ctx(page))).toBe('');
+  });
+});
+
+describe('trader groups', () => {
+  it('mxw108_mn: sixty settled days of the commodity, the five groups summing to 0', () => {
+    const r = splitData_XW(formatSeatClassHistory(ctx('a1')));
+    expect(r.categoryData).toHaveLength(60);
+    const last = [r.cc_cc1, r.cc_cc2, r.cc_cc3, r.cc_cc4, r.cc_cc5].map((c) => c[59] ?? NaN);
+    expect(last.reduce((a, v) => a + v, 0)).toBe(0);
+    expect(formatSeatClassHistory(ctx('zz'))).toBe('');
+  });
+
+  it('gv10_tj agrees with the group history: the 1-day and 10-day changes of institutions and private funds', () => {
+    const stats = splitData_GV10_TJ(formatSeatChangeStats(ctx('')));
+    expect(stats.code).toHaveLength(56);
+    const i = stats.code.indexOf('rb');
+    const r = splitData_XW(formatSeatClassHistory(ctx('rb')));
+    expect(stats.topt_1[i]).toBe(r.cc_bd1.at(-1));
+    expect(stats.tops_10[i]).toBe(r.cc_bd2.slice(-10).reduce((a, v) => a + v, 0));
+  });
+
+  it('xwqj: sixteen contracts of group days, read back by the panorama parser', () => {
+    const r = splitData_XWQJ(formatSeatPanorama(ctx('3')));
+    expect(r.code).toEqual(panoramaContracts(market, '3').map((c) => c.code));
+    expect(r.cc_cct.every((d) => d.length === 60)).toBe(true);
+    expect(formatSeatPanorama(ctx('9'))).toBe('');
   });
 });

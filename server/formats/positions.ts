@@ -1,11 +1,14 @@
-// The big-data tab's answers on "/top.php" beyond the single-commodity ones:
-// the change statistics of every board variety and the position panorama of
-// sixteen main contracts, all from the same seat days as the Top10 answers.
+// The big-data tab's answers on "/top.php" beyond the Top10 ones: the trader
+// groups of one commodity, the change statistics of every board variety and
+// the panoramas of sixteen main contracts, from the same seat days and group
+// days as the other answers.
 
+import { varietySeatDays } from '../market/groups';
 import type { Market } from '../market/market';
 import type { Variety } from '../market/varieties';
 import { markerThenCode, writeBlocks } from './blocks';
-import { HISTORY_DAYS, topPositionDays, topPositionLines } from './top10';
+import { seatClassAnswer, seatClassRecord } from './seat-class';
+import { HISTORY_DAYS, topPositionDays, topPositionLines, varietyOfPositionKey } from './top10';
 import type { AnswerContext } from './types';
 
 /** The change windows of the statistics, in trading days. */
@@ -58,4 +61,34 @@ export function panoramaAnswer(
 /** "ccqj": `TopPositionRow` days of sixteen contracts. */
 export function formatPositionPanorama({ market, params }: AnswerContext): string {
   return panoramaAnswer(market, params.get('code') ?? '', (m, v) => topPositionLines(m, v, HISTORY_DAYS));
+}
+
+/** Group days of one variety as `SeatClassRow` lines, prices in its decimals. */
+export function seatClassLines(market: Market, variety: Variety, days: number): string[] {
+  return varietySeatDays(market, variety, days).map((d) => seatClassRecord(d, { decimals: variety.decimals }));
+}
+
+/** "mxw108_mn": the commodity's trader groups, one `SeatClassRow` a settled day, oldest first. */
+export function formatSeatClassHistory({ market, params }: AnswerContext): string {
+  const variety = varietyOfPositionKey(params.get('code') ?? '');
+  if (variety === undefined) return '';
+  return seatClassAnswer(varietySeatDays(market, variety, HISTORY_DAYS), { decimals: variety.decimals });
+}
+
+/** `SeatChangeStatRow`: key, then the institutions' and the private funds' changes over 1, 3, 5, 10 days. */
+export function seatChangeStatLine(market: Market, variety: Variety): string {
+  const days = varietySeatDays(market, variety, Math.max(...CHANGE_WINDOWS) + 1);
+  const changes = (g: number): number[] =>
+    days.slice(1).map((d, k) => (d.holdings[g] ?? 0) - (days[k]?.holdings[g] ?? 0));
+  return [positionKeyOf(variety), ...windowSums(changes(0)), ...windowSums(changes(1))].join(',');
+}
+
+/** "gv10_tj": one line per board variety, in board order. */
+export function formatSeatChangeStats({ market }: AnswerContext): string {
+  return market.varieties.map((v) => seatChangeStatLine(market, v)).join('\n');
+}
+
+/** "xwqj": `SeatClassRow` days of sixteen contracts. */
+export function formatSeatPanorama({ market, params }: AnswerContext): string {
+  return panoramaAnswer(market, params.get('code') ?? '', (m, v) => seatClassLines(m, v, HISTORY_DAYS));
 }
