@@ -15,6 +15,7 @@ import './commodity/kline-page';
 import './commodity/flow-pages';
 import './positions/host';
 import './positions/deep-positions-page';
+import './positions/seat-data-page';
 import './hotspots/host';
 import './signals/host';
 import './frames';
