@@ -16,6 +16,8 @@ import './commodity/flow-pages';
 import './positions/host';
 import './positions/deep-positions-page';
 import './positions/seat-data-page';
+import './positions/position-panorama-page';
+import './positions/seat-panorama-page';
 import './hotspots/host';
 import './signals/host';
 import './frames';
