@@ -57,7 +57,8 @@ function pane(d: PaneData, zoom: { start: number; end: number }): SeatClassOptio
       candles: { width: '60%', up: kupColor, down: kdownColor },
       holdings: { lineOpacity: 0.8, areaOpacity: 0.35 },
       changes: { width: '50%', up: bar_uColor, down: bar_dColor2 },
-      dayLabels: { color: '#aaa', showLast: true },
+      // No room beside the narrow pane for a label at either end.
+      dayLabels: { color: '#aaa', showFirst: false, showLast: false },
       zoom,
       paneColors: d.colors,
     },
@@ -118,7 +119,7 @@ export function describeChangeBars(heading: string, codes: readonly string[], co
   const grid: GridComponentOption[] = columns.map((_, k) => ({
     left: leftOf(k),
     width: `${share - 1.5}%`,
-    top: 44,
+    top: 54,
     bottom: 10,
     outerBoundsMode: 'none',
   }));

@@ -11,8 +11,8 @@ const WINDOWS = ['1', '3', '5', '10'] as const;
 /** Institutions' and private funds' four windows of every variety. */
 export function describeSeatChanges(stats: SeatChangeStats) {
   return describeChangeBars('席位异动', stats.code, [
-    ...WINDOWS.map((w) => ({ caption: `机构${w}日`, values: stats[`topt_${w}`] })),
-    ...WINDOWS.map((w) => ({ caption: `私募${w}日`, values: stats[`tops_${w}`] })),
+    ...WINDOWS.map((w) => ({ caption: `机构\n${w}日`, values: stats[`topt_${w}`] })),
+    ...WINDOWS.map((w) => ({ caption: `私募\n${w}日`, values: stats[`tops_${w}`] })),
   ]);
 }
 
