@@ -113,8 +113,9 @@ export function describeSeatStrip(c: Curves, words: CurveWords): BarOption | nul
   ]);
 }
 
-/** 席位统计: the latest position and change, then the six- and eleven-entry sums, in ten thousands. */
-export function describeSeatStats(s: SeatClassStats): [BarOption, BarOption] {
+/** 席位统计: the latest position and change, then the six- and eleven-entry sums, in ten thousands; nothing without a day. */
+export function describeSeatStats(s: SeatClassStats): [BarOption, BarOption] | [null, null] {
+  if (s.categoryData.length === 0) return [null, null];
   const day = lastOf(s.categoryData) ?? '';
   const n = (texts: readonly string[]): number[] => texts.map(Number);
   return [
