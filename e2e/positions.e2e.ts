@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type App, startApp } from './harness';
-import { logInAndWait } from './walk';
+import { logInAndWait, longTap } from './walk';
 
 const view = (page: Page, id: string): Locator => page.locator(`.vt-view[data-view-id="${id}"]`);
 const inView = (page: Page, viewId: string, dataId: string): Locator => view(page, viewId).locator(`[data-id="${dataId}"]`);
@@ -21,18 +21,6 @@ async function colourCount(area: Locator): Promise<number> {
     }
     return seen.size;
   });
-}
-
-async function longTap(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('nothing to hold');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(700);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 interface Sent {
