@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Params } from '../platform/types';
 import { createTestApp, type TestApp } from '../platform/testing';
-import { chartZoom, topZoomStep } from './commodity-state';
+import { chartZoom, headerText, lastDate, neighbourCode, pickedCode, topZoomStep } from './commodity-state';
 import './deep-positions-page';
 
 const CODE_LIST = ['sc,rb2505,螺纹钢', 'dc,a2505,豆一', 'dc,i2505,铁矿石'].join('\n') + '\n'.padEnd(80, ' ');
@@ -166,5 +166,22 @@ describe('zoom of the curve pages', () => {
   it('the page state may leave 0..100 or turn over; the chart gets it clamped and in order', () => {
     expect(chartZoom({ zoomStart: 110, zoomEnd: 95 })).toEqual({ start: 95, end: 100 });
     expect(chartZoom({ zoomStart: -5, zoomEnd: 100 })).toEqual({ start: 0, end: 100 });
+  });
+});
+
+describe('forms of the current commodity', () => {
+  it.each([
+    ['next or previous: the neighbour\'s first two characters', neighbourCode('rb2501'), 'rb'],
+    ['next or previous of a one-letter variety', neighbourCode('a2501'), 'a2'],
+    ['no neighbour: no change', neighbourCode(''), null],
+    ['the picker: the position-data key', pickedCode('a2501'), 'a1'],
+    ['the header: name directly followed by (code)', headerText('豆一', 'a2501'), '豆一(a2501)'],
+  ])('%s', (_, got, want) => {
+    expect(got).toBe(want);
+  });
+
+  it('the date line is the last counted day of the answer', () => {
+    expect(lastDate('2025-03-12,1,2,3\n2025-03-13 ,1,2,3\nheading,x,y\n')).toBe('2025-03-13');
+    expect(lastDate('heading')).toBeNull();
   });
 });

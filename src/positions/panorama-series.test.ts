@@ -16,6 +16,8 @@ describe('pane layouts', () => {
     ['Layout_CCQJ', Layout_CCQJ(300, 80), [80, 40, 40, 40], [20, 120, 180, 240]],
     ['Layout_CCQJ negative', Layout_CCQJ(300, 250), [250, -16, -16, -16], [20, 290, 294, 298]],
     ['Layout_XWQJ', Layout_XWQJ(360, 100), [100, 28, 28, 28, 28, 28], [16, 132, 176, 220, 264, 308]],
+    // (100 − 96 − 20 − 100) ÷ 5 = −23.2, cut to −23
+    ['Layout_XWQJ negative', Layout_XWQJ(100, 100), [100, -23, -23, -23, -23, -23], [16, 132, 125, 118, 111, 104]],
     ['Layout_CCQJ_Old', Layout_CCQJ_Old(900, 170), [170, 72, ...Array<number>(10).fill(62)], [1, 172, 245, 308, 371, 434, 497, 560, 623, 686, 749, 812]],
   ])('%s', (_, layout, heights, tops) => {
     expect(layout.hcc.slice(0, heights.length)).toEqual(heights);

@@ -76,7 +76,11 @@ function title(text: string): TitleComponentOption {
 }
 
 /** One horizontal bar per group, in its colour, with its figure beside it. */
-function groupBars(heading: string, series: readonly { name: string; values: readonly number[]; tint: number }[]): BarOption {
+function groupBars(
+  heading: string,
+  series: readonly { name: string; values: readonly number[]; tint: number }[],
+  label: (v: number) => string = plainDecimal,
+): BarOption {
   return {
     animation: false,
     title: title(heading),
@@ -97,7 +101,7 @@ function groupBars(heading: string, series: readonly { name: string; values: rea
         value,
         itemStyle: { color: TRADER_GROUPS[g]?.color ?? axis_Color, opacity: s.tint },
       })),
-      label: { show: true, position: 'right', color: Tit_Color, fontSize: 11, formatter: (p: { value?: unknown }) => plainDecimal(Number(p.value)) },
+      label: { show: true, position: 'right', color: Tit_Color, fontSize: 11, formatter: (p: { value?: unknown }) => label(Number(p.value)) },
       barMaxWidth: 14,
     })),
   } as BarOption;
@@ -118,14 +122,16 @@ export function describeSeatStats(s: SeatClassStats): [BarOption, BarOption] | [
   if (s.categoryData.length === 0) return [null, null];
   const day = lastOf(s.categoryData) ?? '';
   const n = (texts: readonly string[]): number[] => texts.map(Number);
+  // The figures are held with one decimal, and shown so.
+  const oneDecimal = (v: number): string => formatFixed(v, 1);
   return [
     groupBars(`席位统计 - 最新持仓 / 最新变动 (万) - ${day}`, [
       { name: '持仓', values: n(s.new_cc), tint: 1 },
       { name: '变动', values: n(s.new_bd), tint: 0.5 },
-    ]),
+    ], oneDecimal),
     groupBars(`席位统计 - 5日变动 / 10日变动 (万) - ${day}`, [
       { name: '5日', values: n(s.new_tj5), tint: 1 },
       { name: '10日', values: n(s.new_tj10), tint: 0.5 },
-    ]),
+    ], oneDecimal),
   ];
 }
