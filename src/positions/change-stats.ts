@@ -45,3 +45,9 @@ export function splitData_GV10_TJ(answer: string): SeatChangeStats {
 export const TOP_CHANGE_CAPTIONS = ['前十', '前五', '前三'].flatMap((g) => DAYS.map((d) => `${g}-${d}`));
 export const SEAT_CHANGE_CAPTIONS = [...DAYS.map((d) => `机构${d}`), ...DAYS.map((d) => `私募${d}日`)];
 export const CHANGE_TABLE_ROWS = 56;
+
+/** The table's view of a record: the codes, and the value columns in the order of `fields`. */
+export function statColumns(stats: TopChangeStats | SeatChangeStats, fields: readonly string[]): { code: string[]; columns: number[][] } {
+  const byName = stats as unknown as Record<string, number[] | undefined>;
+  return { code: stats.code, columns: fields.map((f) => byName[f] ?? []) };
+}

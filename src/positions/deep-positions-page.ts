@@ -8,7 +8,7 @@ import {
 } from '../commodity/kline';
 import { registerPage } from '../platform/pages';
 import { PerVal } from '../shell/index';
-import { splitData_CC10_TJ, TOP_CHANGE_CAPTIONS, TOP_CHANGE_FIELDS } from './change-stats';
+import { splitData_CC10_TJ, statColumns, TOP_CHANGE_CAPTIONS, TOP_CHANGE_FIELDS } from './change-stats';
 import { createCommodityPage, type CommodityPageConfig } from './commodity-frame';
 import { splitData_CC_YL } from './seats';
 
@@ -45,10 +45,7 @@ export const DEEP_POSITIONS: CommodityPageConfig = {
     return [charts.holdings, charts.changes, charts.bars];
   },
   tableCaptions: TOP_CHANGE_CAPTIONS,
-  readTable(answer) {
-    const stats = splitData_CC10_TJ(answer) as unknown as Record<string, number[]> & { code: string[] };
-    return { code: stats.code, columns: TOP_CHANGE_FIELDS.map((f) => stats[f] ?? []) };
-  },
+  readTable: (answer) => statColumns(splitData_CC10_TJ(answer), TOP_CHANGE_FIELDS),
 };
 
 registerPage(DEEP_POSITIONS.view, createCommodityPage(DEEP_POSITIONS));

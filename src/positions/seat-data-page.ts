@@ -2,7 +2,7 @@
 // seat-class frame, with the strips of their latest figures.
 import { registerPage } from '../platform/pages';
 import { PerVal } from '../shell/index';
-import { splitData_GV10_TJ, SEAT_CHANGE_CAPTIONS, SEAT_CHANGE_FIELDS } from './change-stats';
+import { splitData_GV10_TJ, SEAT_CHANGE_CAPTIONS, SEAT_CHANGE_FIELDS, statColumns } from './change-stats';
 import { createCommodityPage, type CommodityPageConfig } from './commodity-frame';
 import { splitData_XW, splitData_XW_TJ, splitData_XW_YL } from './groups';
 import {
@@ -42,10 +42,7 @@ export const SEAT_DATA: CommodityPageConfig = {
     return describeSeatStats(splitData_XW_TJ(answer));
   },
   tableCaptions: SEAT_CHANGE_CAPTIONS,
-  readTable(answer) {
-    const stats = splitData_GV10_TJ(answer) as unknown as Record<string, number[]> & { code: string[] };
-    return { code: stats.code, columns: SEAT_CHANGE_FIELDS.map((f) => stats[f] ?? []) };
-  },
+  readTable: (answer) => statColumns(splitData_GV10_TJ(answer), SEAT_CHANGE_FIELDS),
 };
 
 registerPage(SEAT_DATA.view, createCommodityPage(SEAT_DATA));

@@ -24,6 +24,7 @@ export {
   TOP_CHANGE_CAPTIONS,
   SEAT_CHANGE_CAPTIONS,
   CHANGE_TABLE_ROWS,
+  statColumns,
 } from './change-stats';
 export {
   type RowBlock,
