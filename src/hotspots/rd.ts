@@ -2,3 +2,4 @@
 // framing, readers, cache and merge that other tabs read too.
 export * from './series';
 export * from './panorama';
+export * from './fixed-blocks';
