@@ -50,6 +50,9 @@ describe('hostile answers', () => {
       if (stop.name.startsWith('zn-1')) {
         for (const id of ['container_zlt', 'container_fxb']) await tapChart(page, 'zn-1', id);
       }
+      if (stop.name.startsWith('top-1 当日详情')) {
+        for (const id of ['bot_cc_dr', 'bot_cc_dr_bd', 'bot_cc_dr_bd2']) await tapChart(page, 'top-1', id);
+      }
       if (stop.name.startsWith('dpz-3 K线') || stop.name.startsWith('dpz-3 持仓')) {
         for (const id of ['container', 'container_ls_cc']) await tapChart(page, 'dpz-3', id);
       }

@@ -6,10 +6,6 @@ import { addFrameTools } from './shell/frame-tools';
 import { onFirstBegin } from './shell/tabhost';
 
 const FRAMES: readonly [string, string][] = [
-  ['top-1', '深度持仓'],
-  ['top-2', 'Halvex数据'],
-  ['top-3', '持仓全景'],
-  ['top-4', '席位全景'],
   ['rd-1', '全景图'],
   ['rd-2', '短线王'],
   ['rd-3', '波段王'],

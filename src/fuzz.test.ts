@@ -65,6 +65,23 @@ import {
 import { menuCells, splitMenuData } from './shell/picker';
 import * as rd from './hotspots/rd';
 import { THEME_LOOK } from './hotspots/theme-page';
+import {
+  splitData_CC10_TJ,
+  splitData_CC_YL,
+  splitData_CCQJ,
+  splitData_CCQJ2,
+  splitData_GV,
+  splitData_GV10_TJ,
+  splitData_XW,
+  splitData_XW_TJ,
+  splitData_XW_YL,
+  splitData_XWQJ,
+} from './positions/top';
+import { describeSeatCurves, describeSeatStats, describeSeatStrip, POSITION_WORDS, PROFIT_WORDS } from './positions/seat-charts';
+import { describePositionPane, describeSeatPane } from './positions/panorama-charts';
+import { describeTopChanges } from './positions/position-panorama-page';
+import { describeSeatChanges } from './positions/seat-panorama-page';
+import { statRow } from './positions/stat-table';
 import { parseLoginReply } from './shell/login';
 import { describeMainForce, describeWindVane } from './signals/flag-charts';
 import { Formula_XHQ_Mark, newsSlots, splitData_XHQ, splitData_ZX } from './signals/zn';
@@ -95,6 +112,12 @@ const SEEDS = {
   qjm: serverAnswer('/dpz.php', 'qjm3', CODE, 80),
   top10: serverAnswer('/top.php', 'top10_cc10_drzc', 'ag'),
   history: serverAnswer('/top.php', 'mcc108_mn', 'ag'),
+  groups: serverAnswer('/top.php', 'mxw108_mn', 'ag'),
+  topStats: serverAnswer('/top.php', 'cc10_tj', ''),
+  seatStats: serverAnswer('/top.php', 'gv10_tj', ''),
+  // Three contracts of each panorama, whole blocks.
+  positionPanorama: serverAnswer('/top.php', 'ccqj', '1', 200).split('\n').slice(-183).join('\n'),
+  seatPanorama: serverAnswer('/top.php', 'xwqj', '1', 200).split('\n').slice(-183).join('\n'),
   // Intraday money lines: stamp, price, three money figures, ..., big-order money in field 9.
   intraday: Array.from({ length: 40 }, (_, i) => `25031409${String(i).padStart(2, '0')},${3500 + (i % 7)},${i * 10},${i * 3},${-i * 2},0,0,0,0,${i * 5}`).join('\n'),
   watchlist: 'rb2505,ag2506,CF505,',
@@ -243,6 +266,43 @@ const READERS: Record<string, Reader> = {
     },
   },
   readTopPositionRows: { seed: SEEDS.top10, run: (a) => readTopPositionRows(a).forEach((row) => expect(row.seats).toHaveLength(10)) },
+  splitData_CC_YL: { seed: SEEDS.history, run: (a) => expectParallel(splitData_CC_YL(a, 10), 'categoryData', ['la_jg', 'la_cc', 'la_bd', 'la_bj']) },
+  'splitData_GV, splitData_XW and splitData_XW_YL': {
+    seed: SEEDS.groups,
+    run: (a) => {
+      expectParallel(splitData_GV(a), 'categoryData');
+      const held = splitData_XW(a);
+      expectParallel(held, 'categoryData', held.categoryData.length === 0 ? ['cc_bd1', 'cc_bd2', 'cc_bd3', 'cc_bd4', 'cc_bd5'] : []);
+      expectParallel(splitData_XW_YL(a, '10'), 'categoryData', held.categoryData.length === 0 ? ['cc_bd1', 'cc_bd2', 'cc_bd3', 'cc_bd4', 'cc_bd5'] : []);
+    },
+  },
+  splitData_XW_TJ: {
+    seed: SEEDS.groups,
+    run: (a) => {
+      const r = splitData_XW_TJ(a);
+      expectSized(r, 5, ['new_cc', 'new_bd']);
+      expect([r.jg.length, r.new_tj5.length, r.new_tj10.length]).toEqual([5, 5, 5]);
+    },
+  },
+  splitData_CC10_TJ: { seed: SEEDS.topStats, run: (a) => expectParallel(splitData_CC10_TJ(a), 'code') },
+  splitData_GV10_TJ: { seed: SEEDS.seatStats, run: (a) => expectParallel(splitData_GV10_TJ(a), 'code') },
+  'splitData_CCQJ and splitData_CCQJ2': {
+    seed: SEEDS.positionPanorama,
+    run: (a) => {
+      for (const r of [splitData_CCQJ(a), splitData_CCQJ2(a)]) {
+        expectParallel(r, 'code');
+        r.categoryData.forEach((days, i) => expectParallel(Object.fromEntries(Object.entries(r).map(([k, v]) => [k, v[i] as unknown])), 'categoryData', ['code']));
+      }
+    },
+  },
+  splitData_XWQJ: {
+    seed: SEEDS.seatPanorama,
+    run: (a) => {
+      const r = splitData_XWQJ(a);
+      expectParallel(r, 'code');
+      r.categoryData.forEach((_, i) => expectParallel(Object.fromEntries(Object.entries(r).map(([k, v]) => [k, v[i] as unknown])), 'categoryData', ['code']));
+    },
+  },
   splitData_BJ: { seed: SEEDS.mreport, run: (a) => expectParallel(splitData_BJ(a), 'rcode') },
   splitData_ZJTJ: { seed: SEEDS.zjlist, run: (a) => expectParallel(splitData_ZJTJ(a), 'rcode') },
   readLiveQuote: { seed: SEEDS.ssrep, run: (a) => void readLiveQuote(a) },
@@ -369,6 +429,38 @@ const BUILDERS: Record<string, Reader> = {
       const look = { layout: rd.Layout_DPSS(400), right: 46, zoomStart: 50, zoomEnd: 100 };
       expectSeriesFitAxes(rd.describeMarketMoney(rd.splitData_DPSS(a), look));
       expectSeriesFitAxes(rd.describeSectorMoney(rd.splitData_BKSS(a), rd.Layout_BKSS(350)));
+    },
+  },
+  'describeHistory of the profit curves': {
+    seed: SEEDS.history,
+    run: (a) => expectSeriesFitAxes(describeHistory(splitData_CC_YL(a, 10), 30, { word: '盈利', zoom: { start: 60, end: 100 } })),
+  },
+  'seat data curves, strips and statistics': {
+    seed: SEEDS.groups,
+    run: (a) => {
+      for (const [curves, words] of [[splitData_XW(a), POSITION_WORDS], [splitData_XW_YL(a, 10), PROFIT_WORDS]] as const) {
+        expectSeriesFitAxes(describeSeatCurves(curves, words, { start: 50, end: 100 }));
+        expectSeriesFitAxes(describeSeatStrip(curves, words));
+      }
+      describeSeatStats(splitData_XW_TJ(a)).forEach(expectSeriesFitAxes);
+    },
+  },
+  'panorama panes': {
+    seed: SEEDS.positionPanorama,
+    run: (a) => {
+      const sums = splitData_CCQJ2(a);
+      sums.code.forEach((_, i) => expectSeriesFitAxes(describePositionPane(sums, i, 300, { start: 0, end: 100 })));
+      const seats = splitData_XWQJ(a);
+      seats.code.forEach((_, i) => expectSeriesFitAxes(describeSeatPane(seats, i, 800, { start: 40, end: 100 })));
+    },
+  },
+  'change statistics charts and table rows': {
+    seed: SEEDS.topStats,
+    run: (a) => {
+      const top = splitData_CC10_TJ(a);
+      for (const g of ['top10', 'top5', 'top3']) expectSeriesFitAxes(describeTopChanges(top, g));
+      expectSeriesFitAxes(describeSeatChanges(splitData_GV10_TJ(a)));
+      for (let r = 0; r < 56; r++) expectTexts(statRow(top.code, [top.top10_1, top.top3_10], r).map((c) => c.text));
     },
   },
   'quote panel updates': {
