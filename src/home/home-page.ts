@@ -322,6 +322,7 @@ function start(ctx: ViewContext): void {
     if (row < 0) return;
     const picked = pickedContract(table.firstCell(row));
     if (picked === null) return;
+    table.swallowLift();
     ctx.dialogs.confirm('从自选移除该品种，确认？', '提醒', ['否', '是'], (choice) => {
       if (choice !== 1) return;
       ctx.store.set(watchlistKey, Delete_ZX(ctx.store.get(watchlistKey), picked.code).res);

@@ -13,6 +13,11 @@ export interface WatchlistTable {
   write(rows: readonly (readonly CellPaint[] | null)[]): void;
   /** Row i's first cell as shown; "" for a hidden row or one never written. */
   firstCell(row: number): string;
+  /**
+   * The finger of the gesture just handled lifts over what the gesture opened
+   * (a dialog, a menu, the page under a closed one): its touch must not click there.
+   */
+  swallowLift(): void;
 }
 
 export function createWatchlistTable(parent: HTMLElement, className: string): WatchlistTable {
@@ -59,6 +64,12 @@ export function createWatchlistTable(parent: HTMLElement, className: string): Wa
   scroll.append(table);
   parent.append(scroll);
 
+  let swallow = false;
+  table.addEventListener('touchend', (e) => {
+    if (swallow) e.preventDefault();
+    swallow = false;
+  });
+
   // The colour as written: the style reads back in another form.
   const written = new WeakMap<HTMLTableCellElement, string>();
   const paint = (td: HTMLTableCellElement, cell: CellPaint): void => {
@@ -83,6 +94,9 @@ export function createWatchlistTable(parent: HTMLElement, className: string): Wa
           if (td !== undefined) paint(td, cell);
         });
       });
+    },
+    swallowLift() {
+      swallow = true;
     },
     firstCell(row) {
       const tr = rows[row];

@@ -70,21 +70,16 @@ function start(ctx: ViewContext): void {
     ctx.dialogs.popover(title, items, popoverPlace(ctx.views.innerHeight()));
   };
 
-  // The finger that held a row lifts over the menu it opened: that click must not close it at once.
-  let holding = false;
-  table.table.addEventListener('touchend', (e) => {
-    if (holding) e.preventDefault();
-    holding = false;
-  });
-
   onRowGestures(table.table, {
     doubleTap: (index) => {
-      if (pick(index) !== null) go(doubleTapRoute);
+      if (pick(index) === null) return;
+      table.swallowLift();
+      go(doubleTapRoute);
     },
     longTap: (index) => {
       const title = pick(index);
       if (title === null) return;
-      holding = true;
+      table.swallowLift();
       openMenu(title);
     },
   });
