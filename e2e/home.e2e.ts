@@ -11,23 +11,10 @@ import { topHost } from '../src/positions/host';
 import { rdHost } from '../src/hotspots/host';
 import { znHost } from '../src/signals/host';
 import { type App, startApp } from './harness';
-import { logInAndWait, timersByView, view } from './walk';
+import { logInAndWait, longTap, timersByView, view } from './walk';
 
 const home = (page: Page): Locator => view(page, 'home');
 const at = (page: Page, viewId: string, id: string): Locator => view(page, viewId).locator(`[data-id="${id}"]`);
-
-/** A finger held on the element past the long-tap time. */
-async function longTap(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('nothing to hold');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(700);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** Painted samples of a band of the market-direction chart, in CSS px from its top. */
 async function paintedIn(page: Page, top: number, height: number): Promise<number> {

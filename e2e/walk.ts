@@ -33,6 +33,19 @@ export async function logInAndWait(page: Page, options: { remember?: boolean } =
   await view(page, 'index').waitFor({ state: 'visible', timeout: 15000 });
 }
 
+/** A finger held on the element past the long-tap time. */
+export async function longTap(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('nothing to hold');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(700);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Closes every open dialog by its first button; returns how many were open. */
 export async function closeDialogs(page: Page): Promise<number> {
   let closed = 0;
