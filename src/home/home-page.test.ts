@@ -105,6 +105,14 @@ describe('home timers', () => {
     await app.settle();
     expect(types()).toEqual(['mreport']);
     expect(homeTimers()).toEqual(['timer_dp', 'timer_xx', 'timer_zxg']);
+    // The market direction keeps the rhythm "begin_timer" gave it, 600000 ms from then.
+    app.requests.length = 0;
+    vi.advanceTimersByTime(600000 - 3500 - 1);
+    await app.settle();
+    expect(types()).not.toContain('dpgvjh');
+    vi.advanceTimersByTime(1);
+    await app.settle();
+    expect(types()).toContain('dpgvjh');
   });
 
   it('a tap on 重要消息 before "begin_timer" starts its loader and timer alone', async () => {
