@@ -180,6 +180,21 @@ describe('watchlist page menu', () => {
     expect(app.store.get('vtl9_zx')).toBe(',rb,');
   });
 
+  it('a row whose key has no quote line opens nothing and offers only its removal', async () => {
+    app.store.set('vtl9_zx', ',MA,rb,');
+    await openZx();
+    await advance(100);
+    expect(cell('r0c0').textContent).toBe('甲醇 MA');
+    doubleTap(cell('r0c0'));
+    await advance(400);
+    expect(app.fired).toHaveLength(0);
+    longTap(cell('r0c0'));
+    expect(menuItems().map((b) => b.textContent)).toEqual(['从自选删除']);
+    menuItems()[0]?.click();
+    await app.settle();
+    expect(app.store.get('vtl9_zx')).toBe(',rb,');
+  });
+
   it('closes on the back key as on its back arrow', async () => {
     await openZx();
     app.notice('back');

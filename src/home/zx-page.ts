@@ -13,7 +13,7 @@ import { watchlistKey } from '../shell/constants';
 import { MAIN_WINDOW } from '../shell/events';
 import { Delete_ZX } from '../shell/index';
 import { sideHeader } from '../shell/side-pages';
-import { Get_ZXPZ, pickedContract, splitData_HZX, watchlistRows, ZX_PAGE_PALETTE } from './watchlist';
+import { Get_ZXPZ, pickedContract, quoteLineOf, splitData_HZX, watchlistRows, ZX_PAGE_PALETTE } from './watchlist';
 import { createWatchlistTable } from './watchlist-table';
 
 export const ZX_FIRST_MS = 100;
@@ -27,6 +27,8 @@ export const ZX_MENU: readonly { id: string; caption: string; route?: BoardMenuR
 
 function start(ctx: ViewContext): void {
   let picked = { code: '', name: '' };
+  /** Rows whose key had no quote line: they name a variety, not a contract, so only removal applies. */
+  let unquoted: boolean[] = [];
   ctx.root.classList.add('zx-page');
   ctx.root.append(sideHeader(ctx, '自选'));
   const table = createWatchlistTable(ctx.root, 'zx-page-table');
@@ -38,6 +40,7 @@ function start(ctx: ViewContext): void {
     const cols = splitData_HZX(text);
     if (cols.rcode.length === 0) return;
     table.write(watchlistRows(keys, cols, ZX_PAGE_PALETTE));
+    unquoted = keys.map((key) => quoteLineOf(cols, key) < 0);
   }
 
   const go = (route: BoardMenuRoute): void => {
@@ -61,9 +64,9 @@ function start(ctx: ViewContext): void {
     return first;
   };
 
-  const openMenu = (title: string): void => {
+  const openMenu = (title: string, routes: boolean): void => {
     // The popover closes itself before an item's action runs.
-    const items: PopoverItem[] = ZX_MENU.map((item) => ({
+    const items: PopoverItem[] = ZX_MENU.filter((item) => routes || item.route === undefined).map((item) => ({
       label: item.caption,
       onSelect: item.route === undefined ? remove : ((route) => () => go(route))(item.route),
     }));
@@ -72,7 +75,7 @@ function start(ctx: ViewContext): void {
 
   onRowGestures(table.table, {
     doubleTap: (index) => {
-      if (pick(index) === null) return;
+      if (pick(index) === null || unquoted[index - 1] === true) return;
       table.swallowLift();
       go(doubleTapRoute);
     },
@@ -80,7 +83,7 @@ function start(ctx: ViewContext): void {
       const title = pick(index);
       if (title === null) return;
       table.swallowLift();
-      openMenu(title);
+      openMenu(title, unquoted[index - 1] !== true);
     },
   });
 
