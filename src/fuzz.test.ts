@@ -64,6 +64,8 @@ import {
 } from './shell/index';
 import { menuCells, splitMenuData } from './shell/picker';
 import { describeMarketDirection, Get_ZXPZ, HOME_WATCHLIST_PALETTE, initialMarketDirectionState, newsSlots, splitData_HDP, splitData_XX, watchlistRows } from './home/home';
+import * as rd from './hotspots/rd';
+import { THEME_LOOK } from './hotspots/theme-page';
 import { parseLoginReply } from './shell/login';
 
 /** Cases per reader; the whole file stays within a few seconds. FUZZ_CASES runs more by hand. */
@@ -97,6 +99,11 @@ const SEEDS = {
   watchlist: 'rb2505,ag2506,CF505,',
   dpgvjh: serverAnswer('/home.php', 'dpgvjh', ''),
   news: serverAnswer('/zn.php', 'zixun_nc', ''),
+  dp_xw: serverAnswer('/rd.php', 'dp_xw', ''),
+  bkld: serverAnswer('/rd.php', 'bkld', 'bk'),
+  bkld_xw: serverAnswer('/rd.php', 'bkld_xw', '黑色').split('{{}}').slice(-30).join('{{}}'),
+  dp_sszj: serverAnswer('/rd.php', 'dp_sszj', 'bk', 80),
+  bk_sszj: serverAnswer('/rd.php', 'bk_sszj', 'bk'),
 };
 
 // ---- Mutations ----
@@ -270,6 +277,11 @@ const READERS: Record<string, Reader> = {
     },
   },
   Get_ZXPZ: { seed: SEEDS.watchlist, run: (a) => Get_ZXPZ(a).forEach((key) => expect(key).not.toBe('')) },
+  splitData_DPXW: { seed: SEEDS.dp_xw, run: (a) => expectParallel(rd.splitData_DPXW(a), 'dat') },
+  splitData_BKXW: { seed: SEEDS.bkld_xw, run: (a) => expectParallel(rd.splitData_BKXW(a), 'dat') },
+  splitData_BKLD: { seed: SEEDS.bkld, run: (a) => expectParallel(rd.splitData_BKLD(a), 'bk') },
+  splitData_DPSS: { seed: SEEDS.dp_sszj, run: (a) => expectParallel(rd.splitData_DPSS(a), 'dat') },
+  splitData_BKSS: { seed: SEEDS.bk_sszj, run: (a) => expectParallel(rd.splitData_BKSS(a), 'bk') },
   'code and date readers': {
     seed: `${CODE}\n2025-03-14 14:30:00\n14:30`,
     run: (a) => {
@@ -319,6 +331,17 @@ const BUILDERS: Record<string, Reader> = {
   describeTop10: {
     seed: SEEDS.top10,
     run: (a) => Object.values(describeTop10(splitData_Top10_CC_New(a))).forEach(expectSeriesFitAxes),
+  },
+  'theme discovery charts': {
+    seed: [SEEDS.dp_xw, SEEDS.bkld, SEEDS.bkld_xw, SEEDS.dp_sszj, SEEDS.bk_sszj].join('\n'),
+    run: (a) => {
+      expectSeriesFitAxes(rd.describeMarketSeats(rd.splitData_DPXW(a), THEME_LOOK) as Record<string, unknown>);
+      expectSeriesFitAxes(rd.describeSectorSeats(rd.splitData_BKXW(a), '黑色', THEME_LOOK) as Record<string, unknown>);
+      JSON.stringify(rd.describeRadar(rd.splitData_BKLD(a)));
+      const look = { layout: rd.Layout_DPSS(400), right: 46, zoomStart: 50, zoomEnd: 100 };
+      expectSeriesFitAxes(rd.describeMarketMoney(rd.splitData_DPSS(a), look));
+      expectSeriesFitAxes(rd.describeSectorMoney(rd.splitData_BKSS(a), rd.Layout_BKSS(350)));
+    },
   },
   'quote panel updates': {
     seed: SEEDS.ssrep,
