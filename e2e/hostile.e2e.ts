@@ -48,6 +48,9 @@ describe('hostile answers', () => {
       if (stop.name.startsWith('dpz-3 Top10')) {
         for (const id of ['container_bot2_cc1', 'container_bot2_cc2', 'container_bot2_cc3']) await tapChart(page, 'dpz-3', id);
       }
+      if (stop.name.startsWith('zn-1')) {
+        for (const id of ['container_zlt', 'container_fxb']) await tapChart(page, 'zn-1', id);
+      }
       if (stop.name.startsWith('dpz-3 K线') || stop.name.startsWith('dpz-3 持仓')) {
         for (const id of ['container', 'container_ls_cc']) await tapChart(page, 'dpz-3', id);
       }

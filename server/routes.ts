@@ -12,6 +12,7 @@ import { formatMarketComposite } from './formats/seat-class';
 import { PANORAMA_TYPES } from './formats/panorama';
 import { KLINE_TYPES } from './formats/kline';
 import { QJM_TYPES } from './formats/qjm';
+import { formatIntradayFunds, formatSignals } from './formats/signals';
 import { formatLiveQuote } from './formats/ssrep';
 import {
   AVAILABLE, isPhoneNumber, NOT_STORED_FAILED, NOT_STORED_INVALID, SIGNED_UP, TAKEN,
@@ -105,7 +106,7 @@ export const ROUTES: ReadonlyMap<string, Route> = new Map<string, Route>([
       ]),
     },
   ],
-  ['/zn.php', { types: new Map([['zixun_nc', formatNewsFeed]]) }],
+  ['/zn.php', { types: new Map([['zixun_nc', formatNewsFeed], ['xhq', formatSignals], ['xhq_fs', formatIntradayFunds]]) }],
 ]);
 
 /** The handler for a request, or undefined when the path has no answer of that type. */

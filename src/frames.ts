@@ -13,11 +13,9 @@ const FRAMES: readonly [string, string][] = [
   ['rd-1', '全景图'],
   ['rd-2', '短线王'],
   ['rd-3', '波段王'],
-  ['zn-1', '信号旗'],
   ['zn-2', 'AI'],
   ['zn-3', '量化'],
   ['zn-4', '展示'],
-  ['zn-5', '内参'],
 ];
 
 for (const [name, title] of FRAMES) {

@@ -63,10 +63,12 @@ import {
   varietyKey,
 } from './shell/index';
 import { menuCells, splitMenuData } from './shell/picker';
-import { describeMarketDirection, Get_ZXPZ, HOME_WATCHLIST_PALETTE, initialMarketDirectionState, newsSlots, splitData_HDP, splitData_XX, watchlistRows } from './home/home';
+import { describeMarketDirection, Get_ZXPZ, HOME_WATCHLIST_PALETTE, initialMarketDirectionState, newsListSlots, splitData_HDP, splitData_XX, watchlistRows } from './home/home';
 import * as rd from './hotspots/rd';
 import { THEME_LOOK } from './hotspots/theme-page';
 import { parseLoginReply } from './shell/login';
+import { describeMainForce, describeWindVane } from './signals/flag-charts';
+import { Formula_XHQ_Mark, newsSlots, splitData_XHQ, splitData_ZX } from './signals/zn';
 
 /** Cases per reader; the whole file stays within a few seconds. FUZZ_CASES runs more by hand. */
 const CASES = Number(process.env.FUZZ_CASES ?? 300);
@@ -98,7 +100,9 @@ const SEEDS = {
   intraday: Array.from({ length: 40 }, (_, i) => `25031409${String(i).padStart(2, '0')},${3500 + (i % 7)},${i * 10},${i * 3},${-i * 2},0,0,0,0,${i * 5}`).join('\n'),
   watchlist: 'rb2505,ag2506,CF505,',
   dpgvjh: serverAnswer('/home.php', 'dpgvjh', ''),
-  news: serverAnswer('/zn.php', 'zixun_nc', ''),
+  signals: serverAnswer('/zn.php', 'xhq', ''),
+  znIntraday: serverAnswer('/zn.php', 'xhq_fs', CODE, 80),
+  news: serverAnswer('/zn.php', 'zixun_nc', '').split('|||||').slice(0, 25).join('|||||'),
   dp_xw: serverAnswer('/rd.php', 'dp_xw', ''),
   bkld: serverAnswer('/rd.php', 'bkld', 'bk'),
   bkld_xw: serverAnswer('/rd.php', 'bkld_xw', '黑色').split('{{}}').slice(-30).join('{{}}'),
@@ -277,6 +281,32 @@ const READERS: Record<string, Reader> = {
     },
   },
   Get_ZXPZ: { seed: SEEDS.watchlist, run: (a) => Get_ZXPZ(a).forEach((key) => expect(key).not.toBe('')) },
+  splitData_XHQ: {
+    seed: SEEDS.signals,
+    run: (a) => {
+      const table = splitData_XHQ(a);
+      if (table !== undefined) expectParallel(table, 'dat');
+      expect(table === undefined || table.dat.length === table.con).toBe(true);
+    },
+  },
+  Formula_XHQ_Mark: {
+    seed: SEEDS.signals,
+    run: (a) => {
+      const zlt = splitData_ZLT(SEEDS.znIntraday);
+      for (const pin of Formula_XHQ_Mark(zlt.spj, zlt.categoryData, a, 'ag2506')?.mark_dk ?? []) {
+        expect(Number(pin.xAxis)).toBeLessThan(zlt.spj.length);
+      }
+    },
+  },
+  'splitData_ZX and the news slots': {
+    seed: SEEDS.news,
+    run: (a) => {
+      const answer = splitData_ZX(a);
+      if (!answer.ok) return;
+      expectParallel(answer.columns, 'zx_dat');
+      for (const filter of ['type_zx', 'type_xx', 'type_nc', 'type_qt'] as const) expectTexts(newsSlots(answer.columns, filter).map((s) => s.text));
+    },
+  },
   splitData_DPXW: { seed: SEEDS.dp_xw, run: (a) => expectParallel(rd.splitData_DPXW(a), 'dat') },
   splitData_BKXW: { seed: SEEDS.bkld_xw, run: (a) => expectParallel(rd.splitData_BKXW(a), 'dat') },
   splitData_BKLD: { seed: SEEDS.bkld, run: (a) => expectParallel(rd.splitData_BKLD(a), 'bk') },
@@ -332,6 +362,15 @@ const BUILDERS: Record<string, Reader> = {
     seed: SEEDS.top10,
     run: (a) => Object.values(describeTop10(splitData_Top10_CC_New(a))).forEach(expectSeriesFitAxes),
   },
+  'signal flag charts': {
+    seed: SEEDS.znIntraday,
+    run: (a) => {
+      const zlt = splitData_ZLT(a);
+      const pins = Formula_XHQ_Mark(zlt.spj, zlt.categoryData, SEEDS.signals, CODE)?.mark_dk ?? [];
+      expectSeriesFitAxes(describeMainForce(zlt, pins, CODE, 'zlt'));
+      expectSeriesFitAxes(describeWindVane(splitData_FXB(a), CODE, 'fxb'));
+    },
+  },
   'theme discovery charts': {
     seed: [SEEDS.dp_xw, SEEDS.bkld, SEEDS.bkld_xw, SEEDS.dp_sszj, SEEDS.bk_sszj].join('\n'),
     run: (a) => {
@@ -365,7 +404,7 @@ const BUILDERS: Record<string, Reader> = {
       const rows = watchlistRows(Get_ZXPZ(',rb,i,MA,y,'), splitData_BJ(a), HOME_WATCHLIST_PALETTE);
       expectTexts(rows.flatMap((r) => (r ?? []).map((c) => c.text)));
       const news = splitData_XX(a);
-      if (news.ok) expectTexts(newsSlots(news.columns).flatMap((s) => (s === null ? [] : [s.time, s.text])));
+      if (news.ok) expectTexts(newsListSlots(news.columns).flatMap((s) => (s === null ? [] : [s.time, s.text])));
     },
   },
   'money board plan and cells': {

@@ -18,4 +18,6 @@ import './positions/host';
 import './hotspots/host';
 import './hotspots/theme-page';
 import './signals/host';
+import './signals/flags-page';
+import './signals/news-page';
 import './frames';

@@ -16,7 +16,7 @@ import { documentAddress } from '../shell/login';
 import { openAbout, openSettings } from '../shell/side-pages';
 import { startLoader } from '../shell/tabhost';
 import { describeMarketDirection, DPQS_HEIGHT, initialMarketDirectionState } from './market-direction';
-import { newsSlots, NEWS_SLOTS, type NewsSlot } from './news-list';
+import { newsListSlots, NEWS_LIST_SLOTS, type NewsListSlot } from './news-list';
 import { splitData_XX } from './news';
 import { splitData_HDP } from './seat-class';
 import { Get_ZXPZ, HOME_WATCHLIST_PALETTE, pickedContract, splitData_HZX, watchlistRows } from './watchlist';
@@ -182,7 +182,7 @@ interface NewsSlotView {
 function newsList(parent: HTMLElement): NewsSlotView[] {
   const list = document.createElement('ol');
   list.className = 'home-news';
-  const slots = Array.from({ length: NEWS_SLOTS }, (_, i): NewsSlotView => {
+  const slots = Array.from({ length: NEWS_LIST_SLOTS }, (_, i): NewsSlotView => {
     const n = i + 1;
     const item = document.createElement('li');
     item.className = 'home-news-item';
@@ -209,7 +209,7 @@ function newsList(parent: HTMLElement): NewsSlotView[] {
   return slots;
 }
 
-function writeNews(views: readonly NewsSlotView[], slots: readonly (NewsSlot | null)[]): void {
+function writeNews(views: readonly NewsSlotView[], slots: readonly (NewsListSlot | null)[]): void {
   views.forEach((v, i) => {
     const slot = slots[i] ?? null;
     v.item.hidden = slot === null;
@@ -282,7 +282,7 @@ function start(ctx: ViewContext): void {
       ctx.log.debug(`zixun_nc rejected: ${answer.reason} in record ${answer.record}`);
       return;
     }
-    writeNews(news, newsSlots(answer.columns));
+    writeNews(news, newsListSlots(answer.columns));
   }
 
   const sections: HomeSections = {

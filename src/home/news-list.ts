@@ -2,10 +2,10 @@
 
 import { dattotim, type NewsColumns } from './news';
 
-export const NEWS_SLOTS = 15;
+export const NEWS_LIST_SLOTS = 15;
 
 /** What one slot shows. */
-export interface NewsSlot {
+export interface NewsListSlot {
   /** 1 to 15 */
   number: string;
   time: string;
@@ -14,8 +14,8 @@ export interface NewsSlot {
 }
 
 /** Slot n shows record n - 1; null hides a slot without a record. */
-export function newsSlots(columns: NewsColumns): (NewsSlot | null)[] {
-  return Array.from({ length: NEWS_SLOTS }, (_, i) => {
+export function newsListSlots(columns: NewsColumns): (NewsListSlot | null)[] {
+  return Array.from({ length: NEWS_LIST_SLOTS }, (_, i) => {
     const time = columns.zx_dat[i];
     if (time === undefined) return null;
     return {

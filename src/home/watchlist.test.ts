@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newsSlots } from './news-list';
+import { newsListSlots } from './news-list';
 import { splitData_XX } from './news';
 import {
   Get_ZXPZ,
@@ -88,7 +88,7 @@ describe('news slots', () => {
     const records = Array.from({ length: 10 }, (_, i) => `2024-03-05 09:${String(10 + i)}:00{}消息{}{}标题${i}{}内容${i}{}作者`);
     const answer = splitData_XX(records.join('|||||'));
     if (!answer.ok) throw new Error('rejected');
-    const slots = newsSlots(answer.columns);
+    const slots = newsListSlots(answer.columns);
     expect(slots).toHaveLength(15);
     expect(slots[0]).toEqual({ number: '1', time: '2024/3/5 09:10:00', text: '标题0:     内容0' });
     expect(slots.slice(10).every((s) => s === null)).toBe(true);
