@@ -72,7 +72,8 @@ describe('the quote board and the money statistics', () => {
     const before = count();
     await page.waitForTimeout(4300);
     expect(count() - before).toBeGreaterThanOrEqual(2);
-    await page.locator('#homeTab').tap();
+    // Not home: its watchlist section asks for the same report while it is shown.
+    await page.locator('#topTab').tap();
     await page.waitForTimeout(300);
     const hidden = count();
     await page.waitForTimeout(4300);

@@ -44,6 +44,7 @@ describe('hostile answers', () => {
     for (const stop of allStops()) {
       await goTo(page, stop);
       await page.waitForTimeout(400);
+      if (stop.name === 'home 大盘风向') await tapChart(page, 'home', 'dpqs');
       if (stop.name.startsWith('dpz-3 Top10')) {
         for (const id of ['container_bot2_cc1', 'container_bot2_cc2', 'container_bot2_cc3']) await tapChart(page, 'dpz-3', id);
       }

@@ -191,6 +191,30 @@ function hostStops(tabId: string, host: string, config: TabHostConfig): Stop[] {
 
 export const HOME_STOP: Stop = { name: 'home', view: 'home', go: (page) => page.locator('#homeTab').tap() };
 
+/** The home page's three sections, each by its item. */
+export const HOME_SECTION_STOPS: Stop[] = [
+  ['Type_ZX', '自选'],
+  ['Type_XX', '重要消息'],
+  ['Type_DP', '大盘风向'],
+].map(([id, caption]) => ({
+  name: `home ${caption}`,
+  view: 'home',
+  go: async (page) => {
+    await page.locator('#homeTab').tap();
+    await view(page, 'home').locator(`#${id}`).tap();
+  },
+}));
+
+/** The full-screen watchlist page from home; the back key closes it like the settings page. */
+export const WATCHLIST_STOP: Stop = {
+  name: 'side watchlist',
+  view: 'side',
+  go: async (page) => {
+    await page.locator('#homeTab').tap();
+    await view(page, 'home').locator('#go_zx').tap();
+  },
+};
+
 /** The settings page from home, with its code-list update (a tapped request). */
 export const SETTINGS_STOP: Stop = {
   name: 'side settings',
@@ -219,9 +243,9 @@ export async function leaveSettings(page: Page): Promise<void> {
   await view(page, 'side').waitFor({ state: 'detached', timeout: 3000 }).catch(() => undefined);
 }
 
-/** Every stop, in walking order: home, settings, account, then each host's segments. */
+/** Every stop, in walking order: home and its sections, the watchlist, settings, account, then each host's segments. */
 export function allStops(): Stop[] {
-  const stops: Stop[] = [HOME_STOP, SETTINGS_STOP, ACCOUNT_STOP];
+  const stops: Stop[] = [HOME_STOP, ...HOME_SECTION_STOPS, WATCHLIST_STOP, SETTINGS_STOP, ACCOUNT_STOP];
   for (const item of TAB_ITEMS) {
     const config = HOSTS[item.page];
     if (config !== undefined) stops.push(...hostStops(item.id, item.page, config));

@@ -63,6 +63,7 @@ import {
   varietyKey,
 } from './shell/index';
 import { menuCells, splitMenuData } from './shell/picker';
+import { describeMarketDirection, Get_ZXPZ, HOME_WATCHLIST_PALETTE, initialMarketDirectionState, newsListSlots, splitData_HDP, splitData_XX, watchlistRows } from './home/home';
 import * as rd from './hotspots/rd';
 import { THEME_LOOK } from './hotspots/theme-page';
 import {
@@ -121,6 +122,7 @@ const SEEDS = {
   // Intraday money lines: stamp, price, three money figures, ..., big-order money in field 9.
   intraday: Array.from({ length: 40 }, (_, i) => `25031409${String(i).padStart(2, '0')},${3500 + (i % 7)},${i * 10},${i * 3},${-i * 2},0,0,0,0,${i * 5}`).join('\n'),
   watchlist: 'rb2505,ag2506,CF505,',
+  dpgvjh: serverAnswer('/home.php', 'dpgvjh', ''),
   signals: serverAnswer('/zn.php', 'xhq', ''),
   znIntraday: serverAnswer('/zn.php', 'xhq_fs', CODE, 80),
   news: serverAnswer('/zn.php', 'zixun_nc', '').split('|||||').slice(0, 25).join('|||||'),
@@ -330,6 +332,15 @@ const READERS: Record<string, Reader> = {
     },
   },
   parseLoginReply: { seed: 'ok', run: (a) => void parseLoginReply(a) },
+  splitData_HDP: { seed: SEEDS.dpgvjh, run: (a) => expectParallel(splitData_HDP(a), 'categoryData') },
+  splitData_XX: {
+    seed: SEEDS.news,
+    run: (a) => {
+      const answer = splitData_XX(a);
+      if (answer.ok) expectParallel(answer.columns, 'zx_dat');
+    },
+  },
+  Get_ZXPZ: { seed: SEEDS.watchlist, run: (a) => Get_ZXPZ(a).forEach((key) => expect(key).not.toBe('')) },
   splitData_XHQ: {
     seed: SEEDS.signals,
     run: (a) => {
@@ -473,6 +484,19 @@ const BUILDERS: Record<string, Reader> = {
       const plan = planQuoteBoard(a, { Now_Px: 'DESC', Now_Px_Tab: 'rzf' });
       expectSlots(plan.slots, plan.lineCount);
       for (let k = 0; k < plan.lineCount; k++) expectTexts(quoteRowCells(plan.cols, k, variety).map((c) => c?.text ?? ''));
+    },
+  },
+  describeMarketDirection: {
+    seed: SEEDS.dpgvjh,
+    run: (a) => expectSeriesFitAxes(describeMarketDirection(splitData_HDP(a), initialMarketDirectionState())),
+  },
+  'watchlist rows and news slots': {
+    seed: `${SEEDS.mreport}\n${SEEDS.news}`,
+    run: (a) => {
+      const rows = watchlistRows(Get_ZXPZ(',rb,i,MA,y,'), splitData_BJ(a), HOME_WATCHLIST_PALETTE);
+      expectTexts(rows.flatMap((r) => (r ?? []).map((c) => c.text)));
+      const news = splitData_XX(a);
+      if (news.ok) expectTexts(newsListSlots(news.columns).flatMap((s) => (s === null ? [] : [s.time, s.text])));
     },
   },
   'money board plan and cells': {

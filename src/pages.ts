@@ -8,6 +8,7 @@ import './shell/picker';
 import './shell/settings-page';
 import './shell/about-page';
 import './home/home-page';
+import './home/zx-page';
 import './commodity/host';
 import './commodity/quote-board';
 import './commodity/fund-board';
