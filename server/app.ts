@@ -11,6 +11,7 @@ import { decideFault, type FaultDecision, type FaultOptions, garbageBody, hostil
 import { type MarketClock, fixedClock, liveClock, DEFAULT_FIXED_TIME } from './market/clock';
 import { Market } from './market/market';
 import { handlerFor, ROUTES } from './routes';
+import { klineLength } from './formats/kline';
 import { resolveStatic, sendFile } from './static';
 
 export type ServerMode =
@@ -33,6 +34,8 @@ export interface ServerOptions {
   /** Live: market seconds per real second. */
   speed?: number;
   faults?: FaultOptions;
+  /** Bars in a K-line answer; 400 by default. */
+  klineBars?: number;
   /** Shared request key; default from the settings. */
   requestKey?: string;
   /** Where path + status lines and notices go; default console.log. */
@@ -124,6 +127,7 @@ export async function createServer(options: ServerOptions = {}): Promise<VtlServ
   const distDir = resolve(options.distDir ?? 'dist');
   const accounts = await AccountStore.open(resolve(options.dataDir ?? '.data'), log);
   const mkey = md5(options.requestKey ?? loadSettings().requestKey);
+  const klineBars = klineLength(options.klineBars);
   let faults = options.faults;
   const received = new Map<string, ReceivedRequest>();
   const sockets = new Set<Socket>();
@@ -155,7 +159,7 @@ export async function createServer(options: ServerOptions = {}): Promise<VtlServ
     if (params.get('mkey') !== mkey) return finish(res, 403, 'forbidden');
     const handler = handlerFor(route, params.get('type') ?? '');
     if (!handler) return finish(res, 404, 'unknown type');
-    const body = await handler({ market, params, accounts, sms });
+    const body = await handler({ market, params, accounts, sms, klineBars });
     if (fault.kind === 'garbage') return finish(res, 200, garbageBody(body, random), req.method === 'HEAD');
     if (fault.kind === 'hostile') return finish(res, 200, hostileBody(body, random), req.method === 'HEAD');
     return finish(res, 200, body, req.method === 'HEAD');

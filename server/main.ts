@@ -2,12 +2,13 @@
 //   VTL9_PORT (8080), VTL9_HOST (127.0.0.1), VTL9_MODE (live | deterministic),
 //   VTL9_SEED (1), VTL9_CLOCK (ISO time: the fixed time, or where live time starts),
 //   VTL9_SPEED (live: market seconds per real second), VTL9_DIST (dist), VTL9_DATA (.data),
-//   VTL9_FAULTS ("delay=0.1,drop=0.05,error=0.05,garbage=0.05,hostile=0,delayMs=25000").
+//   VTL9_KLINE_BARS (400: bars in a K-line answer), VTL9_FAULTS ("delay=0.1,drop=0.05,error=0.05,garbage=0.05,hostile=0,delayMs=25000").
 
 import { loadSettings } from '../src/settings';
 import { DEMO_ACCOUNT, DEMO_PASSWORD } from './accounts';
 import { createServer, type ServerMode } from './app';
 import { parseFaults } from './faults';
+import { klineLength } from './formats/kline';
 import { formatDateTime } from './market/calendar';
 
 function modeFromEnv(env: NodeJS.ProcessEnv): ServerMode {
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
     mode,
     faults: parseFaults(env.VTL9_FAULTS),
     requestKey: settings.requestKey,
+    klineBars: klineLength(env.VTL9_KLINE_BARS),
   });
   const shown = server.url.replace('127.0.0.1', 'localhost');
   console.log(`Vantrel9 at ${shown}`);
