@@ -196,7 +196,11 @@ export function yAxis(gridIndex: number, look: YLook): YAxisOption {
     axisLabel:
       labels === undefined
         ? { show: false }
-        : { show: true, inside: true, color: labels.color, fontSize: 11, formatter: labels.format, showMinLabel: !labels.hideLowest },
+        : {
+            show: true, inside: true, color: labels.color, fontSize: 11, formatter: labels.format, showMinLabel: !labels.hideLowest,
+            // A fitted scale's top is the highest bar itself, at the pane's edge: its label would run into the strip above.
+            ...(look.range === undefined ? { showMaxLabel: false } : {}),
+          },
     axisPointer: { label: { show: look.pointer } },
   };
 }
