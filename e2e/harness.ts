@@ -90,6 +90,7 @@ export async function startApp(opts: StartAppOptions = {}): Promise<App> {
   const server = await createServer({
     mode: { kind: 'deterministic' },
     log: (line) => serverLog.push(line),
+    logRequests: true,
     sms: (account, password) => texts.push({ account, password }),
     ...opts.server,
     port: opts.server?.port ?? 0,
