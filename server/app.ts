@@ -11,7 +11,6 @@ import { decideFault, type FaultDecision, type FaultOptions, garbageBody, hostil
 import { type MarketClock, fixedClock, liveClock, DEFAULT_FIXED_TIME } from './market/clock';
 import { Market } from './market/market';
 import { handlerFor, ROUTES } from './routes';
-import { klineLength } from './formats/kline';
 import { staticFiles } from './static';
 
 export type ServerMode =
@@ -34,7 +33,7 @@ export interface ServerOptions {
   /** Live: market seconds per real second. */
   speed?: number;
   faults?: FaultOptions;
-  /** Bars in a K-line answer; 400 by default. */
+  /** Bars in a K-line answer at most (the benchmarks ask for their lengths). */
   klineBars?: number;
   /** Shared request key; default from the settings. */
   requestKey?: string;
@@ -134,7 +133,6 @@ export async function createServer(options: ServerOptions = {}): Promise<VtlServ
   const documents = staticFiles(DOCUMENTS_DIR, { precompressed: false });
   const accounts = await AccountStore.open(resolve(options.dataDir ?? '.data'), log);
   const mkey = md5(options.requestKey ?? loadSettings().requestKey);
-  const klineBars = klineLength(options.klineBars);
   let faults = options.faults;
   const received = new Map<string, ReceivedRequest>();
   const sockets = new Set<Socket>();
@@ -166,7 +164,7 @@ export async function createServer(options: ServerOptions = {}): Promise<VtlServ
     if (params.get('mkey') !== mkey) return finish(res, 403, 'forbidden');
     const handler = handlerFor(route, params.get('type') ?? '');
     if (!handler) return finish(res, 404, 'unknown type');
-    const body = await handler({ market, params, accounts, sms, klineBars });
+    const body = await handler({ market, params, accounts, sms, klineBars: options.klineBars });
     if (fault.kind === 'garbage') return finish(res, 200, garbageBody(body, random), req.method === 'HEAD');
     if (fault.kind === 'hostile') return finish(res, 200, hostileBody(body, random), req.method === 'HEAD');
     return finish(res, 200, body, req.method === 'HEAD');

@@ -132,7 +132,7 @@ function minuteHistory(market: Market, code: string, period: number, at: number,
   return days.reverse().flat().slice(-limit);
 }
 
-function dayHistory(market: Market, code: string, at: number): MinuteBar[] | undefined {
+function dayHistory(market: Market, code: string, at: number, limit: number): MinuteBar[] | undefined {
   const today = market.tradingDay(code, at);
   if (today === undefined) return undefined;
   const out: MinuteBar[] = [];
@@ -144,14 +144,12 @@ function dayHistory(market: Market, code: string, at: number): MinuteBar[] | und
   const minutes = market.intraday(code, at);
   const bar = merge(minutes);
   if (bar !== undefined) out.push({ ...bar, time: midnightOf(today) });
-  return out;
+  return out.slice(-limit);
 }
 
 /** The last `limit` bars of a period ending at a moment; undefined for an unknown contract or period. */
-export function klineBars(
-  market: Market, code: string, type: string, at: number = market.now(), limit: number = MAX_BARS,
-): MinuteBar[] | undefined {
-  if (type === DAY_PERIOD) return dayHistory(market, code, at)?.slice(-limit);
+export function klineBars(market: Market, code: string, type: string, at: number = market.now(), limit = MAX_BARS): MinuteBar[] | undefined {
+  if (type === DAY_PERIOD) return dayHistory(market, code, at, limit);
   const period = PERIOD_MINUTES[type];
   return period === undefined ? undefined : minuteHistory(market, code, period, at, limit);
 }
@@ -195,11 +193,11 @@ export function formatKLineBars(bars: readonly MinuteBar[], variety: Variety): s
 
 /** The formatter of one period id. */
 export function klineFormatter(type: string): Formatter {
-  return ({ market, params, klineBars: length }: AnswerContext): string => {
+  return ({ market, params, klineBars: limit }: AnswerContext): string => {
     const code = params.get('code') ?? '';
     const at = market.now();
     const variety = market.varietyOf(code, at);
-    const bars = klineBars(market, code, type, at, length ?? DEFAULT_KLINE_BARS);
+    const bars = klineBars(market, code, type, at, klineLength(limit));
     return variety === undefined || bars === undefined ? '' : formatKLineBars(bars, variety);
   };
 }

@@ -5,7 +5,7 @@ import type { Market } from '../market/market';
 export interface AnswerContext {
   market: Market;
   params: URLSearchParams;
-  /** Bars in a K-line answer (a server setting); the default when not given. */
+  /** Bars in a K-line answer at most; the server's setting. */
   klineBars?: number;
 }
 
