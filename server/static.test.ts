@@ -88,6 +88,8 @@ describe('static files', () => {
     const html = res.body.toString('utf8');
     expect(html).toContain(`<title>${title} - Vantrel9</title>`);
     expect(html).toContain('name="viewport"');
+    const css = await rawGet(server.port, '/doc/doc.css');
+    expect([css.status, css.headers['content-type']]).toEqual([200, 'text/css; charset=utf-8']);
   });
 
   it.each(['/doc/../../app.ts', '/doc/%2e%2e/%2e%2e/app.ts', '/doc/nothing.html', '/doc/'])('answers 404 for %s', async (path) => {
