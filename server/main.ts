@@ -4,6 +4,8 @@
 //   VTL9_SPEED (live: market seconds per real second), VTL9_DIST (dist), VTL9_DATA (.data),
 //   VTL9_KLINE_BARS (400: bars in a K-line answer), VTL9_LOG (off: one line a request when on), VTL9_FAULTS ("delay=0.1,drop=0.05,error=0.05,garbage=0.05,hostile=0,delayMs=25000").
 
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { loadSettings } from '../src/settings';
 import { DEMO_ACCOUNT, DEMO_PASSWORD } from './accounts';
 import { createServer, type ServerMode } from './app';
@@ -28,10 +30,11 @@ async function main(): Promise<void> {
   const env = process.env;
   const mode = modeFromEnv(env);
   const logRequests = isOn(env.VTL9_LOG);
+  const distDir = env.VTL9_DIST || 'dist';
   const server = await createServer({
     port: settings.port,
     host: env.VTL9_HOST || '127.0.0.1',
-    distDir: env.VTL9_DIST || 'dist',
+    distDir,
     dataDir: env.VTL9_DATA || '.data',
     mode,
     faults: parseFaults(env.VTL9_FAULTS),
@@ -45,6 +48,7 @@ async function main(): Promise<void> {
     now: server.market.now(), logRequests,
   });
   for (const line of lines) console.log(line);
+  if (!existsSync(join(distDir, 'index.html'))) console.log(`No built app in ${distDir}: run npm start, which builds it first`);
   const stop = (): void => {
     void server.close().then(() => process.exit(0));
   };

@@ -96,3 +96,16 @@ describe('static files', () => {
     expect((await rawGet(server.port, path)).status).toBe(404);
   });
 });
+
+describe('without a built app', () => {
+  it('starts, answers the application paths and 404 for the files', async () => {
+    const server = await startTestServer({ distDir: join(tmpdir(), 'vtl9-no-such-dist') });
+    try {
+      expect((await rawGet(server.port, '/')).status).toBe(404);
+      expect((await rawGet(server.port, '/doc/vtl9_fx.html')).status).toBe(200);
+      expect((await rawGet(server.port, '/index.php')).status).toBe(403);
+    } finally {
+      await server.stop();
+    }
+  });
+});

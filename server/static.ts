@@ -2,6 +2,7 @@
 // resolved inside its folder and refused when it would leave it, symbolic
 // links included; sirv then sends the file.
 
+import { existsSync } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
@@ -77,6 +78,8 @@ export type StaticHandler = (req: IncomingMessage, res: ServerResponse, path: st
  * A path is served only when it resolves to a file inside the folder.
  */
 export function staticFiles(dir: string, options: { precompressed: boolean }): StaticHandler {
+  // sirv lists the folder once, here; without it (no build yet) there is nothing to serve.
+  if (!existsSync(dir)) return async () => false;
   const serve = sirv(dir, {
     etag: true,
     gzip: options.precompressed,
