@@ -63,6 +63,8 @@ import {
   varietyKey,
 } from './shell/index';
 import { menuCells, splitMenuData } from './shell/picker';
+import * as rd from './hotspots/rd';
+import { THEME_LOOK } from './hotspots/theme-page';
 import { parseLoginReply } from './shell/login';
 
 /** Cases per reader; the whole file stays within a few seconds. FUZZ_CASES runs more by hand. */
@@ -94,6 +96,11 @@ const SEEDS = {
   // Intraday money lines: stamp, price, three money figures, ..., big-order money in field 9.
   intraday: Array.from({ length: 40 }, (_, i) => `25031409${String(i).padStart(2, '0')},${3500 + (i % 7)},${i * 10},${i * 3},${-i * 2},0,0,0,0,${i * 5}`).join('\n'),
   watchlist: 'rb2505,ag2506,CF505,',
+  dp_xw: serverAnswer('/rd.php', 'dp_xw', ''),
+  bkld: serverAnswer('/rd.php', 'bkld', 'bk'),
+  bkld_xw: serverAnswer('/rd.php', 'bkld_xw', '黑色').split('{{}}').slice(-30).join('{{}}'),
+  dp_sszj: serverAnswer('/rd.php', 'dp_sszj', 'bk', 80),
+  bk_sszj: serverAnswer('/rd.php', 'bk_sszj', 'bk'),
 };
 
 // ---- Mutations ----
@@ -258,6 +265,11 @@ const READERS: Record<string, Reader> = {
     },
   },
   parseLoginReply: { seed: 'ok', run: (a) => void parseLoginReply(a) },
+  splitData_DPXW: { seed: SEEDS.dp_xw, run: (a) => expectParallel(rd.splitData_DPXW(a), 'dat') },
+  splitData_BKXW: { seed: SEEDS.bkld_xw, run: (a) => expectParallel(rd.splitData_BKXW(a), 'dat') },
+  splitData_BKLD: { seed: SEEDS.bkld, run: (a) => expectParallel(rd.splitData_BKLD(a), 'bk') },
+  splitData_DPSS: { seed: SEEDS.dp_sszj, run: (a) => expectParallel(rd.splitData_DPSS(a), 'dat') },
+  splitData_BKSS: { seed: SEEDS.bk_sszj, run: (a) => expectParallel(rd.splitData_BKSS(a), 'bk') },
   'code and date readers': {
     seed: `${CODE}\n2025-03-14 14:30:00\n14:30`,
     run: (a) => {
@@ -307,6 +319,17 @@ const BUILDERS: Record<string, Reader> = {
   describeTop10: {
     seed: SEEDS.top10,
     run: (a) => Object.values(describeTop10(splitData_Top10_CC_New(a))).forEach(expectSeriesFitAxes),
+  },
+  'theme discovery charts': {
+    seed: [SEEDS.dp_xw, SEEDS.bkld, SEEDS.bkld_xw, SEEDS.dp_sszj, SEEDS.bk_sszj].join('\n'),
+    run: (a) => {
+      expectSeriesFitAxes(rd.describeMarketSeats(rd.splitData_DPXW(a), THEME_LOOK) as Record<string, unknown>);
+      expectSeriesFitAxes(rd.describeSectorSeats(rd.splitData_BKXW(a), '黑色', THEME_LOOK) as Record<string, unknown>);
+      JSON.stringify(rd.describeRadar(rd.splitData_BKLD(a)));
+      const look = { layout: rd.Layout_DPSS(400), right: 46, zoomStart: 50, zoomEnd: 100 };
+      expectSeriesFitAxes(rd.describeMarketMoney(rd.splitData_DPSS(a), look));
+      expectSeriesFitAxes(rd.describeSectorMoney(rd.splitData_BKSS(a), rd.Layout_BKSS(350)));
+    },
   },
   'quote panel updates': {
     seed: SEEDS.ssrep,

@@ -60,6 +60,19 @@ export function logClose(s: ContractSeed, day: DayNumber): number {
   return level + gauss(key, day, 7) * v.dailyVol * 0.6;
 }
 
+/** Log of the day's opening price: the close before, moved by the night's news. */
+export function logOpen(s: ContractSeed, day: DayNumber): number {
+  return logClose(s, previousBusinessDay(day)) + gauss(contractKey(s), day, 3) * s.variety.dailyVol * 0.25;
+}
+
+/**
+ * A day's open and close without building its minutes: the first minute opens
+ * at the open, and the bridge ends at the close.
+ */
+export function dayEnds(s: ContractSeed, day: DayNumber): { open: number; close: number } {
+  return { open: roundToTick(Math.exp(logOpen(s, day)), s.variety), close: roundToTick(Math.exp(logClose(s, day)), s.variety) };
+}
+
 function openInterestLevel(s: ContractSeed, day: DayNumber): number {
   const base = s.variety.openInterest * (0.1 + 0.9 * s.activity(day));
   return base * Math.exp(valueNoise(contractKey(s) + 11, day, 30) * 0.15);
@@ -104,7 +117,7 @@ export function buildDay(s: ContractSeed, day: DayNumber): DayBars {
   for (const x of w) total += x;
 
   const prevDay = previousBusinessDay(day);
-  const lo = logClose(s, prevDay) + gauss(key, day, 3) * v.dailyVol * 0.25;
+  const lo = logOpen(s, day);
   const lc = logClose(s, day);
   const sigma = (v.dailyVol * 0.7) / Math.sqrt(total);
   const priceBridge = bridge(key, day, 1, w, total);

@@ -105,6 +105,14 @@ function turnMark(out: Bands, i: number, d: boolean, k: boolean, candles: readon
  * stops falling (at the low), "K" where it starts (at the high), from bar 2 on.
  */
 export function Formula_DKX(candles: readonly Candle[], labels: readonly string[]): DKXResult {
+  const dkx = dkxLine(candles);
+  // A bar falls when dkx[i] < dkx[i − 1] and holds when dkx[i] ≥ dkx[i − 1].
+  const { part, bg_d, bg_k, mark_d, mark_k } = bandsAndMarks(dkx, dkx, dkx, 1, candles, labels);
+  return { dkx, dkxf: part, bg_d, bg_k, mark_d, mark_k };
+}
+
+/** The long-short line alone: the EMA 36 of the mean of the EMAs 3, 6, 12 and 24 of the closes. */
+export function dkxLine(candles: readonly Candle[]): number[] {
   const len = candles.length;
   const dkx = new Array<number>(len);
   let e3 = 0;
@@ -122,9 +130,7 @@ export function Formula_DKX(candles: readonly Candle[], labels: readonly string[
     line = i === 0 ? mean : emaStep(line, mean, 36);
     dkx[i] = line;
   }
-  // A bar falls when dkx[i] < dkx[i − 1] and holds when dkx[i] ≥ dkx[i − 1].
-  const { part, bg_d, bg_k, mark_d, mark_k } = bandsAndMarks(dkx, dkx, dkx, 1, candles, labels);
-  return { dkx, dkxf: part, bg_d, bg_k, mark_d, mark_k };
+  return dkx;
 }
 
 /**
@@ -191,8 +197,24 @@ export function chameleonBarColor(macd: readonly number[], i: number): string {
  * while D2 < 15; top (ding = 80, else 120): D1 turns down through D2 while D2 > 85.
  */
 export function Formula_DDXH(candles: readonly Candle[]): DDXHResult {
+  const { nl, ding, di } = ddxhLines(candles, DDXH_MARKS);
+  return { nl, ding, di };
+}
+
+/** The values a top-and-bottom signal writes for a mark and for no mark. */
+export interface DDXHMarks {
+  bottom: number;
+  noBottom: number;
+  top: number;
+  noTop: number;
+}
+
+const DDXH_MARKS: DDXHMarks = { bottom: 20, noBottom: -30, top: 80, noTop: 120 };
+
+/** The top-and-bottom signal with its two lines, D1 (`d1`) and D1 one bar back (`d2`), marked by `marks`. */
+export function ddxhLines(candles: readonly Candle[], marks: DDXHMarks): DDXHResult & { d1: number[]; d2: number[] } {
   const len = candles.length;
-  const out: DDXHResult = { nl: new Array<Candle>(len), ding: new Array<number>(len), di: new Array<number>(len) };
+  const out = { d1: new Array<number>(len), d2: new Array<number>(len), nl: new Array<Candle>(len), ding: new Array<number>(len), di: new Array<number>(len) };
   const high = new RollingHigh(len, 27);
   const low = new RollingLow(len, 27);
   let x2 = 0;
@@ -210,9 +232,11 @@ export function Formula_DDXH(candles: readonly Candle[]): DDXHResult {
     now = i === 0 ? t : emaStep(now, t, 5);
     const up = now >= lag;
     const down = now < lag;
+    out.d1[i] = now;
+    out.d2[i] = lag;
     out.nl[i] = up ? [lag, now, lag, now] : [lag, now, now, lag];
-    out.di[i] = i > 0 && up && wasDown && lag < 15 ? 20 : -30;
-    out.ding[i] = i > 0 && down && wasUp && lag > 85 ? 80 : 120;
+    out.di[i] = i > 0 && up && wasDown && lag < 15 ? marks.bottom : marks.noBottom;
+    out.ding[i] = i > 0 && down && wasUp && lag > 85 ? marks.top : marks.noTop;
     wasUp = up;
     wasDown = down;
   }
