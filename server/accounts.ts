@@ -3,7 +3,7 @@
 // keeps only a salted scrypt hash of that text, never the text itself.
 
 import { randomBytes, randomInt, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
-import { mkdir, open, readFile, rename, unlink } from 'node:fs/promises';
+import { mkdir, open, readdir, readFile, rename, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { md5 } from 'js-md5';
@@ -15,6 +15,8 @@ export const DEMO_ACCOUNT = '13800000000';
 export const DEMO_PASSWORD = 'vtl9demo';
 
 export const ACCOUNTS_FILE = 'accounts.json';
+/** What a write left when it was killed before its rename: accounts.json.<pid>.<hex>.tmp. */
+const UNFINISHED_WRITE = /^accounts\.json\.\d+\.[0-9a-f]+\.tmp$/;
 const KEY_LENGTH = 32;
 
 export interface AccountRecord {
@@ -67,6 +69,7 @@ export class AccountStore {
   static async open(dataDir: string, log: (line: string) => void = console.log): Promise<AccountStore> {
     await mkdir(dataDir, { recursive: true });
     const store = new AccountStore(dataDir, log);
+    await removeUnfinishedWrites(dataDir, log);
     await store.load();
     if (!store.has(DEMO_ACCOUNT)) await store.create(DEMO_ACCOUNT, md5(DEMO_PASSWORD));
     return store;
@@ -109,23 +112,30 @@ export class AccountStore {
     }
   }
 
+  /**
+   * Reads the file; only a missing one starts a new store. A file that cannot be
+   * read as the store throws and is left as it is: starting without it would
+   * free every registered number and the next sign-up would overwrite it.
+   */
   private async load(): Promise<void> {
     let text: string;
     try {
       text = await readFile(this.file, 'utf8');
-    } catch {
-      return;
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === 'ENOENT') return;
+      throw damaged(this.file, (err as NodeJS.ErrnoException).code ?? 'not readable');
     }
+    let parsed: unknown;
     try {
-      const parsed = JSON.parse(text) as Partial<StoreFile>;
-      for (const [account, record] of Object.entries(parsed.accounts ?? {})) {
-        if (isRecord(record)) this.accounts.set(account, record);
-      }
+      parsed = JSON.parse(text);
     } catch {
-      // Keep the damaged file for a person to look at rather than overwrite it.
-      const aside = `${this.file}.damaged-${Date.now()}`;
-      await rename(this.file, aside).catch(() => undefined);
-      this.log(`account store: ${this.file} was not readable; moved to ${aside}`);
+      throw damaged(this.file, 'not JSON');
+    }
+    const accounts = (parsed as Partial<StoreFile> | null)?.accounts;
+    if (typeof accounts !== 'object' || accounts === null || Array.isArray(accounts)) throw damaged(this.file, 'no accounts in it');
+    for (const [account, record] of Object.entries(accounts)) {
+      if (!isRecord(record)) throw damaged(this.file, `account ${account} has no salt and hash`);
+      this.accounts.set(account, record);
     }
   }
 
@@ -137,6 +147,17 @@ export class AccountStore {
     this.writing = next.catch(() => undefined);
     return next;
   }
+}
+
+/** The one line the server stops with when its store is damaged. */
+function damaged(file: string, why: string): Error {
+  return new Error(`account store ${file} is damaged (${why}) and was left untouched: restore it from a backup copy, or move it away to start with only the demo account`);
+}
+
+async function removeUnfinishedWrites(dataDir: string, log: (line: string) => void): Promise<void> {
+  const stale = (await readdir(dataDir)).filter((name) => UNFINISHED_WRITE.test(name));
+  for (const name of stale) await unlink(join(dataDir, name)).catch(() => undefined);
+  if (stale.length > 0) log(`account store: removed ${stale.length} unfinished write${stale.length === 1 ? '' : 's'}`);
 }
 
 export async function writeAtomically(file: string, text: string): Promise<void> {
