@@ -7,6 +7,7 @@ import { mkdir, open, readdir, readFile, rename, unlink } from 'node:fs/promises
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { md5 } from 'js-md5';
+import { LoginLimiter, type LoginLimitOptions } from './login-limit';
 
 const scrypt = promisify(scryptCb) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
 
@@ -36,9 +37,25 @@ interface StoreFile {
 
 export type CreateResult = 'created' | 'taken' | 'failed';
 
+/** Hashes at once: scrypt runs on the thread pool that file reads use, so part of it stays free for them. */
+export const MAX_HASHES_IN_FLIGHT = 2;
+let hashing = 0;
+const waitingHashes: (() => void)[] = [];
+
 async function hashDigest(digest: string, salt: Buffer): Promise<Buffer> {
-  return scrypt(digest, salt, KEY_LENGTH);
+  if (hashing < MAX_HASHES_IN_FLIGHT) hashing += 1;
+  else await new Promise<void>((go) => waitingHashes.push(go));
+  try {
+    return await scrypt(digest, salt, KEY_LENGTH);
+  } finally {
+    // The slot passes straight to the next waiting hash.
+    const next = waitingHashes.shift();
+    if (next) next();
+    else hashing -= 1;
+  }
 }
+
+const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms).unref());
 
 function isRecord(value: unknown): value is AccountRecord {
   if (typeof value !== 'object' || value === null) return false;
@@ -59,16 +76,18 @@ export class AccountStore {
   private accounts = new Map<string, AccountRecord>();
   private writing: Promise<void> = Promise.resolve();
   private readonly log: (line: string) => void;
+  private readonly logins: LoginLimiter;
 
-  private constructor(dataDir: string, log: (line: string) => void) {
+  private constructor(dataDir: string, log: (line: string) => void, loginLimit: Partial<LoginLimitOptions>) {
     this.file = join(dataDir, ACCOUNTS_FILE);
     this.log = log;
+    this.logins = new LoginLimiter(loginLimit);
   }
 
   /** Opens the store in a data folder, creating the folder, the file and the demo account as needed. */
-  static async open(dataDir: string, log: (line: string) => void = console.log): Promise<AccountStore> {
+  static async open(dataDir: string, log: (line: string) => void = console.log, loginLimit: Partial<LoginLimitOptions> = {}): Promise<AccountStore> {
     await mkdir(dataDir, { recursive: true });
-    const store = new AccountStore(dataDir, log);
+    const store = new AccountStore(dataDir, log, loginLimit);
     await removeUnfinishedWrites(dataDir, log);
     await store.load();
     if (!store.has(DEMO_ACCOUNT)) await store.create(DEMO_ACCOUNT, md5(DEMO_PASSWORD));
@@ -87,6 +106,23 @@ export class AccountStore {
     const expected = record ? Buffer.from(record.hash, 'hex') : Buffer.alloc(KEY_LENGTH);
     const actual = await hashDigest(digest, salt);
     return record !== undefined && expected.length === actual.length && timingSafeEqual(expected, actual);
+  }
+
+  /**
+   * A login: `verify` behind the per-account limit on failures, which first
+   * slows an account's attempts and then refuses them (false) unchecked.
+   */
+  async logIn(account: string, digest: string): Promise<boolean> {
+    const turn = this.logins.begin(account);
+    if (turn.refuse) return false;
+    let accepted = false;
+    try {
+      if (turn.delayMs > 0) await sleep(turn.delayMs);
+      accepted = await this.verify(account, digest);
+      return accepted;
+    } finally {
+      this.logins.settle(account, accepted);
+    }
   }
 
   /** Adds an account with the digest of its password; extra texts are what the sign-up sent. */

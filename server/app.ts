@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import { md5 } from 'js-md5';
 import { loadSettings } from '../src/settings';
 import { AccountStore } from './accounts';
+import type { LoginLimitOptions } from './login-limit';
 import { decideFault, type FaultDecision, type FaultOptions, garbageBody, hostileBody } from './faults';
 import { type MarketClock, fixedClock, liveClock, DEFAULT_FIXED_TIME } from './market/clock';
 import { Market } from './market/market';
@@ -41,6 +42,8 @@ export interface ServerOptions {
   sms?: (account: string, password: string) => void;
   /** Randomness of fault mode (tests pass a fixed sequence). */
   random?: () => number;
+  /** The limit on failed logins per account; tests shorten its delays. */
+  loginLimit?: Partial<LoginLimitOptions>;
   /** Told of every fault decided for a request (the soak run counts them). */
   onFault?: (path: string, fault: FaultDecision) => void;
 }
@@ -122,7 +125,7 @@ export async function createServer(options: ServerOptions = {}): Promise<VtlServ
   const clock = clockFor(mode);
   const market = new Market({ seed: mode.seed ?? 1, clock });
   const distDir = resolve(options.distDir ?? 'dist');
-  const accounts = await AccountStore.open(resolve(options.dataDir ?? '.data'), log);
+  const accounts = await AccountStore.open(resolve(options.dataDir ?? '.data'), log, options.loginLimit);
   const mkey = md5(options.requestKey ?? loadSettings().requestKey);
   let faults = options.faults;
   const received = new Map<string, ReceivedRequest>();
