@@ -44,6 +44,8 @@ export interface ServerOptions {
   random?: () => number;
   /** The limit on failed logins per account; tests shorten its delays. */
   loginLimit?: Partial<LoginLimitOptions>;
+  /** Tests only, never set by the start script: turns an answer into another (a huge one). */
+  rewrite?: (path: string, params: URLSearchParams, answer: string) => string;
   /** Told of every fault decided for a request (the soak run counts them). */
   onFault?: (path: string, fault: FaultDecision) => void;
 }
@@ -158,7 +160,8 @@ export async function createServer(options: ServerOptions = {}): Promise<VtlServ
     if (params.get('mkey') !== mkey) return finish(res, 403, 'forbidden');
     const handler = handlerFor(route, params.get('type') ?? '');
     if (!handler) return finish(res, 404, 'unknown type');
-    const body = await handler({ market, params, accounts, sms });
+    const answer = await handler({ market, params, accounts, sms });
+    const body = options.rewrite ? options.rewrite(path, params, answer) : answer;
     if (fault.kind === 'garbage') return finish(res, 200, garbageBody(body, random), req.method === 'HEAD');
     if (fault.kind === 'hostile') return finish(res, 200, hostileBody(body, random), req.method === 'HEAD');
     return finish(res, 200, body, req.method === 'HEAD');
