@@ -170,7 +170,7 @@ export class AccountStore {
     const accounts = (parsed as Partial<StoreFile> | null)?.accounts;
     if (typeof accounts !== 'object' || accounts === null || Array.isArray(accounts)) throw damaged(this.file, 'no accounts in it');
     for (const [account, record] of Object.entries(accounts)) {
-      if (!isRecord(record)) throw damaged(this.file, `account ${account} has no salt and hash`);
+      if (!isRecord(record)) throw damaged(this.file, 'an account without its salt and hash');
       this.accounts.set(account, record);
     }
   }
