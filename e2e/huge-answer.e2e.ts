@@ -80,12 +80,19 @@ describe('a K-line answer of 200,000 bars', () => {
 
     answers = 'huge';
     await expect.poll(() => hugeSent, { timeout: 10000 }).toBeGreaterThanOrEqual(2);
-    // Zoom in and out again: each tap also asks for the huge answer anew.
+    // Zoom in and out again: each tap also asks for the huge answer anew. A tap
+    // at the button's place, as a finger gives it, without the test's own checks
+    // of the button, which wait for the page too.
+    const centre = async (id: string): Promise<{ x: number; y: number }> => {
+      const box = await kx(page, id).boundingBox();
+      return { x: (box?.x ?? 0) + (box?.width ?? 0) / 2, y: (box?.y ?? 0) + (box?.height ?? 0) / 2 };
+    };
+    const at = { btn_fd: await centre('btn_fd'), btn_sx: await centre('btn_sx') };
     const waits: number[] = [];
     for (const [button, zoom] of [['btn_fd', '80,100'], ['btn_sx', '75,100'], ['btn_fd', '80,100'], ['btn_sx', '75,100'], ['btn_fd', '80,100'], ['btn_sx', '75,100']] as const) {
       await page.waitForTimeout(700);
       const started = Date.now();
-      await kx(page, button).tap();
+      await page.touchscreen.tap(at[button].x, at[button].y);
       await expect.poll(() => kx(page, 'container').getAttribute('data-zoom'), { interval: 10 }).toBe(zoom);
       waits.push(Date.now() - started);
     }
