@@ -1,7 +1,7 @@
 // Every answer hostile: markup, quotes and ampersands after every text field
-// (contract codes, names, seat names, dates), overflowing, negative, "NaN" and
-// empty numbers. Walking every page and opening the charts' tap tips, nothing
-// of it may run, it shows as text, and no page throws.
+// (contract codes, names, seat names, dates) and inside number and date fields,
+// overflowing, negative, "NaN" and empty numbers. Walking every page and opening
+// the charts' tap tips, nothing of it may run, it shows as text, and no page throws.
 
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';

@@ -291,17 +291,6 @@ export function probe(page: Page, viewId: string): Promise<Shown> {
   return page.evaluate(`(${PROBE})(${JSON.stringify(viewId)})`) as Promise<Shown>;
 }
 
-/** How a later look at a view lost what an earlier one showed; empty when nothing was lost. */
-export function blankings(before: Shown, after: Shown): string[] {
-  if (!before.visible || !after.visible) return [];
-  const lost: string[] = [];
-  if (before.text > 0 && after.text === 0) lost.push('all its text');
-  for (const [chart, painted] of Object.entries(before.charts)) {
-    if (painted > 0 && (after.charts[chart] ?? 0) === 0) lost.push(`chart ${chart}`);
-  }
-  return lost;
-}
-
 /** Names of the running timers per open view, from the app's diagnostics (diag=1). */
 export function timersByView(page: Page): Promise<Record<string, string[]>> {
   return page.evaluate(`Object.fromEntries(window.__vtl9_diag.views().map((v) => [v.id, v.timers]))`) as Promise<Record<string, string[]>>;

@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import { md5 } from 'js-md5';
 import { loadSettings } from '../src/settings';
 import { AccountStore } from './accounts';
+import type { LoginLimitOptions } from './login-limit';
 import { decideFault, type FaultDecision, type FaultOptions, garbageBody, hostileBody } from './faults';
 import { type MarketClock, fixedClock, liveClock, DEFAULT_FIXED_TIME } from './market/clock';
 import { Market } from './market/market';
@@ -45,6 +46,10 @@ export interface ServerOptions {
   sms?: (account: string, password: string) => void;
   /** Randomness of fault mode (tests pass a fixed sequence). */
   random?: () => number;
+  /** The limit on failed logins per account; tests shorten its delays. */
+  loginLimit?: Partial<LoginLimitOptions>;
+  /** Tests only, never set by the start script: turns an answer into another (a huge one). */
+  rewrite?: (path: string, params: URLSearchParams, answer: string) => string;
   /** Told of every fault decided for a request (the soak run counts them). */
   onFault?: (path: string, fault: FaultDecision) => void;
 }
@@ -131,7 +136,7 @@ export async function createServer(options: ServerOptions = {}): Promise<VtlServ
   const distDir = resolve(options.distDir ?? 'dist');
   const appFiles = staticFiles(distDir, { precompressed: true });
   const documents = staticFiles(DOCUMENTS_DIR, { precompressed: false });
-  const accounts = await AccountStore.open(resolve(options.dataDir ?? '.data'), log);
+  const accounts = await AccountStore.open(resolve(options.dataDir ?? '.data'), log, options.loginLimit);
   const mkey = md5(options.requestKey ?? loadSettings().requestKey);
   let faults = options.faults;
   const received = new Map<string, ReceivedRequest>();
@@ -164,7 +169,8 @@ export async function createServer(options: ServerOptions = {}): Promise<VtlServ
     if (params.get('mkey') !== mkey) return finish(res, 403, 'forbidden');
     const handler = handlerFor(route, params.get('type') ?? '');
     if (!handler) return finish(res, 404, 'unknown type');
-    const body = await handler({ market, params, accounts, sms, klineBars: options.klineBars });
+    const answer = await handler({ market, params, accounts, sms, klineBars: options.klineBars });
+    const body = options.rewrite ? options.rewrite(path, params, answer) : answer;
     if (fault.kind === 'garbage') return finish(res, 200, garbageBody(body, random), req.method === 'HEAD');
     if (fault.kind === 'hostile') return finish(res, 200, hostileBody(body, random), req.method === 'HEAD');
     return finish(res, 200, body, req.method === 'HEAD');

@@ -44,7 +44,7 @@ export interface Route {
 const MAX_EXTRA = 200;
 
 async function login({ params, accounts }: RouteContext): Promise<string> {
-  const ok = await accounts.verify(params.get('account') ?? '', params.get('password') ?? '');
+  const ok = await accounts.logIn(params.get('account') ?? '', params.get('password') ?? '');
   return loginReply(ok);
 }
 
