@@ -15,5 +15,6 @@ import './commodity/kline-page';
 import './commodity/flow-pages';
 import './positions/host';
 import './hotspots/host';
+import './hotspots/panorama-page';
 import './signals/host';
 import './frames';

@@ -3,3 +3,4 @@
 export * from './series';
 export * from './panorama';
 export * from './fixed-blocks';
+export * from './panorama-cells';
