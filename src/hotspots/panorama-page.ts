@@ -99,17 +99,37 @@ export const SWING_KING: PanoramaPageConfig = {
   holder: (ctx) => storedSeries(ctx.store, BDW_KEYS, DXW_FIELDS),
 };
 
-/** Draws every cell from the series: each list entry's contract, or an empty cell where the entry names none. */
-export function drawCells(charts: readonly ChartHandle[], series: BlockSeries, list: string, config: PanoramaPageConfig, type: string, zoomStart: number): void {
-  const options = cellEntries(list, config.cells).map((entry) => {
+/** A cell of the grid: its element and its chart. */
+export interface PanoramaCell {
+  element: HTMLElement;
+  chart: ChartHandle;
+}
+
+/**
+ * Draws every cell from the series: each list entry's contract, or an empty
+ * cell where the entry names none. The element carries the title as its label
+ * and the contract, last label and opening label it shows.
+ */
+export function drawCells(cells: readonly PanoramaCell[], series: BlockSeries, list: string, config: PanoramaPageConfig, type: string, zoomStart: number): void {
+  const figures = cellEntries(list, config.cells).map((entry) => {
     const i = entry === undefined ? -1 : contractForEntry(series.code, entry);
-    return i < 0 ? undefined : cellOption(cellFigures(series, config.fields, i, config.openerType(type), config.candles), zoomStart);
+    return i < 0 ? undefined : { code: series.code[i] ?? '', f: cellFigures(series, config.fields, i, config.openerType(type), config.candles) };
   });
-  options.forEach((option, k) => {
-    const chart = charts[k];
-    if (chart === undefined) return;
-    if (option === undefined) chart.clear();
-    else chart.draw(option);
+  const options = figures.map((x) => (x === undefined ? undefined : cellOption(x.f, zoomStart)));
+  cells.forEach(({ element, chart }, k) => {
+    const x = figures[k];
+    const option = options[k];
+    if (x === undefined || option === undefined) {
+      chart.clear();
+      element.removeAttribute('aria-label');
+      delete element.dataset.code;
+      return;
+    }
+    chart.draw(option);
+    element.setAttribute('aria-label', x.f.title);
+    element.dataset.code = x.code;
+    element.dataset.last = x.f.labels[x.f.labels.length - 1] ?? '';
+    element.dataset.opening = x.f.opening;
   });
 }
 
@@ -141,14 +161,14 @@ export function startPanoramaPage(ctx: ViewContext, config: PanoramaPageConfig):
 
   const grid = el('div', { class: 'qjt-grid' });
   const innerW = ctx.views.innerWidth();
-  const charts: ChartHandle[] = [];
+  const cells: PanoramaCell[] = [];
   for (let k = 1; k <= config.cells; k++) {
     const cell = el('div', { id: `container${k}`, class: 'qjt-cell' });
     cell.style.width = `${innerW / config.columns}px`;
     cell.style.height = `${config.cellHeight}px`;
     grid.append(cell);
     const chart = ctx.chart(cell);
-    charts.push(chart);
+    cells.push({ element: cell, chart });
     onGestures(cell, {
       doubleTap: () => {
         const size = toggledCellSize(cell.getBoundingClientRect().width, innerW, config.columns, config.cellHeight);
@@ -188,7 +208,7 @@ export function startPanoramaPage(ctx: ViewContext, config: PanoramaPageConfig):
     const type = qjt_type;
     void Load_QJT(ctx, type, holderFor(type), config.fields).then((merged) => {
       if (merged === undefined || !visible) return;
-      drawCells(charts, merged, code_all, config, type, zoomStart);
+      drawCells(cells, merged, code_all, config, type, zoomStart);
       ctx.root.dataset.zoomStart = String(zoomStart);
       ctx.root.dataset.drawn = String(Number(ctx.root.dataset.drawn ?? '0') + 1);
     });
