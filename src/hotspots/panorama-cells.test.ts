@@ -8,6 +8,8 @@ import {
   cellFigures,
   cellOption,
   contractForEntry,
+  extentOf,
+  valueLabels,
   readBaseSeries,
   toggledCellSize,
   zoomIn,
@@ -79,6 +81,26 @@ describe('list entries and contracts', () => {
   });
 });
 
+describe('value labels', () => {
+  it.each([
+    ['round values strictly inside the range, about half of it apart', [3541, 3602], ['3,570', '3,600']],
+    ['across zero', [-12, 9], ['-10', '0']],
+    ['decimals where the step has them', [1.13, 1.19], ['1.14', '1.17']],
+    ['a range whose ends are round carries no edge label', [0, 20], ['10']],
+  ])('%s', (_, extent, want) => {
+    const labels = valueLabels(extent as [number, number], { top: () => 0, height: () => 100 }, { width: 100, height: 100 });
+    expect(labels.map((l) => (l.style as { text: string }).text)).toEqual(want);
+  });
+
+  it('stand at their values\' heights; no range, no labels', () => {
+    const [mid] = valueLabels([0, 20], { top: () => 10, height: () => 50 }, { width: 100, height: 100 });
+    expect(mid).toMatchObject({ x: 94, y: 35 });
+    expect(valueLabels(undefined, { top: () => 0, height: () => 1 }, { width: 1, height: 1 })).toEqual([]);
+    expect(extentOf([5, '7.5', null, NaN])).toEqual([5, 7.5]);
+    expect(extentOf([5, 5])).toBeUndefined();
+  });
+});
+
 describe('cell figures', () => {
   it('closes from 100 to 110 give the amplitude 10.00%; a series without a number gives --', () => {
     expect(amplitudeText([100, 105, 110])).toBe('10.00%');
@@ -100,9 +122,30 @@ describe('cell figures', () => {
     const s = readBaseSeries('180903,365,366,364,365.5,1,2\nrb2405{{}}', DXW_FIELDS);
     const f = cellFigures(s, DXW_FIELDS, 0, 'pho3', true);
     expect(f.candles).toEqual([[365, 365.5, 364, 366]]);
-    const option = cellOption(f, 63) as { series: { type: string; markLine?: { data: unknown } }[]; dataZoom: { start: number; end: number }[] };
+    const option = cellOption(f, 63, { width: 130, height: 150 }) as { series: { type: string }[]; dataZoom: { start: number; end: number }[] };
     expect(option.series.map((x) => x.type)).toEqual(['candlestick', 'line', 'line']);
-    expect(option.series[0]?.markLine?.data).toEqual([{ xAxis: '18/09:03' }]);
     expect(option.dataZoom[0]).toMatchObject({ start: 63, end: 100, xAxisIndex: [0, 1, 2] });
+  });
+
+  type Graphic = { type: string; x?: number; y?: number; shape?: { x1: number; y2: number }; style: { text?: string; lineDash?: number[] } };
+  const graphics = (o: Record<string, unknown>): Graphic[] => o.graphic as Graphic[];
+  const SIZE = { width: 100, height: 110 };
+  const labels = Array.from({ length: 11 }, (_, i) => `18/09:${String(i).padStart(2, '0')}`);
+  const figures = (opening: string): Parameters<typeof cellOption>[0] => ({
+    title: 't', time: '09:10', lastClose: '1', amplitude: '0.00%', labels, opening, closes: labels.map(() => 1), mainMoney: [], retailMoney: [],
+  });
+
+  it('four titles at their places, and the opening line dashed over pane 0 through its bar\'s middle', () => {
+    const g = graphics(cellOption(figures('18/09:05'), 0, SIZE));
+    expect(g.slice(0, 4).map((x) => [x.style.text, x.x, x.y])).toEqual([['t', 2, 2], ['09:10', 63, 2], ['1', 1, 33], ['0.00%', 1, 77]]);
+    // Bar 5 of 11 is centred at 4 % + 92 % × 5.5 / 11 of 100 px.
+    expect(g[4]).toMatchObject({ type: 'line', shape: { x1: 50.5, y1: 16, x2: 50.5, y2: 60 }, style: { lineDash: [4, 2] } });
+  });
+
+  it('no opening line when no bar opens, or when the opening bar lies outside the window', () => {
+    const lines = (o: Record<string, unknown>): Graphic[] => graphics(o).filter((x) => x.type === 'line');
+    expect(lines(cellOption(figures('09:00'), 0, SIZE))).toHaveLength(0);
+    expect(lines(cellOption(figures('18/09:01'), 20, SIZE))).toHaveLength(0);
+    expect(lines(cellOption(figures('18/09:02'), 20, SIZE))[0]?.shape).toMatchObject({ x1: 9.5 });
   });
 });
