@@ -64,6 +64,7 @@ import {
 } from './shell/index';
 import { menuCells, splitMenuData } from './shell/picker';
 import { parseLoginReply } from './shell/login';
+import { hotspotCases } from './hotspots/fuzz-cases';
 
 /** Cases per reader; the whole file stays within a few seconds. FUZZ_CASES runs more by hand. */
 const CASES = Number(process.env.FUZZ_CASES ?? 300);
@@ -95,6 +96,8 @@ const SEEDS = {
   intraday: Array.from({ length: 40 }, (_, i) => `25031409${String(i).padStart(2, '0')},${3500 + (i % 7)},${i * 10},${i * 3},${-i * 2},0,0,0,0,${i * 5}`).join('\n'),
   watchlist: 'rb2505,ag2506,CF505,',
 };
+
+const HOTSPOTS = hotspotCases((type) => serverAnswer('/rd.php', type, 'rb', Infinity));
 
 // ---- Mutations ----
 
@@ -258,6 +261,7 @@ const READERS: Record<string, Reader> = {
     },
   },
   parseLoginReply: { seed: 'ok', run: (a) => void parseLoginReply(a) },
+  ...HOTSPOTS.readers,
   'code and date readers': {
     seed: `${CODE}\n2025-03-14 14:30:00\n14:30`,
     run: (a) => {
@@ -328,6 +332,7 @@ const BUILDERS: Record<string, Reader> = {
       for (let k = 0; k < plan.lineCount; k++) expectTexts(fundRowCells(plan.cols, k, variety).map((c) => c.text));
     },
   },
+  ...HOTSPOTS.builders,
 };
 
 function fuzz(name: string, reader: Reader, salt: number): void {

@@ -93,8 +93,9 @@ export function cellFigures(series: BlockSeries, map: PanoramaFields, i: number,
     opening: QJT_Lab_FG_3(labels, openerType),
     closes,
     ...(candles ? { candles: candlesOf(series, i) } : {}),
-    mainMoney: Fun_EMA(7, seriesOf(series, map, 'td', i)),
-    retailMoney: Fun_EMA(7, seriesOf(series, map, 's', i)),
+    // An empty series smooths to one empty entry; a cell without points keeps none.
+    mainMoney: labels.length === 0 ? [] : Fun_EMA(7, seriesOf(series, map, 'td', i)),
+    retailMoney: labels.length === 0 ? [] : Fun_EMA(7, seriesOf(series, map, 's', i)),
   };
 }
 
