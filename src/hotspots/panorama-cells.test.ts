@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { shapedOption } from '../platform/chart-shapes';
+import { shownPart } from './panorama-page';
 import {
   DXW_FIELDS,
   QJT_FIELDS,
@@ -140,6 +142,16 @@ describe('cell figures', () => {
     expect(g.slice(0, 4).map((x) => [x.style.text, x.x, x.y])).toEqual([['t', 2, 2], ['09:10', 63, 2], ['1', 1, 33], ['0.00%', 1, 77]]);
     // Bar 5 of 11 is centred at 4 % + 92 % × 5.5 / 11 of 100 px.
     expect(g[4]).toMatchObject({ type: 'line', shape: { x1: 50.5, y1: 16, x2: 50.5, y2: 60 }, style: { lineDash: [4, 2] } });
+  });
+
+  it('the texts and the line stay when the chart hands the series over as shapes, under them', () => {
+    const moving = { ...figures('18/09:05'), closes: labels.map((_, i) => 100 + i), mainMoney: labels.map((_, i) => i % 3), retailMoney: labels.map((_, i) => -i) };
+    const o = shapedOption(shownPart(cellOption(moving, 0, SIZE), 0), SIZE.width, SIZE.height);
+    const elements = (o.graphic as { elements: Graphic[] }).elements;
+    expect(elements.slice(0, 5).map((e) => e.type)).toEqual(['text', 'text', 'text', 'text', 'line']);
+    expect(elements.length).toBeGreaterThan(5);
+    expect(o.series).toEqual([]);
+    expect(o.dataZoom).toBeUndefined();
   });
 
   it('no opening line when no bar opens, or when the opening bar lies outside the window', () => {
