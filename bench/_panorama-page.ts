@@ -10,7 +10,7 @@ import { baseSeries, qjtKeys, QJT_FIELDS, storedSeries, tickSeries } from '../sr
 
 const LIST = 'rb,sc,l,p,hc,fu,v,y,i,pg,pp,OI,j,bu,SA,ni,jm,MA,FG,m,SF,eg,TA,RM,SM,eb,ru,cu';
 const holder = storedSeries(createStore(), qjtKeys('pho3'), QJT_FIELDS);
-let cells: PanoramaCell[] = [];
+const cells: PanoramaCell[] = [];
 
 function grid(): PanoramaCell[] {
   if (cells.length > 0) return cells;

@@ -10,6 +10,7 @@ import { fixedClock } from '../server/market/clock';
 import { Market } from '../server/market/market';
 import { baseFormatter, tickFormatter } from '../server/formats/panorama';
 import { bundlePage } from './_bundle';
+import { heapMb } from './kline-browser';
 import type { TickSample } from './_panorama-page';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -40,15 +41,6 @@ const quantile = (xs: number[], q: number): number => [...xs].sort((a, b) => a -
 
 async function ticks(page: Page, texts: string[]): Promise<TickSample[]> {
   return page.evaluate((all) => all.map((t) => (window as unknown as BenchWindow).panoramaBench.tick(t)), texts);
-}
-
-async function heapMb(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await cdp.detach();
-  return usage.usedSize / 2 ** 20;
 }
 
 export async function run(): Promise<void> {
