@@ -55,12 +55,12 @@ describe('zoom steps', () => {
 
 describe('toggledCellSize', () => {
   it.each([
-    ['a grid cell of the panorama grows to full width, 300 px', 97.5, 4, 110, { width: 390, height: 300 }],
-    ['an enlarged panorama cell goes back to a quarter, 110 px', 390, 4, 110, { width: 97.5, height: 110 }],
-    ['an enlarged swing-king cell goes back to 120 px', 390, 3, 120, { width: 130, height: 120 }],
-    ['an enlarged short-line-king cell goes back to 150 px', 390, 3, 150, { width: 130, height: 150 }],
-    ['a width just under 80 % counts as small', 311.9, 3, 150, { width: 390, height: 300 }],
-    ['a width of 80 % counts as large', 312, 3, 150, { width: 130, height: 150 }],
+    ['a grid cell of the panorama grows to full width, 300 px', 97.5, 0.25, 110, { width: 390, height: 300 }],
+    ['an enlarged panorama cell goes back to a quarter, 110 px', 390, 0.25, 110, { width: 97.5, height: 110 }],
+    ['an enlarged swing-king cell goes back to 0.33 of the width, 120 px', 390, 0.33, 120, { width: 390 * 0.33, height: 120 }],
+    ['an enlarged short-line-king cell goes back to 150 px', 390, 0.33, 150, { width: 390 * 0.33, height: 150 }],
+    ['a width under 80 % in whole px counts as small', 311.9, 0.33, 150, { width: 390, height: 300 }],
+    ['a width of 80 % counts as large', 313, 0.33, 150, { width: 390 * 0.33, height: 150 }],
   ])('%s', (_, width, columns, height, want) => expect(toggledCellSize(width, 390, columns, height)).toEqual(want));
 });
 

@@ -58,9 +58,12 @@ export function zoomOut(start: number): number {
   return start > 0 ? Math.max(0, start - 10) : start;
 }
 
-/** A cell's size after a double click: full width and 300 px when below 80 % of the width, else back to the grid. */
-export function toggledCellSize(currentWidth: number, innerWidth: number, columns: number, gridHeight: number): { width: number; height: number } {
-  return Math.floor(currentWidth) < innerWidth * 0.8 ? { width: innerWidth, height: 300 } : { width: innerWidth / columns, height: gridHeight };
+/**
+ * A cell's size after a double click: full width and 300 px when below 80 % of
+ * the width, else back to the grid's share of the width and height.
+ */
+export function toggledCellSize(currentWidth: number, innerWidth: number, widthShare: number, gridHeight: number): { width: number; height: number } {
+  return Math.floor(currentWidth) < innerWidth * 0.8 ? { width: innerWidth, height: 300 } : { width: innerWidth * widthShare, height: gridHeight };
 }
 
 /** What one cell shows. */

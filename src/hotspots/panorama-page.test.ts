@@ -181,10 +181,10 @@ describe('short-line king and swing king pages', () => {
   it.each([
     ['rd-2', 'dxw3', 150],
     ['rd-3', 'bdw9', 120],
-  ])('%s: 27 cells a third wide, its own requests and cell height', async (view, type, height) => {
+  ])('%s: 27 cells 0.33 of the width, its own requests and cell height', async (view, type, height) => {
     await open(view);
     expect(page(view).querySelectorAll('.qjt-cell')).toHaveLength(27);
-    expect([cell(1, view).style.width, cell(1, view).style.height]).toEqual(['130px', `${height}px`]);
+    expect([cell(1, view).style.width, cell(1, view).style.height]).toEqual(['128.7px', `${height}px`]);
     await tap('btn-go', view);
     expect(sent()).toEqual([`/rd.php bc_${type}`, `/rd.php new_${type}`]);
     const option = drawn(1, view) as { series: { type: string; data: unknown }[] };
@@ -220,7 +220,7 @@ describe('short-line king and swing king pages', () => {
     await doubleTap();
     expect([c.style.width, c.style.height]).toEqual(['390px', '300px']);
     await doubleTap();
-    expect([c.style.width, c.style.height]).toEqual(['130px', '120px']);
+    expect([c.style.width, c.style.height]).toEqual(['128.7px', '120px']);
   });
 
   it('设置 opens on the page\'s own list', async () => {

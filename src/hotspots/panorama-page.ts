@@ -44,7 +44,8 @@ export interface PanoramaPageConfig {
   listKey: 'vtl9_qjt_pz' | 'vtl9_dxw_pz' | 'vtl9_bdw_pz';
   iwin: 'qjt' | 'dxw' | 'bdw';
   cells: number;
-  columns: number;
+  /** A grid cell's width as a share of the window's inner width. */
+  widthShare: number;
   cellHeight: number;
   zoomStart: number;
   buttons: readonly StartButton[];
@@ -64,7 +65,7 @@ export const PANORAMA: PanoramaPageConfig = {
   listKey: 'vtl9_qjt_pz',
   iwin: 'qjt',
   cells: 28,
-  columns: 4,
+  widthShare: 0.25,
   cellHeight: 110,
   zoomStart: 20,
   // 中 and 长 take the two longer types the opening mark and the login's reset know.
@@ -75,7 +76,8 @@ export const PANORAMA: PanoramaPageConfig = {
   holder: (ctx, type) => storedSeries(ctx.store, qjtKeys(type), QJT_FIELDS),
 };
 
-const KING = { cells: 27, columns: 3, zoomStart: 63, buttons: [GO], fields: DXW_FIELDS, candles: true } as const;
+// Three to a row at 0.33 of the width each.
+const KING = { cells: 27, widthShare: 0.33, zoomStart: 63, buttons: [GO], fields: DXW_FIELDS, candles: true } as const;
 
 export const SHORT_LINE_KING: PanoramaPageConfig = {
   ...KING,
@@ -113,7 +115,7 @@ export function shownPart(option: Record<string, unknown>, zoomStart: number): R
 /** A cell's size as the page set it. */
 function cellSize(element: HTMLElement | undefined, config: PanoramaPageConfig): ChartSize {
   const px = (v: string | undefined): number => Number.parseFloat(v ?? '');
-  return { width: px(element?.style.width) || 390 / config.columns, height: px(element?.style.height) || config.cellHeight };
+  return { width: px(element?.style.width) || 390 * config.widthShare, height: px(element?.style.height) || config.cellHeight };
 }
 
 /** A cell of the grid: its element, its chart and what it last drew. */
@@ -188,7 +190,7 @@ export function startPanoramaPage(ctx: ViewContext, config: PanoramaPageConfig):
   const cells: PanoramaCell[] = [];
   for (let k = 1; k <= config.cells; k++) {
     const cell = el('div', { id: `container${k}`, class: 'qjt-cell' });
-    cell.style.width = `${innerW / config.columns}px`;
+    cell.style.width = `${innerW * config.widthShare}px`;
     cell.style.height = `${config.cellHeight}px`;
     grid.append(cell);
     const chart = ctx.chart(cell);
@@ -196,7 +198,7 @@ export function startPanoramaPage(ctx: ViewContext, config: PanoramaPageConfig):
     cells.push(entry);
     onGestures(cell, {
       doubleTap: () => {
-        const size = toggledCellSize(cell.getBoundingClientRect().width, innerW, config.columns, config.cellHeight);
+        const size = toggledCellSize(cell.getBoundingClientRect().width, innerW, config.widthShare, config.cellHeight);
         cell.style.width = `${size.width}px`;
         cell.style.height = `${size.height}px`;
         chart.resize();
@@ -233,12 +235,15 @@ export function startPanoramaPage(ctx: ViewContext, config: PanoramaPageConfig):
   function tick(): void {
     const visible = ctx.isVisible();
     const type = qjt_type;
-    void Load_QJT(ctx, type, holderFor(type), config.fields).then((merged) => {
-      if (merged === undefined || !visible) return;
-      drawCells(cells, merged, code_all, config, type, zoomStart);
-      ctx.root.dataset.zoomStart = String(zoomStart);
-      ctx.root.dataset.drawn = String(Number(ctx.root.dataset.drawn ?? '0') + 1);
-    });
+    void Load_QJT(ctx, type, holderFor(type), config.fields)
+      .then((merged) => {
+        if (merged === undefined || !visible) return;
+        drawCells(cells, merged, code_all, config, type, zoomStart);
+        ctx.root.dataset.zoomStart = String(zoomStart);
+        ctx.root.dataset.drawn = String(Number(ctx.root.dataset.drawn ?? '0') + 1);
+      })
+      // The cells keep what they showed; the log says why.
+      .catch((error: unknown) => ctx.log.debug(`${config.view} tick failed: ${error instanceof Error ? error.message : String(error)}`));
   }
 }
 
