@@ -85,10 +85,12 @@ describe('list entries and contracts', () => {
 
 describe('value labels', () => {
   it.each([
-    ['round values strictly inside the range, about half of it apart', [3541, 3602], ['3,570', '3,600']],
+    ['round values inside the range, about half of it apart', [3541, 3612], ['3,570', '3,600']],
     ['across zero', [-12, 9], ['-10', '0']],
     ['decimals where the step has them', [1.13, 1.19], ['1.14', '1.17']],
     ['a range whose ends are round carries no edge label', [0, 20], ['10']],
+    ['none within 5 px of the top', [0, 20.5], ['10']],
+    ['none within 5 px of the bottom', [-0.5, 20], ['10']],
   ])('%s', (_, extent, want) => {
     const labels = valueLabels(extent as [number, number], { top: () => 0, height: () => 100 }, { width: 100, height: 100 });
     expect(labels.map((l) => (l.style as { text: string }).text)).toEqual(want);

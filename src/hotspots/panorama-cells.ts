@@ -171,11 +171,12 @@ function roundStep(span: number): number {
 }
 
 const LABEL_FORMAT = new Map<number, Intl.NumberFormat>();
+const EDGE_CLEARANCE = 5;
 
 /**
  * The labels of a pane's value axis: the round values strictly inside its
- * range, with thousands separators, right-aligned inside the pane. The pane's
- * edges carry none, so no label stands on the pane above. Drawn as texts:
+ * range and clear of its edges, with thousands separators, right-aligned
+ * inside the pane. Drawn as texts:
  * ECharts' axis labels cost a tick of twenty-eight charts a sixth of its time.
  */
 export function valueLabels(extent: [number, number] | undefined, pane: (typeof PANE_PX)[number] | undefined, size: ChartSize): Record<string, unknown>[] {
@@ -191,10 +192,13 @@ export function valueLabels(extent: [number, number] | undefined, pane: (typeof 
   const out: Record<string, unknown>[] = [];
   for (let k = Math.floor(lo / step) + 1; k * step < hi && out.length < 10; k++) {
     const v = k * step;
+    const y = Math.round(top + ((hi - v) / (hi - lo)) * height);
+    // Half a label's height from either edge, so that it never meets one of the next pane.
+    if (y < top + EDGE_CLEARANCE || y > top + height - EDGE_CLEARANCE) continue;
     out.push({
       type: 'text',
       x,
-      y: Math.round(top + ((hi - v) / (hi - lo)) * height),
+      y,
       silent: true,
       z: 5,
       style: { text: format.format(v), fontSize: 9, fill: Lab_Color, align: 'right', verticalAlign: 'middle' },
