@@ -40,7 +40,7 @@ export interface DDXHResult {
   di: number[];
 }
 
-interface Bands {
+export interface Bands {
   part: Maybe[];
   bg_d: Maybe[];
   bg_k: Maybe[];
@@ -52,16 +52,17 @@ interface Bands {
  * Bands and turn marks in one pass, bar i being short when p[i] < q[i − lag] and long
  * when p[i] ≥ q[i − lag] (both comparisons, so a NaN bar is neither). From bar 1 on, a
  * short bar shows `line` in `part` and sits in the short band, any other bar in the
- * long band. From bar 2 on: "D" at the low where a short bar is followed by a long
- * one, "K" at the high for the reverse.
+ * long band. From bar 2 on: "D" where a short bar is followed by a long one, "K" for
+ * the reverse, at the bar's low and high unless `markAt` places them.
  */
-function bandsAndMarks(
+export function bandsAndMarks(
   line: readonly number[],
   p: readonly number[],
   q: readonly number[],
   lag: number,
   candles: readonly Candle[],
   labels: readonly string[],
+  markAt: MarkValue = atCandle(candles),
 ): Bands {
   const len = line.length;
   const out: Bands = {
@@ -86,16 +87,25 @@ function bandsAndMarks(
         out.bg_d[i] = BAND;
       }
     }
-    if (i >= 2) turnMark(out, i, wasShort && long, wasLong && short, candles, labels);
+    if (i >= 2) turnMark(out, i, wasShort && long, wasLong && short, markAt, labels);
     wasShort = short;
     wasLong = long;
   }
   return out;
 }
 
-function turnMark(out: Bands, i: number, d: boolean, k: boolean, candles: readonly Candle[], labels: readonly string[]): void {
-  if (d) out.mark_d.push({ letter: 'D', label: labels[i] ?? '', value: candles[i]?.[2] ?? NaN });
-  if (k) out.mark_k.push({ letter: 'K', label: labels[i] ?? '', value: candles[i]?.[3] ?? NaN });
+/** Where a turn mark of bar i sits on the value axis. */
+export type MarkValue = (letter: 'D' | 'K', i: number) => number;
+
+/** D at the bar's low, K at its high. */
+const atCandle =
+  (candles: readonly Candle[]): MarkValue =>
+  (letter, i) =>
+    candles[i]?.[letter === 'D' ? 2 : 3] ?? NaN;
+
+function turnMark(out: Bands, i: number, d: boolean, k: boolean, markAt: MarkValue, labels: readonly string[]): void {
+  if (d) out.mark_d.push({ letter: 'D', label: labels[i] ?? '', value: markAt('D', i) });
+  if (k) out.mark_k.push({ letter: 'K', label: labels[i] ?? '', value: markAt('K', i) });
 }
 
 /**
