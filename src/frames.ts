@@ -6,9 +6,6 @@ import { addFrameTools } from './shell/frame-tools';
 import { onFirstBegin } from './shell/tabhost';
 
 const FRAMES: readonly [string, string][] = [
-  ['rd-1', '全景图'],
-  ['rd-2', '短线王'],
-  ['rd-3', '波段王'],
   ['zn-2', 'AI'],
   ['zn-3', '量化'],
   ['zn-4', '展示'],

@@ -84,6 +84,7 @@ import { describeTopChanges } from './positions/position-panorama-page';
 import { describeSeatChanges } from './positions/seat-panorama-page';
 import { statRow } from './positions/stat-table';
 import { parseLoginReply } from './shell/login';
+import { hotspotCases } from './hotspots/fuzz-cases';
 import { describeMainForce, describeWindVane } from './signals/flag-charts';
 import { Formula_XHQ_Mark, newsSlots, splitData_XHQ, splitData_ZX } from './signals/zn';
 
@@ -132,6 +133,8 @@ const SEEDS = {
   dp_sszj: serverAnswer('/rd.php', 'dp_sszj', 'bk', 80),
   bk_sszj: serverAnswer('/rd.php', 'bk_sszj', 'bk'),
 };
+
+const HOTSPOTS = hotspotCases((type) => serverAnswer('/rd.php', type, 'rb', Infinity));
 
 // ---- Mutations ----
 
@@ -332,6 +335,7 @@ const READERS: Record<string, Reader> = {
     },
   },
   parseLoginReply: { seed: 'ok', run: (a) => void parseLoginReply(a) },
+  ...HOTSPOTS.readers,
   splitData_HDP: { seed: SEEDS.dpgvjh, run: (a) => expectParallel(splitData_HDP(a), 'categoryData') },
   splitData_XX: {
     seed: SEEDS.news,
@@ -507,6 +511,7 @@ const BUILDERS: Record<string, Reader> = {
       for (let k = 0; k < plan.lineCount; k++) expectTexts(fundRowCells(plan.cols, k, variety).map((c) => c.text));
     },
   },
+  ...HOTSPOTS.builders,
 };
 
 function fuzz(name: string, reader: Reader, salt: number): void {

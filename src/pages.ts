@@ -20,6 +20,7 @@ import './positions/seat-data-page';
 import './positions/position-panorama-page';
 import './positions/seat-panorama-page';
 import './hotspots/host';
+import './hotspots/panorama-page';
 import './hotspots/theme-page';
 import './signals/host';
 import './signals/flags-page';

@@ -20,6 +20,8 @@ export {
 } from './kline/intraday';
 export * as intraday from './kline/intraday';
 export * from './kline-chart/index';
+// The zoom-window cut of a chart description, for other tabs' many-chart pages.
+export { windowOption, windowRange } from './kline-page/window';
 // The chart descriptions of the Top10 and position tabs, and the zoom rule,
 // which the big-data tab draws and steps with its own sizes.
 export { describeTop10, type Top10Charts, type Top10Option } from './kline-tabs/top10';

@@ -1,0 +1,271 @@
+// What a panorama cell shows, as pure functions: which cached contract a list
+// entry names, the cell's figures and its chart description, the opening
+// label, the zoom steps and the cell's two sizes.
+import { windowRange, type Candle } from '../commodity/kline';
+import { Codeto_Dat, Codeto_Name, calculate_Max, calculate_Min } from '../shell/index';
+import { Lab_Color, bg_Color2, bz_sColor, bz_tdColor, kdownColor, kupColor, qjt_spj_Color, text_bt, text_bt2 } from '../shell/com';
+import { candlesOf, seriesOf, type BlockSeries, type PanoramaFields } from './panorama';
+import { Fun_EMA, type DisplayValue } from './series';
+
+/** The opening label when no bar qualifies; no category carries it. */
+export const NO_OPENING = '09:00';
+
+const OPENERS: Readonly<Record<string, readonly string[]>> = {
+  pho3: ['09:03', '21:03'],
+  pho9: ['09:09', '21:09'],
+  pho15: ['09:15', '21:15'],
+};
+
+/** The last label whose HH:MM is its series type's first bar after 09:00 or 21:00; "09:00" when none is. */
+export function QJT_Lab_FG_3(labels: readonly string[], type: string): string {
+  const openers = OPENERS[type] ?? [];
+  let result = NO_OPENING;
+  for (const l of labels) if (openers.includes(l.slice(3, 8))) result = l;
+  return result;
+}
+
+/** A cached code as a list entry names it: its first two characters, the first "2" among them removed. */
+export function cellKey(code: string): string {
+  return code.slice(0, 2).replace('2', '');
+}
+
+/** The index of the first cached contract the entry names, or -1. */
+export function contractForEntry(codes: readonly string[], entry: string): number {
+  return codes.findIndex((c) => cellKey(c) === entry);
+}
+
+/** The list's entries for the cells, as they stand; missing ones are undefined. */
+export function cellEntries(list: string, cells: number): (string | undefined)[] {
+  const entries = list === '' ? [] : list.split(',');
+  return Array.from({ length: cells }, (_, i) => entries[i]);
+}
+
+/** Range of the closes over their least, as a percentage; "--" when there is no such number. */
+export function amplitudeText(closes: readonly number[]): string {
+  if (!closes.some((c) => Number.isFinite(c))) return '--';
+  const lo = calculate_Min(closes);
+  const pct = ((calculate_Max(closes) - lo) / lo) * 100;
+  return Number.isFinite(pct) ? `${pct.toFixed(2)}%` : '--';
+}
+
+/** Zoom-in: 10 more while below 85. */
+export function zoomIn(start: number): number {
+  return start < 85 ? start + 10 : start;
+}
+
+/** Zoom-out: 10 less while above 0, never below 0. */
+export function zoomOut(start: number): number {
+  return start > 0 ? Math.max(0, start - 10) : start;
+}
+
+/**
+ * A cell's size after a double click: full width and 300 px when below 80 % of
+ * the width, else back to the grid's share of the width and height.
+ */
+export function toggledCellSize(currentWidth: number, innerWidth: number, widthShare: number, gridHeight: number): { width: number; height: number } {
+  return Math.floor(currentWidth) < innerWidth * 0.8 ? { width: innerWidth, height: 300 } : { width: innerWidth * widthShare, height: gridHeight };
+}
+
+/** What one cell shows. */
+export interface CellFigures {
+  title: string;
+  time: string;
+  lastClose: string;
+  amplitude: string;
+  labels: string[];
+  opening: string;
+  closes: number[];
+  /** Candles when the panorama carries them. */
+  candles?: Candle[];
+  mainMoney: DisplayValue[];
+  retailMoney: DisplayValue[];
+}
+
+/** The figures of cached contract i; `openerType` names the opening rule. */
+export function cellFigures(series: BlockSeries, map: PanoramaFields, i: number, openerType: string, candles: boolean): CellFigures {
+  const code = series.code[i] ?? '';
+  const labels = series.lab[i] ?? [];
+  const closes = seriesOf(series, map, 'clos', i);
+  const last = closes[closes.length - 1];
+  return {
+    title: `${Codeto_Name(code)} ${Codeto_Dat(code)}`,
+    time: (labels[labels.length - 1] ?? '').slice(3, 8),
+    lastClose: last === undefined || !Number.isFinite(last) ? '--' : String(last),
+    amplitude: amplitudeText(closes),
+    labels,
+    opening: QJT_Lab_FG_3(labels, openerType),
+    closes,
+    ...(candles ? { candles: candlesOf(series, i) } : {}),
+    // An empty series smooths to one empty entry; a cell without points keeps none.
+    mainMoney: labels.length === 0 ? [] : Fun_EMA(7, seriesOf(series, map, 'td', i)),
+    retailMoney: labels.length === 0 ? [] : Fun_EMA(7, seriesOf(series, map, 's', i)),
+  };
+}
+
+// The panes stand where they are put: labels inside need no room kept for them.
+const PANES = [
+  { left: '4%', top: 16, width: '92%', height: '40%', outerBoundsMode: 'none' },
+  { left: '4%', top: '56%', width: '92%', height: '20%', outerBoundsMode: 'none' },
+  { left: '4%', top: '76%', width: '92%', height: '20%', outerBoundsMode: 'none' },
+];
+const MAIN_LEFT = 4;
+const MAIN_WIDTH = 92;
+const MAIN_TOP = 16;
+const MAIN_HEIGHT = 0.4;
+
+function line(data: readonly unknown[], color: string, pane: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return { type: 'line', data, xAxisIndex: pane, yAxisIndex: pane, showSymbol: false, symbol: 'none', lineStyle: { color, width: 1 }, itemStyle: { color }, ...extra };
+}
+
+// The four titles as plain texts placed in px: twenty-eight charts with four
+// title components each, or texts laid out by percentages, cost a tick far more.
+function title(text: string, x: number, y: number, color: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return { type: 'text', x, y, silent: true, z: 10, style: { text, fontSize: 11, fill: color, ...extra } };
+}
+
+/**
+ * The opening line: dashed, from the top to the bottom of pane 0, through the
+ * middle of the opening bar's category in the shown window [from, to]; none
+ * when that bar is not shown.
+ */
+function openingLine(f: CellFigures, from: number, to: number, size: ChartSize): Record<string, unknown>[] {
+  const at = f.labels.indexOf(f.opening);
+  if (at < from || at > to) return [];
+  const x = Math.round((size.width * (MAIN_LEFT + (MAIN_WIDTH * (at - from + 0.5)) / (to - from + 1))) / 100) + 0.5;
+  return [
+    {
+      type: 'line',
+      silent: true,
+      z: 10,
+      shape: { x1: x, y1: MAIN_TOP, x2: x, y2: MAIN_TOP + size.height * MAIN_HEIGHT },
+      style: { stroke: '#9f9f9f', lineWidth: 1, lineDash: [4, 2] },
+    },
+  ];
+}
+
+/** Pane top and height as parts of the chart's height (pane 0 starts 16 px down). */
+const PANE_PX: readonly { top: (h: number) => number; height: (h: number) => number }[] = [
+  { top: () => MAIN_TOP, height: (h) => h * MAIN_HEIGHT },
+  { top: (h) => h * 0.56, height: (h) => h * 0.2 },
+  { top: (h) => h * 0.76, height: (h) => h * 0.2 },
+];
+
+/** The least and greatest number among the values (texts read as numbers); undefined when they do not span a range. */
+export function extentOf(values: readonly unknown[]): [number, number] | undefined {
+  let lo = Infinity;
+  let hi = -Infinity;
+  for (const v of values) {
+    const x = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN;
+    if (x < lo) lo = x;
+    if (x > hi) hi = x;
+  }
+  return lo < hi && Number.isFinite(lo) && Number.isFinite(hi) ? [lo, hi] : undefined;
+}
+
+/** A round step near span / 2, of 1, 2, 3 or 5 times a power of ten, as a value axis picks its ticks. */
+function roundStep(span: number): number {
+  const raw = span / 2;
+  const p = 10 ** Math.floor(Math.log10(raw));
+  const f = raw / p;
+  return (f < 1.5 ? 1 : f < 2.5 ? 2 : f < 4 ? 3 : f < 7 ? 5 : 10) * p;
+}
+
+const LABEL_FORMAT = new Map<number, Intl.NumberFormat>();
+const EDGE_CLEARANCE = 5;
+
+/**
+ * The labels of a pane's value axis: the round values strictly inside its
+ * range and clear of its edges, with thousands separators, right-aligned
+ * inside the pane. Drawn as texts:
+ * ECharts' axis labels cost a tick of twenty-eight charts a sixth of its time.
+ */
+export function valueLabels(extent: [number, number] | undefined, pane: (typeof PANE_PX)[number] | undefined, size: ChartSize): Record<string, unknown>[] {
+  if (extent === undefined || pane === undefined) return [];
+  const [lo, hi] = extent;
+  const step = roundStep(hi - lo);
+  const digits = Math.max(0, Math.min(20, -Math.floor(Math.log10(step))));
+  let format = LABEL_FORMAT.get(digits);
+  if (format === undefined) LABEL_FORMAT.set(digits, (format = new Intl.NumberFormat('en-US', { maximumFractionDigits: digits })));
+  const top = pane.top(size.height);
+  const height = pane.height(size.height);
+  const x = Math.round(size.width * (MAIN_LEFT + MAIN_WIDTH) / 100) - 2;
+  const out: Record<string, unknown>[] = [];
+  for (let k = Math.floor(lo / step) + 1; k * step < hi && out.length < 10; k++) {
+    const v = k * step;
+    const y = Math.round(top + ((hi - v) / (hi - lo)) * height);
+    // Half a label's height from either edge, so that it never meets one of the next pane.
+    if (y < top + EDGE_CLEARANCE || y > top + height - EDGE_CLEARANCE) continue;
+    out.push({
+      type: 'text',
+      x,
+      y,
+      silent: true,
+      z: 5,
+      style: { text: format.format(v), fontSize: 9, fill: Lab_Color, align: 'right', verticalAlign: 'middle' },
+    });
+  }
+  return out;
+}
+
+/** A chart's size in px. */
+export interface ChartSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * The chart description of one cell of `size`: three panes over one hidden
+ * zoom window of zoomStart % to zoomEnd % of the series.
+ */
+export function cellOption(f: CellFigures, zoomStart: number, size: ChartSize, zoomEnd = 100): Record<string, unknown> {
+  const [from, to] = windowRange(f.labels.length, { zoomStart, zoomEnd });
+  const { width: w, height: h } = size;
+  const shown = (a: readonly unknown[]): unknown[] => a.slice(from, to + 1);
+  const extents = [
+    extentOf(f.candles === undefined ? shown(f.closes) : shown(f.candles).flat()),
+    extentOf(shown(f.mainMoney)),
+    extentOf(shown(f.retailMoney)),
+  ];
+  const main =
+    f.candles === undefined
+      ? line(f.closes, qjt_spj_Color, 0, { areaStyle: { color: qjt_spj_Color, opacity: 0.1 } })
+      : {
+          type: 'candlestick',
+          data: f.candles,
+          xAxisIndex: 0,
+          yAxisIndex: 0,
+          itemStyle: { color: kupColor, color0: kdownColor, borderColor: kupColor, borderColor0: kdownColor },
+        };
+  return {
+    animation: false,
+    graphic: [
+      title(f.title, 2, 2, text_bt, { fontWeight: 'bold' }),
+      title(f.time, Math.round(w * 0.63), 2, text_bt2),
+      title(f.lastClose, Math.round(w * 0.01), Math.round(h * 0.3), text_bt, { backgroundColor: bg_Color2, padding: [2, 3] }),
+      title(f.amplitude, Math.round(w * 0.01), Math.round(h * 0.7), text_bt),
+      ...openingLine(f, from, to, size),
+      ...extents.flatMap((e, k) => valueLabels(e, PANE_PX[k], size)),
+    ],
+    grid: PANES,
+    xAxis: PANES.map((_, k) => ({
+      type: 'category',
+      gridIndex: k,
+      data: f.labels,
+      axisLabel: { show: false },
+      axisTick: { show: false },
+      axisLine: { show: false },
+    })),
+    // Each value axis runs over the values shown; its labels are texts of their own (see valueLabels).
+    yAxis: extents.map((e, k) => ({
+      type: 'value',
+      gridIndex: k,
+      scale: true,
+      ...(e === undefined ? { min: 'dataMin', max: 'dataMax' } : { min: e[0], max: e[1] }),
+      splitLine: { show: false },
+      axisLabel: { show: false },
+    })),
+    // Hidden and not draggable, so a swipe over a cell scrolls the grid.
+    dataZoom: [{ type: 'inside', xAxisIndex: [0, 1, 2], start: zoomStart, end: zoomEnd, zoomOnMouseWheel: false, moveOnMouseMove: false, moveOnMouseWheel: false, preventDefaultMouseMove: false }],
+    series: [main, line(f.mainMoney, bz_tdColor, 1), line(f.retailMoney, bz_sColor, 2)],
+  };
+}
