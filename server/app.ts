@@ -33,6 +33,8 @@ export interface ServerOptions {
   /** Live: market seconds per real second. */
   speed?: number;
   faults?: FaultOptions;
+  /** Bars in a K-line answer at most (the benchmarks ask for their lengths). */
+  klineBars?: number;
   /** Shared request key; default from the settings. */
   requestKey?: string;
   /** Where path + status lines and notices go; default console.log. */
@@ -155,7 +157,7 @@ export async function createServer(options: ServerOptions = {}): Promise<VtlServ
     if (params.get('mkey') !== mkey) return finish(res, 403, 'forbidden');
     const handler = handlerFor(route, params.get('type') ?? '');
     if (!handler) return finish(res, 404, 'unknown type');
-    const body = await handler({ market, params, accounts, sms });
+    const body = await handler({ market, params, accounts, sms, klineBars: options.klineBars });
     if (fault.kind === 'garbage') return finish(res, 200, garbageBody(body, random), req.method === 'HEAD');
     if (fault.kind === 'hostile') return finish(res, 200, hostileBody(body, random), req.method === 'HEAD');
     return finish(res, 200, body, req.method === 'HEAD');
