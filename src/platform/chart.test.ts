@@ -63,6 +63,13 @@ describe('chart adapter', () => {
     expect(vi.mocked(echarts.graphic.registerShape).mock.calls.map((c) => c[0])).toEqual(['vt-line', 'vt-area', 'vt-strokes', 'vt-rects', 'vt-boxes', 'vt-pin']);
   });
 
+  it("tells a caller who asks where the draw's time went", () => {
+    const timing = { shapes: -1, echarts: -1 };
+    chartFor(document.createElement('div')).draw({ series: [] }, { asShapes: true, timing });
+    expect(timing.shapes).toBeGreaterThanOrEqual(0);
+    expect(timing.echarts).toBeGreaterThanOrEqual(0);
+  });
+
   it('binds one instance per element and makes a new one after dispose', () => {
     const el = document.createElement('div');
     vi.mocked(echarts.init).mockClear();

@@ -86,10 +86,18 @@ export function chartFor(element: HTMLElement): ChartHandle {
   return {
     draw(option, options) {
       const chart = live();
+      const timing = options?.timing;
+      const t0 = timing === undefined ? 0 : performance.now();
       const shown = options?.asShapes === true ? shapedOption(option, chart.getWidth(), chart.getHeight(), TEXT_FONT) : option;
+      const packed = { ...packOption(shown), animation: false };
+      const t1 = timing === undefined ? 0 : performance.now();
       // notMerge replaces the whole description; without a clear() first, ECharts
       // keeps its series views and updates their shapes instead of making new ones.
-      chart.setOption({ ...packOption(shown), animation: false }, { notMerge: true });
+      chart.setOption(packed, { notMerge: true });
+      if (timing !== undefined) {
+        timing.shapes = t1 - t0;
+        timing.echarts = performance.now() - t1;
+      }
     },
     clear: () => live().clear(),
     resize: () => live().resize(),

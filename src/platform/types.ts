@@ -133,6 +133,14 @@ export interface DrawOptions {
    * the same picture for much less work.
    */
   asShapes?: boolean;
+  /** Filled in with where the draw's time went (for the benchmarks). */
+  timing?: DrawTiming;
+}
+
+/** A draw's time in ms: the adapter's own conversion of the description, then ECharts' setOption. */
+export interface DrawTiming {
+  shapes: number;
+  echarts: number;
 }
 
 /** One chart instance bound to an element. */
