@@ -49,7 +49,7 @@ function refresh(text: string, group: KGroup): Phases {
   const t2 = performance.now();
   if (option === null || cells.length === 0) throw new Error('no bars in the answer');
   const timing = { shapes: 0, echarts: 0 };
-  chart.draw(option, { asShapes: true, timing });
+  chart.draw(option, { asShapes: true, inPlace: true, timing });
   const t3 = performance.now();
   // Paint now rather than on the next animation frame, so the frame's work is counted.
   echarts.getInstanceByDom(el)?.getZr().flush();
