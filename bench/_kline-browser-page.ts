@@ -26,6 +26,7 @@ export interface Phases {
 const state: KChartState = { gcode: 'rb2505', bztype: '1分', zoomStart: 75, zoomEnd: 100, mar_l: 2, mar_r: 20 };
 let element: HTMLElement | undefined;
 let windowed = true;
+let inPlace = true;
 
 function chartElement(): HTMLElement {
   if (element !== undefined) return element;
@@ -49,7 +50,7 @@ function refresh(text: string, group: KGroup): Phases {
   const t2 = performance.now();
   if (option === null || cells.length === 0) throw new Error('no bars in the answer');
   const timing = { shapes: 0, echarts: 0 };
-  chart.draw(option, { asShapes: true, inPlace: true, timing });
+  chart.draw(option, { asShapes: true, inPlace, timing });
   const t3 = performance.now();
   // Paint now rather than on the next animation frame, so the frame's work is counted.
   echarts.getInstanceByDom(el)?.getZr().flush();
@@ -57,5 +58,5 @@ function refresh(text: string, group: KGroup): Phases {
   return { money: t1 - t0, parse: parsed - t1, build: t2 - t1, shapes: timing.shapes, setOption: timing.echarts, paint: t4 - t3, total: t4 - t0 };
 }
 
-const api = { refresh, setWindowed: (on: boolean) => void (windowed = on) };
+const api = { refresh, setWindowed: (on: boolean) => void (windowed = on), setInPlace: (on: boolean) => void (inPlace = on) };
 (window as unknown as { klineBench: typeof api }).klineBench = api;

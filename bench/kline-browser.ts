@@ -86,6 +86,17 @@ export async function run(): Promise<void> {
         console.log(row(`${bars} ${group}`, phases));
       }
     }
+    // The same refreshes with the chart set anew each time rather than in place, for comparison.
+    const bench = (on: boolean) => page.evaluate((v) => (window as unknown as { klineBench: { setInPlace(on: boolean): void } }).klineBench.setInPlace(v), on);
+    await bench(false);
+    for (const bars of BAR_COUNTS) {
+      const texts = answers(bars);
+      for (const group of GROUPS) {
+        await timeRefreshes(page, texts, group, 20);
+        console.log(row(`${bars} ${group}, set anew`, await timeRefreshes(page, texts, group, REFRESHES)));
+      }
+    }
+    await bench(true);
     const texts = answers(3000);
     // The same refresh handing ECharts every bar and letting its zoom filter them.
     await page.evaluate(() => (window as unknown as { klineBench: { setWindowed(on: boolean): void } }).klineBench.setWindowed(false));
