@@ -2,6 +2,7 @@
 // The time per line should stay flat (every parser is one pass over the lines).
 import { splitData_FXB, splitData_ZLT } from '../src/commodity/kline/intraday';
 import { splitData_T10_CC, splitData_T10_XW, splitData_Top10_CC_New } from '../src/commodity/kline/positions';
+import { MAX_ANSWER_LINES } from '../src/shell/answer-lines';
 
 function topAnswer(lines: number): string {
   const rows: string[] = [];
@@ -38,7 +39,8 @@ export async function run(): Promise<void> {
     ['splitData_ZLT', splitData_ZLT, intradayAnswer],
     ['splitData_FXB', splitData_FXB, intradayAnswer],
   ];
-  const sizes = [300, 3000, 30000];
+  // Past the line limit only the last lines are read, so the top size is the limit.
+  const sizes = [300, 3000, MAX_ANSWER_LINES];
   console.log(['parser', ...sizes.map((n) => `µs/line @${n}`)].join('\t'));
   for (const [name, fn, make] of cases) {
     const cells = sizes.map((n) => perLineMicros(fn, make(n), n).toFixed(2));

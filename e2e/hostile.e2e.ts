@@ -1,7 +1,7 @@
 // Every answer hostile: markup, quotes and ampersands after every text field
-// (contract codes, names, seat names, dates), overflowing, negative, "NaN" and
-// empty numbers. Walking every page and opening the charts' tap tips, nothing
-// of it may run, it shows as text, and no page throws.
+// (contract codes, names, seat names, dates) and inside number and date fields,
+// overflowing, negative, "NaN" and empty numbers. Walking every page and opening
+// the charts' tap tips, nothing of it may run, it shows as text, and no page throws.
 
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -44,11 +44,21 @@ describe('hostile answers', () => {
     for (const stop of allStops()) {
       await goTo(page, stop);
       await page.waitForTimeout(400);
+      if (stop.name === 'home 大盘风向') await tapChart(page, 'home', 'dpqs');
       if (stop.name.startsWith('dpz-3 Top10')) {
         for (const id of ['container_bot2_cc1', 'container_bot2_cc2', 'container_bot2_cc3']) await tapChart(page, 'dpz-3', id);
       }
+      if (stop.name.startsWith('zn-1')) {
+        for (const id of ['container_zlt', 'container_fxb']) await tapChart(page, 'zn-1', id);
+      }
+      if (stop.name.startsWith('top-1 当日详情')) {
+        for (const id of ['bot_cc_dr', 'bot_cc_dr_bd', 'bot_cc_dr_bd2']) await tapChart(page, 'top-1', id);
+      }
       if (stop.name.startsWith('dpz-3 K线') || stop.name.startsWith('dpz-3 持仓')) {
         for (const id of ['container', 'container_ls_cc']) await tapChart(page, 'dpz-3', id);
+      }
+      if (stop.name.startsWith('rd-4')) {
+        for (const id of ['nr_dp1', 'nr_bk1', 'nr_bk2', 'nr_ss_dp']) await tapChart(page, 'rd-4', id);
       }
       await expectNothingRan(page, stop.name);
       await closeDialogs(page);

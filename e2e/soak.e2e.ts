@@ -1,29 +1,43 @@
 // The short soak: two laps of every page under fault mode with the page's
 // timers ten times faster. `npm run soak` is the long run.
 
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_FAULTS, formatSummary, heapKeepsGrowing, runSoak, timerGrowth, type SoakOptions } from './soak';
-import { blankings } from './walk';
+import { buildEmptyingBoard } from './broken-build';
+import { DEFAULT_FAULTS, formatSummary, runSoak, timerGrowth, type SoakOptions } from './soak';
+import { heapVerdict, lostMost, OddAnswers } from './soak-checks';
+import { allStops } from './walk';
 
 it('every page survives server faults over two laps: no throw, no blanking, no timer or heap growth', async () => {
-  const options: SoakOptions = { durationMs: 0, dwellMs: 300, clockFactor: 10, faults: DEFAULT_FAULTS, looks: 3 };
+  const options: SoakOptions = { durationMs: 0, dwellMs: 300, clockFactor: 10, faults: DEFAULT_FAULTS, looks: 10 };
   const summary = await runSoak(options);
   expect(summary.problems, formatSummary(summary, options)).toEqual([]);
   expect(summary.laps).toBe(2);
   expect(Object.keys(summary.faults).length, 'faults were injected').toBeGreaterThan(0);
 }, 120000);
 
-describe('the soak checks', () => {
-  it.each([
-    [[20, 21, 20.5, 21], false],
-    [[20, 22, 24, 26, 28], true],
-    [[20, 60], true],
-    [[20, 21, 22, 23], false],
-    [[20], false],
-  ])('heap samples %j keep growing: %s', (samples, growing) => {
-    expect(heapKeepsGrowing(samples)).toBe(growing);
-  });
+it('sees a quote board that empties on each failed request, and passes the sound one on the same walk', async () => {
+  const broken = await mkdtemp(join(tmpdir(), 'vtl9-broken-'));
+  try {
+    await buildEmptyingBoard(broken);
+    // The board's stops only, with failures and no odd answers, which would excuse an empty board.
+    const options: SoakOptions = {
+      durationMs: 0, dwellMs: 1200, clockFactor: 10, faults: { errorRate: 0.3, dropRate: 0.1 }, looks: 6,
+      stops: () => allStops().filter((s) => s.view === 'dpz-1'),
+    };
+    const sound = await runSoak(options);
+    expect(sound.problems, formatSummary(sound, options)).toEqual([]);
+    const faulty = await runSoak({ ...options, distDir: broken });
+    expect(faulty.problems.filter((p) => /^dpz-1 .*: blanked while it refreshed, lost most of its text/.test(p)), formatSummary(faulty, options)).not.toEqual([]);
+    expect(faulty.blanked).not.toEqual({});
+  } finally {
+    await rm(broken, { recursive: true, force: true });
+  }
+}, 120000);
 
+describe('the soak checks', () => {
   it('names a view whose timers outnumber those of the first lap, and only that one', () => {
     const first = { 'dpz-1': ['timer_bj'], home: ['timer_dp'] };
     expect(timerGrowth(first, { 'dpz-1': ['timer_bj', 'timer_bj2'], home: ['timer_dp'], late: ['x'] })).toEqual([
@@ -33,10 +47,46 @@ describe('the soak checks', () => {
 
   it.each([
     [{ visible: true, text: 10, charts: { c: 5 } }, { visible: true, text: 0, charts: { c: 5 } }, ['all its text']],
-    [{ visible: true, text: 10, charts: { c: 5 } }, { visible: true, text: 3, charts: { c: 0 } }, ['chart c']],
+    [{ visible: true, text: 10, charts: { c: 5 } }, { visible: true, text: 3, charts: { c: 0 } }, ['most of its text', 'chart c']],
     [{ visible: true, text: 10, charts: { c: 5 } }, { visible: false, text: 0, charts: {} }, []],
     [{ visible: true, text: 0, charts: { c: 0 } }, { visible: true, text: 0, charts: { c: 0 } }, []],
+    // A board that hid its rows keeps its header: most of its text is gone all the same.
+    [{ visible: true, text: 2900, charts: {} }, { visible: true, text: 60, charts: {} }, ['most of its text']],
+    [{ visible: true, text: 2900, charts: { c: 400 } }, { visible: true, text: 1700, charts: { c: 150 } }, ['most of chart c']],
+    [{ visible: true, text: 2900, charts: { c: 400 } }, { visible: true, text: 1500, charts: { c: 210 } }, []],
   ])('a view that showed %j and then %j lost %j', (before, after, lost) => {
-    expect(blankings(before, after)).toEqual(lost);
+    expect(lostMost(before, after)).toEqual(lost);
+  });
+
+  // Heap after GC per lap (MB) of two sound runs: ten minutes at 31 % faults, and five minutes of short stops.
+  const sound: [string, number[]][] = [
+    ['a 10-minute run', [16.2, 16.2, 17.6, 18, 18, 18.1, 18.5, 18.6, 18.7, 18.7]],
+    ['a run of short stops', [15.6, 17, 16.8, 17.5, 17.7, 17.8, 17.7, 18.1, 17.8, 15.5]],
+  ];
+
+  it.each(sound)('the heap verdict on %s is the same after 7, 8, 9 and 10 laps: it levels off', (_run, samples) => {
+    expect([7, 8, 9, 10].map((laps) => heapVerdict(samples.slice(0, laps)).growing)).toEqual([false, false, false, false]);
+  });
+
+  it.each(sound)('the same run with 1.5 MB more each lap keeps growing after 7, 8, 9 and 10 laps (%s)', (_run, samples) => {
+    const leaking = samples.map((mb, lap) => mb + 1.5 * lap);
+    expect([7, 8, 9, 10].map((laps) => heapVerdict(leaking.slice(0, laps)).growing)).toEqual([true, true, true, true]);
+  });
+
+  it.each([
+    ['one odd lap does not tilt the fit', [16, 17, 17, 17.5, 40, 17.5, 17.6, 17.4], false],
+    ['a steady climb after the warm-up grows', [16, 30, 31, 33, 35, 37, 39], true],
+    ['too few laps to fit: only doubling counts', [20, 60], true],
+    ['too few laps to fit, not doubled', [20, 30, 35, 38], false],
+  ])('%s: %j keeps growing %s', (_what, samples, growing) => {
+    expect(heapVerdict(samples as number[]).growing).toBe(growing);
+  });
+
+  it('excuses a look only by an odd answer sent since the look before', () => {
+    const odd = new OddAnswers();
+    odd.note(0, 10000);
+    odd.note(7000, 20000);
+    expect([odd.between(9000, 9500), odd.between(9800, 11000), odd.between(10100, 11000), odd.between(26000, 27500)]).toEqual([false, true, true, true]);
+    expect(odd.between(10300, 26900)).toBe(false);
   });
 });

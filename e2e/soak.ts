@@ -3,8 +3,9 @@
 // each lap ending with the app sent to the background and brought back.
 // It counts what the server did and what the page did, and names every
 // problem: an uncaught error or unhandled rejection, a page callback that
-// threw, a view that lost what it had drawn, a view whose timers grew from one
-// lap to the next, a heap that keeps growing.
+// threw, a view that lost most of what it had drawn without an odd answer to
+// explain it, a view whose timers grew from one lap to the next, a heap that
+// keeps growing over the laps after the warm-up.
 //
 //   npm run soak                      # a few minutes
 //   SOAK_MS=600000 SOAK_FAULTS="delay=0.05,drop=0.05,error=0.1,garbage=0.1,hostile=0.05" npm run soak
@@ -14,7 +15,8 @@ import type { CDPSession, Page } from 'playwright-core';
 import type { FaultDecision, FaultOptions } from '../server/faults';
 import { parseFaults } from '../server/faults';
 import { type App, startApp } from './harness';
-import { allStops, blankings, closeDialogs, goTo, HOME_STOP, logInAndWait, probe, timersByView, type Shown } from './walk';
+import { heapVerdict, lostMost, OddAnswers } from './soak-checks';
+import { allStops, closeDialogs, goTo, HOME_STOP, logInAndWait, probe, timersByView, type Shown, type Stop } from './walk';
 
 export interface SoakOptions {
   /** Walking time after the login, ms; at least two laps are walked. */
@@ -24,8 +26,12 @@ export interface SoakOptions {
   /** How many times faster the page's timers (and time-outs) run. */
   clockFactor: number;
   faults: FaultOptions;
-  /** Looks at the shown view per stop, spread over the dwell. */
+  /** Looks at the shown view per stop, spread over the dwell: a view blank between two looks goes unseen. */
   looks: number;
+  /** The build walked; E2E_DIST, else dist/. */
+  distDir?: string;
+  /** The stops of a lap; every stop unless given. */
+  stops?: () => Stop[];
   progress?: (line: string) => void;
 }
 
@@ -57,9 +63,12 @@ export interface SoakSummary {
   dialogsClosed: number;
   /** Uncaught errors and rejections, console errors, page callbacks that threw. */
   errors: { uncaught: number; console: number; thrown: number };
-  /** Views whose text fell to a tenth or less at one refresh (an answer without readable lines). */
+  /** Looks at which a view had lost most of what it showed, just after an odd answer (garbage, hostile). */
   emptied: Record<string, number>;
+  /** Looks at which a view had lost most of what it showed with no odd answer to explain it: problems. */
+  blanked: Record<string, number>;
   heap: HeapSample[];
+  heapVerdict: string;
   problems: string[];
 }
 
@@ -85,6 +94,23 @@ function fastClockScript(factor: number): string {
 })();`;
 }
 
+/**
+ * The news and signal alerts keep coming over whatever tab is shown once their
+ * pages have started (far more often on the fast market and clock): the trader
+ * closes each as it comes, so the walk is not held up behind its mask.
+ */
+const CLOSE_ALERTS_SCRIPT = `(() => {
+  let closed = 0;
+  new MutationObserver(() => {
+    for (const title of document.querySelectorAll('.vt-dialog-title')) {
+      if (!/ - (新消息|提醒)$/.test(title.textContent || '')) continue;
+      const button = title.parentElement && title.parentElement.querySelector('.vt-dialog-button');
+      if (button) { closed += 1; button.click(); }
+    }
+  }).observe(document, { childList: true, subtree: true });
+  Object.defineProperty(window, '__vtl9_alerts', { value: () => closed });
+})();`;
+
 /** A request failure the page logs, "/dpz.php failed: timeout"; anything else "failed" is a throw. */
 const REQUEST_FAILURE = /^\[vtl9 [^\]]+\] (\/\S*) failed: (timeout|network|status)\b/;
 const THROWN = /\bfailed: /;
@@ -99,16 +125,6 @@ async function heapMB(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   return usage.usedSize / 1048576;
-}
-
-/** Growth that does not level off: the last samples each above the one before, well above the first lap's. */
-export function heapKeepsGrowing(samples: readonly number[]): boolean {
-  if (samples.length < 2) return false;
-  const first = samples[0] ?? 0;
-  const last = samples[samples.length - 1] ?? 0;
-  if (last > first * 2 + 16) return true;
-  const tail = samples.slice(-4);
-  return tail.length === 4 && tail.every((v, i) => i === 0 || v > (tail[i - 1] ?? 0)) && last > first * 1.3;
 }
 
 /** Views whose timers at the end of a lap outnumber those at the end of the first lap. */
@@ -127,6 +143,7 @@ interface Run {
   summary: SoakSummary;
   debug: string[];
   seenProblems: Set<string>;
+  odd: OddAnswers;
 }
 
 function problem(run: Run, text: string): void {
@@ -135,14 +152,30 @@ function problem(run: Run, text: string): void {
   run.summary.problems.push(text);
 }
 
+/** A look that lost most of the last one: excused just after an odd answer, a problem otherwise. */
+function judgeLook(run: Run, name: string, drawn: Shown, drawnAt: number, shown: Shown): void {
+  const lost = lostMost(drawn, shown);
+  if (lost.length === 0) return;
+  if (run.odd.between(drawnAt, Date.now())) {
+    count(run.summary.emptied, name);
+    return;
+  }
+  count(run.summary.blanked, name);
+  problem(run, `${name}: blanked while it refreshed, lost ${lost.join(', ')}`);
+}
+
 async function dwell(run: Run, viewId: string, name: string, options: SoakOptions): Promise<void> {
   let drawn: Shown | undefined;
+  let drawnAt = 0;
   for (let k = 0; k < options.looks; k++) {
     await sleep(options.dwellMs / options.looks);
+    const lookAt = Date.now();
     const shown = await probe(run.page, viewId);
-    if (drawn !== undefined) for (const lost of blankings(drawn, shown)) problem(run, `${name}: lost ${lost} while it refreshed`);
-    if (drawn !== undefined && shown.visible && shown.text > 0 && shown.text * 10 <= drawn.text) count(run.summary.emptied, name);
-    if (shown.visible && (shown.text > 0 || Object.keys(shown.charts).length > 0)) drawn = shown;
+    if (drawn !== undefined) judgeLook(run, name, drawn, drawnAt, shown);
+    if (shown.visible && (shown.text > 0 || Object.keys(shown.charts).length > 0)) {
+      drawn = shown;
+      drawnAt = lookAt;
+    }
   }
 }
 
@@ -167,7 +200,7 @@ function tallyDebug(run: Run): void {
 }
 
 async function lap(run: Run, n: number, options: SoakOptions, started: number, cdp: CDPSession, firstTimers: Record<string, string[]> | undefined): Promise<Record<string, string[]>> {
-  for (const stop of allStops()) {
+  for (const stop of (options.stops ?? allStops)()) {
     try {
       await goTo(run.page, stop);
     } catch (error) {
@@ -192,8 +225,14 @@ async function lap(run: Run, n: number, options: SoakOptions, started: number, c
 }
 
 export async function runSoak(options: SoakOptions): Promise<SoakSummary> {
-  const summary: SoakSummary = { ms: 0, laps: 0, stops: 0, requests: 0, statuses: {}, faults: {}, loggedFailures: {}, dialogsClosed: 0, errors: { uncaught: 0, console: 0, thrown: 0 }, emptied: {}, heap: [], problems: [] };
+  const summary: SoakSummary = {
+    ms: 0, laps: 0, stops: 0, requests: 0, statuses: {}, faults: {}, loggedFailures: {}, dialogsClosed: 0,
+    errors: { uncaught: 0, console: 0, thrown: 0 }, emptied: {}, blanked: {}, heap: [], heapVerdict: '', problems: [],
+  };
+  const odd = new OddAnswers();
+  const distDir = options.distDir ?? process.env.E2E_DIST;
   const onFault = (_path: string, fault: FaultDecision): void => {
+    if (fault.kind === 'garbage' || fault.kind === 'hostile') odd.note(fault.delayMs);
     if (fault.kind !== 'none') count(summary.faults, fault.kind);
     if (fault.delayMs > 0) count(summary.faults, 'delay');
   };
@@ -203,17 +242,18 @@ export async function runSoak(options: SoakOptions): Promise<SoakSummary> {
       mode: { kind: 'live', start: '2025-03-14T10:00:00+08:00', speed: 30 },
       onFault,
       // E2E_DIST walks another build than dist/.
-      ...(process.env.E2E_DIST === undefined ? {} : { distDir: process.env.E2E_DIST }),
+      ...(distDir === undefined ? {} : { distDir }),
     },
   });
   const debug: string[] = [];
-  const run: Run = { app, page: app.page, summary, debug, seenProblems: new Set() };
+  const run: Run = { app, page: app.page, summary, debug, seenProblems: new Set(), odd };
   try {
     const { page } = app;
     page.on('console', (msg) => {
       if (msg.type() === 'debug') debug.push(msg.text());
     });
     await page.addInitScript({ content: fastClockScript(options.clockFactor) });
+    await page.addInitScript({ content: CLOSE_ALERTS_SCRIPT });
     await page.goto(new URL('/?diag=1', app.url).href);
     await logInAndWait(page);
     app.server.setFaults(options.faults);
@@ -233,8 +273,11 @@ export async function runSoak(options: SoakOptions): Promise<SoakSummary> {
       options.progress?.(`lap ${summary.laps}: ${summary.stops} stops, heap ${heap?.usedMB ?? '?'} MB, ${summary.problems.length} problems`);
     }
     summary.ms = Date.now() - started;
+    summary.dialogsClosed += (await page.evaluate('window.__vtl9_alerts()')) as number;
     await collectPageErrors(run);
-    if (heapKeepsGrowing(summary.heap.map((h) => h.usedMB))) problem(run, `JS heap keeps growing: ${summary.heap.map((h) => h.usedMB).join(' -> ')} MB`);
+    const heap = heapVerdict(summary.heap.map((h) => h.usedMB));
+    summary.heapVerdict = `${heap.growing ? 'keeps growing' : 'levels off'}: ${heap.reason}`;
+    if (heap.growing) problem(run, `JS heap keeps growing (${heap.reason}): ${summary.heap.map((h) => h.usedMB).join(' -> ')} MB`);
     tallyDebug(run);
     for (const line of app.serverLog) {
       const m = /^\S+ (\S+\.php) (\S+)$/.exec(line);
@@ -261,8 +304,10 @@ export function formatSummary(s: SoakSummary, options: SoakOptions): string {
     `faults injected: ${table(s.faults)}`,
     `failures the page logged: ${table(s.loggedFailures)}; dialogs closed: ${s.dialogsClosed}`,
     `errors seen: uncaught ${s.errors.uncaught}, console ${s.errors.console}, page callbacks that threw ${s.errors.thrown}`,
-    `views emptied for a refresh (answer without readable lines): ${table(s.emptied)}`,
+    `views that lost most of what they showed just after an odd answer (garbage, hostile): ${table(s.emptied)}`,
+    `views that blanked with no odd answer to explain it: ${table(s.blanked)}`,
     `heap after GC, per lap (MB): ${s.heap.map((h) => `${h.usedMB}@${(h.atMs / 1000).toFixed(0)}s`).join(' ')}`,
+    `heap verdict: ${s.heapVerdict}`,
     `problems: ${s.problems.length === 0 ? 'none' : ''}`,
     ...s.problems.map((p) => `  - ${p}`),
   ];
@@ -275,7 +320,7 @@ async function main(): Promise<void> {
     dwellMs: Number(process.env.SOAK_DWELL_MS ?? 1500),
     clockFactor: Number(process.env.SOAK_CLOCK ?? 10),
     faults: parseFaults(process.env.SOAK_FAULTS) ?? DEFAULT_FAULTS,
-    looks: 3,
+    looks: 10,
     progress: (line) => console.log(line),
   };
   const summary = await runSoak(options);

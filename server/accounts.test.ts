@@ -79,13 +79,32 @@ describe('account store', () => {
     expect((await readdir(dir)).sort()).toEqual(['occupied']);
   });
 
-  it('moves a damaged file aside instead of overwriting it, and starts again', async () => {
-    await writeFile(join(dir, ACCOUNTS_FILE), '{ not json');
+  it.each([
+    ['not JSON', '{ not json'],
+    ['empty', ''],
+    ['not a store', '[1, 2]'],
+    ['without accounts', '{"version": 1}'],
+    ['with an account that has no hash', '{"version": 1, "accounts": {"13700000001": {"salt": "00"}}}'],
+  ])('refuses a damaged file (%s), naming it and how to restore it, and leaves it as it was', async (_name, text) => {
+    const file = join(dir, ACCOUNTS_FILE);
+    await writeFile(file, text);
+    const opening = AccountStore.open(dir, quiet);
+    await expect(opening).rejects.toThrow(file);
+    await expect(opening).rejects.toThrow(/restore it from a backup/);
+    expect(await readFile(file, 'utf8')).toBe(text);
+    expect(await readdir(dir)).toEqual([ACCOUNTS_FILE]);
+  });
+
+  it('removes the temporary files of writes killed before their rename, and nothing else', async () => {
+    const first = await AccountStore.open(dir, quiet);
+    await first.create('13700000007', md5('x'));
+    const stale = [`${ACCOUNTS_FILE}.4242.0a1b2c3d.tmp`, `${ACCOUNTS_FILE}.7.ff.tmp`];
+    const others = [`${ACCOUNTS_FILE}.bak`, 'notes.tmp', `${ACCOUNTS_FILE}.x.tmp`];
+    for (const name of [...stale, ...others]) await writeFile(join(dir, name), '{"salt": "secret"}');
     const lines: string[] = [];
-    const store = await AccountStore.open(dir, (l) => lines.push(l));
-    expect(store.has(DEMO_ACCOUNT)).toBe(true);
-    const files = await readdir(dir);
-    expect(files.some((f) => f.startsWith(`${ACCOUNTS_FILE}.damaged-`))).toBe(true);
-    expect(lines.join('\n')).toContain('not readable');
+    const second = await AccountStore.open(dir, (l) => lines.push(l));
+    expect((await readdir(dir)).sort()).toEqual([ACCOUNTS_FILE, ...others].sort());
+    expect(lines).toEqual(['account store: removed 2 unfinished writes']);
+    expect(second.has('13700000007')).toBe(true);
   });
 });

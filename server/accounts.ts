@@ -3,10 +3,11 @@
 // keeps only a salted scrypt hash of that text, never the text itself.
 
 import { randomBytes, randomInt, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
-import { mkdir, open, readFile, rename, unlink } from 'node:fs/promises';
+import { mkdir, open, readdir, readFile, rename, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { md5 } from 'js-md5';
+import { LoginLimiter, type LoginLimitOptions } from './login-limit';
 
 const scrypt = promisify(scryptCb) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
 
@@ -15,6 +16,8 @@ export const DEMO_ACCOUNT = '13800000000';
 export const DEMO_PASSWORD = 'vtl9demo';
 
 export const ACCOUNTS_FILE = 'accounts.json';
+/** What a write left when it was killed before its rename: accounts.json.<pid>.<hex>.tmp. */
+const UNFINISHED_WRITE = /^accounts\.json\.\d+\.[0-9a-f]+\.tmp$/;
 const KEY_LENGTH = 32;
 
 export interface AccountRecord {
@@ -34,9 +37,25 @@ interface StoreFile {
 
 export type CreateResult = 'created' | 'taken' | 'failed';
 
+/** Hashes at once: scrypt runs on the thread pool that file reads use, so part of it stays free for them. */
+export const MAX_HASHES_IN_FLIGHT = 2;
+let hashing = 0;
+const waitingHashes: (() => void)[] = [];
+
 async function hashDigest(digest: string, salt: Buffer): Promise<Buffer> {
-  return scrypt(digest, salt, KEY_LENGTH);
+  if (hashing < MAX_HASHES_IN_FLIGHT) hashing += 1;
+  else await new Promise<void>((go) => waitingHashes.push(go));
+  try {
+    return await scrypt(digest, salt, KEY_LENGTH);
+  } finally {
+    // The slot passes straight to the next waiting hash.
+    const next = waitingHashes.shift();
+    if (next) next();
+    else hashing -= 1;
+  }
 }
+
+const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms).unref());
 
 function isRecord(value: unknown): value is AccountRecord {
   if (typeof value !== 'object' || value === null) return false;
@@ -57,16 +76,19 @@ export class AccountStore {
   private accounts = new Map<string, AccountRecord>();
   private writing: Promise<void> = Promise.resolve();
   private readonly log: (line: string) => void;
+  private readonly logins: LoginLimiter;
 
-  private constructor(dataDir: string, log: (line: string) => void) {
+  private constructor(dataDir: string, log: (line: string) => void, loginLimit: Partial<LoginLimitOptions>) {
     this.file = join(dataDir, ACCOUNTS_FILE);
     this.log = log;
+    this.logins = new LoginLimiter(loginLimit);
   }
 
   /** Opens the store in a data folder, creating the folder, the file and the demo account as needed. */
-  static async open(dataDir: string, log: (line: string) => void = console.log): Promise<AccountStore> {
+  static async open(dataDir: string, log: (line: string) => void = console.log, loginLimit: Partial<LoginLimitOptions> = {}): Promise<AccountStore> {
     await mkdir(dataDir, { recursive: true });
-    const store = new AccountStore(dataDir, log);
+    const store = new AccountStore(dataDir, log, loginLimit);
+    await removeUnfinishedWrites(dataDir, log);
     await store.load();
     if (!store.has(DEMO_ACCOUNT)) await store.create(DEMO_ACCOUNT, md5(DEMO_PASSWORD));
     return store;
@@ -84,6 +106,23 @@ export class AccountStore {
     const expected = record ? Buffer.from(record.hash, 'hex') : Buffer.alloc(KEY_LENGTH);
     const actual = await hashDigest(digest, salt);
     return record !== undefined && expected.length === actual.length && timingSafeEqual(expected, actual);
+  }
+
+  /**
+   * A login: `verify` behind the per-account limit on failures, which first
+   * slows an account's attempts and then refuses them (false) unchecked.
+   */
+  async logIn(account: string, digest: string): Promise<boolean> {
+    const turn = this.logins.begin(account);
+    if (turn.refuse) return false;
+    let accepted = false;
+    try {
+      if (turn.delayMs > 0) await sleep(turn.delayMs);
+      accepted = await this.verify(account, digest);
+      return accepted;
+    } finally {
+      this.logins.settle(account, accepted);
+    }
   }
 
   /** Adds an account with the digest of its password; extra texts are what the sign-up sent. */
@@ -109,23 +148,30 @@ export class AccountStore {
     }
   }
 
+  /**
+   * Reads the file; only a missing one starts a new store. A file that cannot be
+   * read as the store throws and is left as it is: starting without it would
+   * free every registered number and the next sign-up would overwrite it.
+   */
   private async load(): Promise<void> {
     let text: string;
     try {
       text = await readFile(this.file, 'utf8');
-    } catch {
-      return;
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === 'ENOENT') return;
+      throw damaged(this.file, (err as NodeJS.ErrnoException).code ?? 'not readable');
     }
+    let parsed: unknown;
     try {
-      const parsed = JSON.parse(text) as Partial<StoreFile>;
-      for (const [account, record] of Object.entries(parsed.accounts ?? {})) {
-        if (isRecord(record)) this.accounts.set(account, record);
-      }
+      parsed = JSON.parse(text);
     } catch {
-      // Keep the damaged file for a person to look at rather than overwrite it.
-      const aside = `${this.file}.damaged-${Date.now()}`;
-      await rename(this.file, aside).catch(() => undefined);
-      this.log(`account store: ${this.file} was not readable; moved to ${aside}`);
+      throw damaged(this.file, 'not JSON');
+    }
+    const accounts = (parsed as Partial<StoreFile> | null)?.accounts;
+    if (typeof accounts !== 'object' || accounts === null || Array.isArray(accounts)) throw damaged(this.file, 'no accounts in it');
+    for (const [account, record] of Object.entries(accounts)) {
+      if (!isRecord(record)) throw damaged(this.file, 'an account without its salt and hash');
+      this.accounts.set(account, record);
     }
   }
 
@@ -137,6 +183,17 @@ export class AccountStore {
     this.writing = next.catch(() => undefined);
     return next;
   }
+}
+
+/** The one line the server stops with when its store is damaged. */
+function damaged(file: string, why: string): Error {
+  return new Error(`account store ${file} is damaged (${why}) and was left untouched: restore it from a backup copy, or move it away to start with only the demo account`);
+}
+
+async function removeUnfinishedWrites(dataDir: string, log: (line: string) => void): Promise<void> {
+  const stale = (await readdir(dataDir)).filter((name) => UNFINISHED_WRITE.test(name));
+  for (const name of stale) await unlink(join(dataDir, name)).catch(() => undefined);
+  if (stale.length > 0) log(`account store: removed ${stale.length} unfinished write${stale.length === 1 ? '' : 's'}`);
 }
 
 export async function writeAtomically(file: string, text: string): Promise<void> {

@@ -76,15 +76,23 @@ const HOSTILE_MARKUP = [
 /** Numbers no market has: overflowing, negative, not a number, empty. */
 const HOSTILE_NUMBERS = ['1e308', '-1e308', '1e400', '9'.repeat(400), '-99999999', 'NaN', '', '-', '-0', '"],["0"'];
 
-/** The share of number fields swapped; the rest keep the line readable. */
+/** The share of number fields swapped, and the share given markup; the rest keep the line readable. */
 const NUMBER_SWAP_RATE = 0.3;
+const NUMBER_MARKUP_RATE = 0.3;
 
 const PLAIN_NUMBER = /^\s*-?\d+(\.\d+)?\s*$/;
 
+/** Markup put into a number or date field: before it, between its digits or after it. */
+function markedNumber(field: string, markup: string, random: () => number): string {
+  const at = Math.floor(random() * (field.length + 1));
+  return field.slice(0, at) + markup + field.slice(at);
+}
+
 /**
- * The answer's own lines, every text field followed by markup and some number
- * fields swapped for extreme values, so the lines still parse and the hostile
- * text reaches the page; an all-hostile first line and an overlong last one.
+ * The answer's own lines, every text field followed by markup, some number and
+ * date fields swapped for extreme values and some given markup inside, so the
+ * lines still parse and the hostile text reaches every field a page reads; an
+ * all-hostile first line and an overlong last one.
  */
 export function hostileBody(answer: string, random: () => number = Math.random): string {
   const pick = (list: readonly string[]): string => list[Math.floor(random() * list.length)] ?? '';
@@ -93,7 +101,9 @@ export function hostileBody(answer: string, random: () => number = Math.random):
       .split(',')
       .map((field) => {
         if (!PLAIN_NUMBER.test(field)) return field + pick(HOSTILE_MARKUP);
-        return random() < NUMBER_SWAP_RATE ? pick(HOSTILE_NUMBERS) : field;
+        const roll = random();
+        if (roll < NUMBER_SWAP_RATE) return pick(HOSTILE_NUMBERS);
+        return roll < NUMBER_SWAP_RATE + NUMBER_MARKUP_RATE ? markedNumber(field, pick(HOSTILE_MARKUP), random) : field;
       })
       .join(','),
   );

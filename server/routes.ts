@@ -7,13 +7,22 @@ import { generatePassword } from './accounts';
 import { formatCodeList } from './formats/codelist';
 import { loginReply } from './formats/login';
 import { formatMarketReport } from './formats/mreport';
+import { formatNewsFeed } from './formats/news';
+import { formatMarketComposite } from './formats/seat-class';
+import { PANORAMA_TYPES } from './formats/panorama';
 import { KLINE_TYPES } from './formats/kline';
 import { QJM_TYPES } from './formats/qjm';
+import { formatIntradayFunds, formatSignals } from './formats/signals';
 import { formatLiveQuote } from './formats/ssrep';
 import {
   AVAILABLE, isPhoneNumber, NOT_STORED_FAILED, NOT_STORED_INVALID, SIGNED_UP, TAKEN,
 } from './formats/signup';
+import { formatMarketMoney, formatSectorMoney } from './formats/sector-money';
+import { formatMarketSeats, formatSectorRadar, formatSectorSeats } from './formats/sector-seats';
 import { formatTop10Day, formatTop10History } from './formats/top10';
+import {
+  formatPositionPanorama, formatSeatChangeStats, formatSeatClassHistory, formatSeatPanorama, formatTopChangeStats,
+} from './formats/positions';
 import type { AnswerContext, Formatter } from './formats/types';
 import { formatFundStatsLong, formatFundStatsShort } from './formats/zjlist';
 
@@ -35,7 +44,7 @@ export interface Route {
 const MAX_EXTRA = 200;
 
 async function login({ params, accounts }: RouteContext): Promise<string> {
-  const ok = await accounts.verify(params.get('account') ?? '', params.get('password') ?? '');
+  const ok = await accounts.logIn(params.get('account') ?? '', params.get('password') ?? '');
   return loginReply(ok);
 }
 
@@ -83,12 +92,29 @@ export const ROUTES: ReadonlyMap<string, Route> = new Map<string, Route>([
       types: new Map([
         ['top10_cc10_drzc', formatTop10Day],
         ['mcc108_mn', formatTop10History],
+        ['mxw108_mn', formatSeatClassHistory],
+        ['cc10_tj', formatTopChangeStats],
+        ['gv10_tj', formatSeatChangeStats],
+        ['ccqj', formatPositionPanorama],
+        ['xwqj', formatSeatPanorama],
       ]),
     },
   ],
-  ['/home.php', { types: new Map() }],
-  ['/rd.php', { types: new Map() }],
-  ['/zn.php', { types: new Map() }],
+  ['/home.php', { types: new Map([['dpgvjh', formatMarketComposite]]) }],
+  [
+    '/rd.php',
+    {
+      types: new Map([
+        ...PANORAMA_TYPES,
+        ['dp_xw', formatMarketSeats],
+        ['bkld', formatSectorRadar],
+        ['bkld_xw', formatSectorSeats],
+        ['dp_sszj', formatMarketMoney],
+        ['bk_sszj', formatSectorMoney],
+      ]),
+    },
+  ],
+  ['/zn.php', { types: new Map([['zixun_nc', formatNewsFeed], ['xhq', formatSignals], ['xhq_fs', formatIntradayFunds]]) }],
 ]);
 
 /** The handler for a request, or undefined when the path has no answer of that type. */

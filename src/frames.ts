@@ -6,19 +6,12 @@ import { addFrameTools } from './shell/frame-tools';
 import { onFirstBegin } from './shell/tabhost';
 
 const FRAMES: readonly [string, string][] = [
-  ['top-1', '深度持仓'],
-  ['top-2', 'Halvex数据'],
-  ['top-3', '持仓全景'],
-  ['top-4', '席位全景'],
   ['rd-1', '全景图'],
   ['rd-2', '短线王'],
   ['rd-3', '波段王'],
-  ['rd-4', '发现题材'],
-  ['zn-1', '信号旗'],
   ['zn-2', 'AI'],
   ['zn-3', '量化'],
   ['zn-4', '展示'],
-  ['zn-5', '内参'],
 ];
 
 for (const [name, title] of FRAMES) {

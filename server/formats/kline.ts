@@ -24,8 +24,10 @@ export const PERIOD_MINUTES: Readonly<Record<string, number>> = {
 };
 
 export const DAY_PERIOD = 'day';
-/** The answer's length in bars: the last this many. */
+/** The most bars the market looks back for: benchmarks and the money-flow answers read this many. */
 export const MAX_BARS = 3000;
+/** The answer's length in bars by default: about 100 in the page's default window, bodies clearly drawn on a phone. */
+export const DEFAULT_KLINE_BARS = 400;
 /** How far back minute periods look, in trading days. */
 const MAX_MINUTE_DAYS = 60;
 const DAY_BARS = 500;
@@ -152,6 +154,12 @@ export function klineBars(market: Market, code: string, type: string, at: number
   return period === undefined ? undefined : minuteHistory(market, code, period, at, limit);
 }
 
+/** The answer length a server was started with: a whole number from 1 to MAX_BARS, else the default. */
+export function klineLength(value: number | string | undefined): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= MAX_BARS ? n : DEFAULT_KLINE_BARS;
+}
+
 /** The answer's lines; money runs from the first bar of the answer. */
 export function formatKLineBars(bars: readonly MinuteBar[], variety: Variety): string {
   const d = variety.decimals;
@@ -189,7 +197,7 @@ export function klineFormatter(type: string): Formatter {
     const code = params.get('code') ?? '';
     const at = market.now();
     const variety = market.varietyOf(code, at);
-    const bars = klineBars(market, code, type, at, limit);
+    const bars = klineBars(market, code, type, at, klineLength(limit));
     return variety === undefined || bars === undefined ? '' : formatKLineBars(bars, variety);
   };
 }

@@ -38,6 +38,8 @@ export interface ContractSeed {
 }
 
 const OCTAVES = [5, 20, 80, 320];
+/** The part of the turnover that the classes' net money is drawn from. */
+export const NET_MONEY_SHARE = 0.1;
 
 /** The nearest price on the variety's grid, free of binary fractions (0.5 * 3 = 1.5, not 1.5000000002). */
 export function roundToTick(value: number, variety: Variety): number {
@@ -56,6 +58,19 @@ export function logClose(s: ContractSeed, day: DayNumber): number {
   let level = Math.log(v.price) + 0.02 * gauss(key, 1, 99);
   for (const scale of OCTAVES) level += valueNoise(key + scale, day, scale) * v.dailyVol * Math.sqrt(scale) * 0.45;
   return level + gauss(key, day, 7) * v.dailyVol * 0.6;
+}
+
+/** Log of the day's opening price: the close before, moved by the night's news. */
+export function logOpen(s: ContractSeed, day: DayNumber): number {
+  return logClose(s, previousBusinessDay(day)) + gauss(contractKey(s), day, 3) * s.variety.dailyVol * 0.25;
+}
+
+/**
+ * A day's open and close without building its minutes: the first minute opens
+ * at the open, and the bridge ends at the close.
+ */
+export function dayEnds(s: ContractSeed, day: DayNumber): { open: number; close: number } {
+  return { open: roundToTick(Math.exp(logOpen(s, day)), s.variety), close: roundToTick(Math.exp(logClose(s, day)), s.variety) };
 }
 
 function openInterestLevel(s: ContractSeed, day: DayNumber): number {
@@ -102,7 +117,7 @@ export function buildDay(s: ContractSeed, day: DayNumber): DayBars {
   for (const x of w) total += x;
 
   const prevDay = previousBusinessDay(day);
-  const lo = logClose(s, prevDay) + gauss(key, day, 3) * v.dailyVol * 0.25;
+  const lo = logOpen(s, day);
   const lc = logClose(s, day);
   const sigma = (v.dailyVol * 0.7) / Math.sqrt(total);
   const priceBridge = bridge(key, day, 1, w, total);
@@ -144,8 +159,11 @@ export function buildDay(s: ContractSeed, day: DayNumber): DayBars {
     volume[i] = vol;
     openInterest[i] = Math.max(1, Math.round(oi));
 
-    // Big accounts lean with the minute's move, retail against it.
-    const money = (vol * c * v.multiplier) / 10000;
+    // Big accounts lean with the minute's move, retail against it. What a class
+    // nets is a small share of the minute's turnover (in 10,000 yuan): over a
+    // K-line answer of 3-minute bars its running money reads in hundreds to a
+    // few thousand, as a real feed's does.
+    const money = ((vol * c * v.multiplier) / 10000) * NET_MONEY_SHARE;
     const lean = Math.max(-1, Math.min(1, (c - o) / Math.max(v.tick, o * minuteSigma)));
     const sl = money * (0.03 * lean + 0.015 * gauss(key, day, i, 7));
     const lg = money * (0.02 * lean + 0.015 * gauss(key, day, i, 8));

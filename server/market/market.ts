@@ -2,7 +2,7 @@
 // other: a quote's latest price is the close of the last minute bar, money
 // windows are sums of the same minutes, a day's bar aggregates its minutes.
 
-import { buildDay, type DayBars, roundToTick } from './bars';
+import { buildDay, dayEnds, type DayBars, roundToTick } from './bars';
 import {
   type DayNumber, businessDaysBack, MINUTE_MS, midnightOf, previousBusinessDay, tradingDayAt, yearMonthOf,
 } from './calendar';
@@ -149,6 +149,13 @@ export class Market {
     if (summaryCache.size > SUMMARY_CACHE_LIMIT) summaryCache.clear();
     summaryCache.set(cacheKey, summary);
     return summary;
+  }
+
+  /** A whole day's open and close, the same as its summary's, without building its minutes. */
+  dayOpenClose(code: string, day: DayNumber): { open: number; close: number } | undefined {
+    const variety = this.varietyOf(code, midnightOf(day));
+    if (!variety) return undefined;
+    return dayEnds({ seed: this.seedHash, code, variety, activity: (d) => activity(variety, code, d) }, day);
   }
 
   /** The minutes of the trading day in progress up to a moment; the last may be forming. */

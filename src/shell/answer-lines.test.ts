@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lastLines } from './answer-lines';
+import { lastLines, lastLinesText } from './answer-lines';
 
 describe('lastLines', () => {
   it.each([
@@ -9,6 +9,9 @@ describe('lastLines', () => {
     ['a\nb\nc\n', 2, ['c', '']],
     ['', 2, ['']],
     ['a\nb', 0, []],
+    ['\na', 3, ['', 'a']],
+    ['\n\n', 5, ['', '', '']],
+    ['\n\n', 2, ['', '']],
   ])('keeps the last lines of %j within %i', (text, max, lines) => {
     expect(lastLines(text, max)).toEqual(lines);
   });
@@ -16,5 +19,13 @@ describe('lastLines', () => {
   it('splits like split("\\n") below the limit', () => {
     const text = '1\r\n2\n\n3';
     expect(lastLines(text)).toEqual(text.split('\n'));
+  });
+
+  it.each([
+    ['a\nb\nc', 2, 'b\nc'],
+    ['a\nb\nc', 3, 'a\nb\nc'],
+    ['a\nb', 0, ''],
+  ])('gives the text of the last lines of %j within %i', (text, max, tail) => {
+    expect(lastLinesText(text, max)).toBe(tail);
   });
 });

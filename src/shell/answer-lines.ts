@@ -6,15 +6,24 @@
 export const MAX_ANSWER_LINES = 20000;
 
 /**
- * The answer's lines split at "\n", at most the last `max` of them. The cut is
- * found from the end, so a huge answer costs no more than the lines kept.
+ * The text of the answer's last `max` lines (split at "\n"), the whole text when
+ * it has no more. The cut is found from the end, so a huge answer costs no more
+ * than the lines kept; parsers that scan the text in place read this.
  */
-export function lastLines(text: string, max: number = MAX_ANSWER_LINES): string[] {
-  if (max <= 0) return [];
+export function lastLinesText(text: string, max: number = MAX_ANSWER_LINES): string {
+  if (max <= 0) return '';
   let cut = text.length;
   for (let seen = 0; seen < max; seen += 1) {
+    // At 0 a search would find a leading "\n" again.
+    if (cut === 0) return text;
     cut = text.lastIndexOf('\n', cut - 1);
-    if (cut < 0) return text.split('\n');
+    if (cut < 0) return text;
   }
-  return text.slice(cut + 1).split('\n');
+  return text.slice(cut + 1);
+}
+
+/** The answer's lines split at "\n", at most the last `max` of them. */
+export function lastLines(text: string, max: number = MAX_ANSWER_LINES): string[] {
+  if (max <= 0) return [];
+  return lastLinesText(text, max).split('\n');
 }

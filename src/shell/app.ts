@@ -36,7 +36,7 @@ export function envelope(settings: Pick<Settings, 'requestKey'>, code: string, t
  * kind goes to the debug log and nothing else happens.
  */
 export async function loadText(
-  ctx: ViewContext,
+  ctx: Pick<ViewContext, 'get' | 'log'>,
   path: string,
   params: Params,
   options?: RequestOptions,

@@ -40,7 +40,7 @@ export interface DDXHResult {
   di: number[];
 }
 
-interface Bands {
+export interface Bands {
   part: Maybe[];
   bg_d: Maybe[];
   bg_k: Maybe[];
@@ -52,16 +52,17 @@ interface Bands {
  * Bands and turn marks in one pass, bar i being short when p[i] < q[i − lag] and long
  * when p[i] ≥ q[i − lag] (both comparisons, so a NaN bar is neither). From bar 1 on, a
  * short bar shows `line` in `part` and sits in the short band, any other bar in the
- * long band. From bar 2 on: "D" at the low where a short bar is followed by a long
- * one, "K" at the high for the reverse.
+ * long band. From bar 2 on: "D" where a short bar is followed by a long one, "K" for
+ * the reverse, at the bar's low and high unless `markAt` places them.
  */
-function bandsAndMarks(
+export function bandsAndMarks(
   line: readonly number[],
   p: readonly number[],
   q: readonly number[],
   lag: number,
   candles: readonly Candle[],
   labels: readonly string[],
+  markAt: MarkValue = atCandle(candles),
 ): Bands {
   const len = line.length;
   const out: Bands = {
@@ -86,16 +87,25 @@ function bandsAndMarks(
         out.bg_d[i] = BAND;
       }
     }
-    if (i >= 2) turnMark(out, i, wasShort && long, wasLong && short, candles, labels);
+    if (i >= 2) turnMark(out, i, wasShort && long, wasLong && short, markAt, labels);
     wasShort = short;
     wasLong = long;
   }
   return out;
 }
 
-function turnMark(out: Bands, i: number, d: boolean, k: boolean, candles: readonly Candle[], labels: readonly string[]): void {
-  if (d) out.mark_d.push({ letter: 'D', label: labels[i] ?? '', value: candles[i]?.[2] ?? NaN });
-  if (k) out.mark_k.push({ letter: 'K', label: labels[i] ?? '', value: candles[i]?.[3] ?? NaN });
+/** Where a turn mark of bar i sits on the value axis. */
+export type MarkValue = (letter: 'D' | 'K', i: number) => number;
+
+/** D at the bar's low, K at its high. */
+const atCandle =
+  (candles: readonly Candle[]): MarkValue =>
+  (letter, i) =>
+    candles[i]?.[letter === 'D' ? 2 : 3] ?? NaN;
+
+function turnMark(out: Bands, i: number, d: boolean, k: boolean, markAt: MarkValue, labels: readonly string[]): void {
+  if (d) out.mark_d.push({ letter: 'D', label: labels[i] ?? '', value: markAt('D', i) });
+  if (k) out.mark_k.push({ letter: 'K', label: labels[i] ?? '', value: markAt('K', i) });
 }
 
 /**
@@ -105,6 +115,14 @@ function turnMark(out: Bands, i: number, d: boolean, k: boolean, candles: readon
  * stops falling (at the low), "K" where it starts (at the high), from bar 2 on.
  */
 export function Formula_DKX(candles: readonly Candle[], labels: readonly string[]): DKXResult {
+  const dkx = dkxLine(candles);
+  // A bar falls when dkx[i] < dkx[i − 1] and holds when dkx[i] ≥ dkx[i − 1].
+  const { part, bg_d, bg_k, mark_d, mark_k } = bandsAndMarks(dkx, dkx, dkx, 1, candles, labels);
+  return { dkx, dkxf: part, bg_d, bg_k, mark_d, mark_k };
+}
+
+/** The long-short line alone: the EMA 36 of the mean of the EMAs 3, 6, 12 and 24 of the closes. */
+export function dkxLine(candles: readonly Candle[]): number[] {
   const len = candles.length;
   const dkx = new Array<number>(len);
   let e3 = 0;
@@ -122,9 +140,7 @@ export function Formula_DKX(candles: readonly Candle[], labels: readonly string[
     line = i === 0 ? mean : emaStep(line, mean, 36);
     dkx[i] = line;
   }
-  // A bar falls when dkx[i] < dkx[i − 1] and holds when dkx[i] ≥ dkx[i − 1].
-  const { part, bg_d, bg_k, mark_d, mark_k } = bandsAndMarks(dkx, dkx, dkx, 1, candles, labels);
-  return { dkx, dkxf: part, bg_d, bg_k, mark_d, mark_k };
+  return dkx;
 }
 
 /**
@@ -191,8 +207,24 @@ export function chameleonBarColor(macd: readonly number[], i: number): string {
  * while D2 < 15; top (ding = 80, else 120): D1 turns down through D2 while D2 > 85.
  */
 export function Formula_DDXH(candles: readonly Candle[]): DDXHResult {
+  const { nl, ding, di } = ddxhLines(candles, DDXH_MARKS);
+  return { nl, ding, di };
+}
+
+/** The values a top-and-bottom signal writes for a mark and for no mark. */
+export interface DDXHMarks {
+  bottom: number;
+  noBottom: number;
+  top: number;
+  noTop: number;
+}
+
+const DDXH_MARKS: DDXHMarks = { bottom: 20, noBottom: -30, top: 80, noTop: 120 };
+
+/** The top-and-bottom signal with its two lines, D1 (`d1`) and D1 one bar back (`d2`), marked by `marks`. */
+export function ddxhLines(candles: readonly Candle[], marks: DDXHMarks): DDXHResult & { d1: number[]; d2: number[] } {
   const len = candles.length;
-  const out: DDXHResult = { nl: new Array<Candle>(len), ding: new Array<number>(len), di: new Array<number>(len) };
+  const out = { d1: new Array<number>(len), d2: new Array<number>(len), nl: new Array<Candle>(len), ding: new Array<number>(len), di: new Array<number>(len) };
   const high = new RollingHigh(len, 27);
   const low = new RollingLow(len, 27);
   let x2 = 0;
@@ -210,9 +242,11 @@ export function Formula_DDXH(candles: readonly Candle[]): DDXHResult {
     now = i === 0 ? t : emaStep(now, t, 5);
     const up = now >= lag;
     const down = now < lag;
+    out.d1[i] = now;
+    out.d2[i] = lag;
     out.nl[i] = up ? [lag, now, lag, now] : [lag, now, now, lag];
-    out.di[i] = i > 0 && up && wasDown && lag < 15 ? 20 : -30;
-    out.ding[i] = i > 0 && down && wasUp && lag > 85 ? 80 : 120;
+    out.di[i] = i > 0 && up && wasDown && lag < 15 ? marks.bottom : marks.noBottom;
+    out.ding[i] = i > 0 && down && wasUp && lag > 85 ? marks.top : marks.noTop;
     wasUp = up;
     wasDown = down;
   }

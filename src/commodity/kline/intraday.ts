@@ -1,4 +1,5 @@
 // Intraday money lines of the main-force chart and the wind-vane page.
+import { lastLines } from '../../shell/answer-lines';
 import { calculate_Min, varietyKey } from '../../shell/index';
 import { isNumericField, leadingNumber, roundTo } from '../../shell/numeric';
 import type { Candle, Maybe } from './series';
@@ -85,13 +86,14 @@ const hhmm = (stamp: string): string => stamp.slice(6, 10);
 const opensSession = (t: string): boolean => (t >= '0900' && t <= '0920') || (t >= '2100' && t <= '2120');
 
 /**
- * The points from the session's first line on. A line with an unreadable price
+ * The points from the session's first line on, of the answer's last
+ * MAX_ANSWER_LINES lines. A line with an unreadable price
  * or money figure is dropped: one NaN would spoil every later average.
  */
 function intradayPoints(answer: string, eOf: (row: IntradayFundRow) => number): Point[] {
   const points: Point[] = [];
   let start = -1;
-  for (const line of answer.split('\n')) {
+  for (const line of lastLines(answer)) {
     const row = readIntradayFundRow(line);
     if (row === undefined) continue;
     const pt: Point = {

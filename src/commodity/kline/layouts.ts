@@ -11,14 +11,14 @@ const UNSET_HEIGHT = 10;
 // The category labels of the lowest pane sit in this bottom margin.
 const BOTTOM_MARGIN = 30;
 
-interface SubPane {
+export interface SubPane {
   height: number;
   /** Whether a title strip lies between this pane and the one above. */
   strip: boolean;
 }
 
 /** Stacks the main pane below a strip, then each sub-pane below the one above. */
-function stackPanes(strip: number, main: number, subPanes: readonly SubPane[]): PaneLayout {
+export function stackPanes(strip: number, main: number, subPanes: readonly SubPane[]): PaneLayout {
   const hcc = new Array<number>(SLOTS).fill(UNSET_HEIGHT);
   const pcc = new Array<number>(SLOTS).fill(0);
   hcc[0] = main;
@@ -34,7 +34,7 @@ function stackPanes(strip: number, main: number, subPanes: readonly SubPane[]): 
   return { hcc, pcc };
 }
 
-function samePanes(count: number, height: number, strip = true): SubPane[] {
+export function samePanes(count: number, height: number, strip = true): SubPane[] {
   return Array.from({ length: count }, () => ({ height, strip }));
 }
 

@@ -4,7 +4,9 @@
 // the text into arrays of strings. The readings are those of the plain rules:
 // a line counts when field 2 is wholly a decimal number (blank counts as 0),
 // prices and money are read by their leading decimal number, volumes by their
-// leading whole number, and anything unreadable is NaN.
+// leading whole number, and anything unreadable is NaN. Only an answer's last
+// MAX_ANSWER_LINES lines are read.
+import { lastLinesText } from '../../shell/answer-lines';
 import { Formula_DKX, Formula_XL } from './formulas-trend';
 import { Formula_CXH, Formula_FSL, programmedCandleColor } from './formulas-volume';
 import { Fun_EMA, emaStep, roundFixed } from './primitives';
@@ -381,7 +383,7 @@ function lineCount(src: string): number {
  * The money goes into the kept buffers, sized by the answer's line count.
  */
 function readKLines(src: string | null | undefined, fields: 'money' | 'bars' | 'all'): KLineColumns {
-  const answer = src ?? '';
+  const answer = lastLinesText(src ?? '');
   const room = lineCount(answer);
   const withLabels = fields !== 'money';
   const withInterest = fields === 'all';
@@ -555,7 +557,7 @@ function keptMoneyAt(start: number, end: number): [number, number, number] | nul
  * read, so the quote panel does not scan the whole answer a second time.
  */
 export function lastMoneyFigures(rawData: string | null | undefined): FLZJRecord {
-  const src = rawData ?? '';
+  const src = lastLinesText(rawData ?? '');
   text = src;
   codes = codesOf(src);
   let first: [number, number, number] | null = null;
@@ -608,7 +610,7 @@ export function splitData_ZJ(rawData: string | null | undefined): ZJRecord {
   const spj: number[] = [];
   const main: number[] = [];
   const retail: number[] = [];
-  scanLines(rawData ?? '', FLOW_FIELDS, () => {
+  scanLines(lastLinesText(rawData ?? ''), FLOW_FIELDS, () => {
     categoryData.push(shortLabelHere());
     const close = num(1);
     values.push([num(5), close, num(7), num(6)]);

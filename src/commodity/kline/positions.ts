@@ -1,4 +1,5 @@
 // Position data: the ten largest seats and the five trader groups of one commodity.
+import { lastLines } from '../../shell/answer-lines';
 import { formatFixed, isNumericField, leadingNumber } from '../../shell/numeric';
 import type { Candle } from './series';
 
@@ -37,10 +38,10 @@ export interface TopPositionRow {
   seats: SeatPosition[];
 }
 
-/** Lines at "\n", fields at ","; a line counts when its field 2 is numeric. */
+/** The last lines at "\n" (MAX_ANSWER_LINES at most), fields at ","; a line counts when its field 2 is numeric. */
 function keptLines(answer: string): string[][] {
   const kept: string[][] = [];
-  for (const line of answer.split('\n')) {
+  for (const line of lastLines(answer)) {
     const fields = line.split(',');
     if (isNumericField(fields[2])) kept.push(fields);
   }

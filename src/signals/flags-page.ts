@@ -1,0 +1,174 @@
+// The signal flags page "zn-1": two switches for how a signal alert reaches
+// the user, the latest signals, and one contract's main-force and wind-vane
+// charts with its signals pinned on the price line.
+
+import './signals.css';
+import { splitData_FXB, splitData_ZLT } from '../commodity/kline';
+import { registerPage } from '../platform/pages';
+import { createSwitch } from '../platform/controls';
+import type { ViewContext } from '../platform/types';
+import { envelope, loadText } from '../shell/app';
+import { codeListKey } from '../shell/constants';
+import { el, lineIcon } from '../shell/dom';
+import { ev, MAIN_WINDOW } from '../shell/events';
+import { JHCode_To_Code } from '../shell/index';
+import { onFirstBegin, startLoader } from '../shell/tabhost';
+import { advanceSeen, newestSignal, rowContract, signalAlertText } from './alerts';
+import { describeMainForce, describeWindVane } from './flag-charts';
+import { Formula_XHQ_Mark, splitData_XHQ, type SignalTable } from './feed';
+
+export const SIGNAL_PATH = '/zn.php';
+export const SIGNAL_TYPE = 'xhq';
+export const INTRADAY_TYPE = 'xhq_fs';
+export const SIGNAL_MS = 3400;
+export const SIGNAL_TIMER = 'timer_xh';
+export const FIRST_CODE = 'rb2501';
+export const TABLE_ROWS = 15;
+export const ALERT_TITLE = '信号旗';
+const HEADER = ['时间', '合约', '方向', '备注', '交易法'];
+const DIRECTION_CLASS: Readonly<Record<string, string>> = { 多: 'xh-long', 空: 'xh-short' };
+
+/** Row j's five cells from entry j of the table; empty past its end. */
+export function rowTexts(table: SignalTable, j: number): string[] {
+  return [table.dat[j], table.hy[j], table.fx[j], table.bz[j], table.jyf[j]].map((t) => t ?? '');
+}
+
+interface Screen {
+  rows: HTMLTableRowElement[];
+  variety: HTMLElement;
+  zlt: HTMLElement;
+  fxb: HTMLElement;
+}
+
+function buildScreen(ctx: ViewContext, toggles: { sound(on: boolean): void; popup(on: boolean): void }, tapRow: (j: number) => void): Screen {
+  ctx.root.classList.add('xh-page');
+  const bar = el('div', { class: 'xh-switches' });
+  const sound = el('label', { class: 'xh-switch' }, '声音');
+  const popup = el('label', { class: 'xh-switch xh-switch-right' }, '弹窗');
+  createSwitch(sound, false, toggles.sound).element.dataset.id = 'popsy';
+  createSwitch(popup, true, toggles.popup).element.dataset.id = 'popwin';
+  bar.append(sound, popup);
+
+  const box = el('div', { class: 'xh-table-box' });
+  const table = el('table', { class: 'xh-table', 'data-id': 'xh_table' });
+  const head = el('tr', {});
+  for (const h of HEADER) head.append(el('th', {}, h));
+  table.append(head);
+  const rows = Array.from({ length: TABLE_ROWS }, (_, j) => {
+    const tr = el('tr', { class: 'xh-row' });
+    for (let k = 0; k < HEADER.length; k++) tr.append(el('td', {}));
+    tr.addEventListener('click', () => tapRow(j));
+    table.append(tr);
+    return tr;
+  });
+  box.append(table);
+
+  const varietyBar = el('div', { class: 'xh-variety' });
+  const variety = el('span', { 'data-id': 'panel_mid_pz' });
+  varietyBar.append(lineIcon('M4 21V3M4 4h13l-3 4 3 4H4', 'xh-vane'), variety);
+  const zlt = el('div', { class: 'xh-chart', 'data-id': 'container_zlt' });
+  const fxb = el('div', { class: 'xh-chart xh-chart-second', 'data-id': 'container_fxb' });
+  ctx.root.append(bar, box, varietyBar, zlt, fxb);
+  return { rows, variety, zlt, fxb };
+}
+
+function writeRow(tr: HTMLTableRowElement, texts: readonly string[]): void {
+  texts.forEach((text, k) => {
+    const cell = tr.cells[k];
+    if (cell !== undefined && cell.textContent !== text) cell.textContent = text;
+  });
+  const dir = DIRECTION_CLASS[texts[2] ?? ''] ?? '';
+  if (tr.dataset.dir !== dir) {
+    tr.dataset.dir = dir;
+    tr.classList.toggle('xh-long', dir === 'xh-long');
+    tr.classList.toggle('xh-short', dir === 'xh-short');
+  }
+}
+
+function start(ctx: ViewContext): void {
+  let xhtxt = '';
+  let table: SignalTable | undefined;
+  let now_code = FIRST_CODE;
+  let chosen = false;
+  let oldtime_xh = '';
+  let newtime_xh = '';
+  let popsy = false;
+  let popwin = true;
+
+  const screen = buildScreen(ctx, { sound: (on) => (popsy = on), popup: (on) => (popwin = on) }, tapRow);
+  const zltChart = ctx.chart(screen.zlt);
+  const fxbChart = ctx.chart(screen.fxb);
+  nameVariety();
+
+  onFirstBegin(ctx, () => startLoader(ctx, SIGNAL_TIMER, SIGNAL_MS, () => void Load_CC()));
+
+  // ---- Loaders ----
+
+  async function Load_CC(): Promise<void> {
+    const text = await loadText(ctx, SIGNAL_PATH, envelope(ctx.settings, '', SIGNAL_TYPE));
+    if (text === null) return;
+    const next = splitData_XHQ(text);
+    if (next === undefined) {
+      ctx.log.debug('signal text unreadable; the table keeps its rows');
+      return;
+    }
+    xhtxt = text;
+    table = next;
+    screen.rows.forEach((tr, j) => writeRow(tr, rowTexts(next, j)));
+    alertOnNew(next);
+    if (!chosen && next.con > 0) {
+      chosen = true;
+      now_code = rowContract(next.hy[0] ?? '', ctx.store.get(codeListKey));
+      nameVariety();
+    }
+    // Hidden, the page still watches for signals; its charts wait until it is seen.
+    if (ctx.isVisible()) void Load_ZLT(now_code);
+  }
+
+  async function Load_ZLT(code: string): Promise<void> {
+    const text = await loadText(ctx, SIGNAL_PATH, envelope(ctx.settings, code, INTRADAY_TYPE));
+    // A row tapped meanwhile has asked for its own contract.
+    if (text === null || code !== now_code) return;
+    const zlt = splitData_ZLT(text);
+    const pins = Formula_XHQ_Mark(zlt.spj, zlt.categoryData, xhtxt, code)?.mark_dk ?? [];
+    const name = screen.variety.textContent ?? code;
+    zltChart.draw(describeMainForce(zlt, pins, code, `主力图 ${name}`));
+    fxbChart.draw(describeWindVane(splitData_FXB(text), code, `风向标 ${name}`));
+  }
+
+  // ---- Handlers ----
+
+  function alertOnNew(next: SignalTable): void {
+    const newest = newestSignal(next);
+    newtime_xh = newest?.time ?? '';
+    const step = advanceSeen(oldtime_xh, newtime_xh);
+    // The first answer after start only sets the last seen time.
+    oldtime_xh = step.seen;
+    if (!step.alert || newest === undefined) return;
+    const contract = rowContract(next.hy[newest.row] ?? '', ctx.store.get(codeListKey));
+    ctx.fire(MAIN_WINDOW, ev.popSyPop, {
+      xsy: popsy ? '1' : '0',
+      xpop: popwin ? '1' : '0',
+      xcon: signalAlertText(next, newest.row, contract),
+      xtit: ALERT_TITLE,
+    });
+  }
+
+  function tapRow(j: number): void {
+    const variety = table?.hy[j];
+    if (table === undefined || variety === undefined || j >= table.con) return;
+    chosen = true;
+    now_code = rowContract(variety, ctx.store.get(codeListKey));
+    nameVariety();
+    zltChart.clear();
+    fxbChart.clear();
+    void Load_ZLT(now_code);
+  }
+
+  function nameVariety(): void {
+    const { nam } = JHCode_To_Code(now_code, ctx.store.get(codeListKey));
+    screen.variety.textContent = nam === '' ? now_code : `${nam} ${now_code}`;
+  }
+}
+
+registerPage('zn-1', start);
