@@ -1,7 +1,9 @@
-// The indicator groups as their page builders run them, the peer, and the
+// The indicator groups as their page builders run them, the engine's primitives
+// beside the technicalindicators package's on the same closes, and the
 // generated answers: shared by the Node run and the page run in Chromium.
 import { EMA, MACD, SMA } from 'technicalindicators';
 import { Formula_BSL } from '../src/commodity/kline/formulas-trend';
+import { Fun_EMA, Fun_SMA } from '../src/commodity/kline/primitives';
 import { Formula_EXHY, Formula_JHQS, Formula_LN } from '../src/commodity/kline/formulas-volume';
 import { splitData_YM1, splitData_YM2 } from '../src/commodity/kline/parsers';
 
@@ -39,7 +41,7 @@ export interface Group {
   work: (text: string) => unknown;
 }
 
-// What Set_Page1, Set_Page2 and Set_Page3 run on one answer; the peer last.
+// What Set_Page1, Set_Page2 and Set_Page3 run on one answer.
 export const GROUPS: Group[] = [
   {
     name: 'ym1',
@@ -60,15 +62,31 @@ export const GROUPS: Group[] = [
   { name: 'ym3', builds: 'splitData_YM1 (DKX)', work: (text) => splitData_YM1(text) },
 ];
 
-export const PEER = 'technicalindicators EMA(12) + SMA(12) + MACD(12,26,9), closes only';
-
-export function peer(closes: number[]): unknown {
-  return [
-    EMA.calculate({ period: 12, values: closes }),
-    SMA.calculate({ period: 12, values: closes }),
-    MACD.calculate({ values: closes, fastPeriod: 12, slowPeriod: 26, signalPeriod: 9, SimpleMAOscillator: false, SimpleMASignal: false }),
-  ];
+export interface Pair {
+  name: string;
+  engine: (closes: number[]) => unknown;
+  peer: (closes: number[]) => unknown;
 }
+
+const macdOf = (closes: number[]): { macd: number[]; signal: number[]; histogram: number[] } => {
+  const fast = Fun_EMA(closes, 12);
+  const slow = Fun_EMA(closes, 26);
+  const macd = fast.map((v, i) => v - (slow[i] ?? NaN));
+  const signal = Fun_EMA(macd, 9);
+  return { macd, signal, histogram: macd.map((v, i) => v - (signal[i] ?? NaN)) };
+};
+
+/** One computation each, over the same closes: the engine's primitives and the peer's. */
+export const PAIRS: Pair[] = [
+  { name: 'EMA(12)', engine: (c) => Fun_EMA(c, 12), peer: (c) => EMA.calculate({ period: 12, values: c }) },
+  // The engine's SMA is the formula language's running mean (weight m of n), the peer's a mean of the last n: both one pass.
+  { name: 'SMA(12)', engine: (c) => Fun_SMA(c, 12, 1), peer: (c) => SMA.calculate({ period: 12, values: c }) },
+  {
+    name: 'MACD(12,26,9)',
+    engine: macdOf,
+    peer: (c) => MACD.calculate({ values: c, fastPeriod: 12, slowPeriod: 26, signalPeriod: 9, SimpleMAOscillator: false, SimpleMASignal: false }),
+  },
+];
 
 export const closesOf = (text: string): number[] => splitData_YM1(text).values.map((c) => c[1]);
 
@@ -95,12 +113,19 @@ export function medianMs(fn: () => unknown, runs: number, now: () => number): nu
 
 export const SIZES = [1000, 5000, 20000];
 
-/** ms per size for every group and the peer, in the order of GROUPS then the peer. */
+/** ms per size for every group, in the order of GROUPS. */
 export function measureAll(now: () => number): number[][] {
   const answers = SIZES.map(klineAnswer);
-  const closes = answers.map(closesOf);
-  const runs = (k: number): number => ((SIZES[k] ?? 0) >= 20000 ? 21 : 41);
-  const rows = GROUPS.map((g) => answers.map((a, k) => medianMs(() => g.work(a), runs(k), now)));
-  rows.push(closes.map((c, k) => medianMs(() => peer(c), runs(k), now)));
-  return rows;
+  return GROUPS.map((g) => answers.map((a, k) => medianMs(() => g.work(a), runsAt(k), now)));
+}
+
+const runsAt = (k: number): number => ((SIZES[k] ?? 0) >= 20000 ? 21 : 41);
+
+/** ms per size for each pair, engine then peer, over the closes of the same answers. */
+export function measurePairs(now: () => number): { engine: number[]; peer: number[] }[] {
+  const closes = SIZES.map((n) => closesOf(klineAnswer(n)));
+  return PAIRS.map((p) => ({
+    engine: closes.map((c, k) => medianMs(() => p.engine(c), runsAt(k), now)),
+    peer: closes.map((c, k) => medianMs(() => p.peer(c), runsAt(k), now)),
+  }));
 }

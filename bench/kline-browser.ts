@@ -48,25 +48,13 @@ async function timeRefreshes(page: Page, texts: [string, string], group: string,
   );
 }
 
-async function parseTime(page: Page, text: string, group: string): Promise<number> {
-  const times = await page.evaluate(
-    ([t, g]) => {
-      const bench = (window as unknown as { klineBench: { parseOnly(t: string, g: string): number } }).klineBench;
-      return Array.from({ length: 40 }, () => bench.parseOnly(t, g));
-    },
-    [text, group] as const,
-  );
-  return median(times);
-}
-
-function row(label: string, phases: Phases[], parse: number): string {
+function row(label: string, phases: Phases[]): string {
   const m = (k: keyof Phases): string => median(phases.map((p) => p[k])).toFixed(2);
-  const build = median(phases.map((p) => p.build));
   // ECharts paints inside setOption; the flush after it finds nothing left, so the two go in one column.
   const echartsMs = median(phases.map((p) => p.setOption + p.paint));
   // A median leaves out the refreshes that carried a garbage collection; the mean carries each one's share.
   const mean = phases.reduce((sum, p) => sum + p.total, 0) / phases.length;
-  return [label, m('total'), mean.toFixed(2), m('money'), build.toFixed(2), parse.toFixed(2), echartsMs.toFixed(2)].join('\t');
+  return [label, m('total'), mean.toFixed(2), m('money'), m('build'), m('parse'), m('shapes'), echartsMs.toFixed(2)].join('\t');
 }
 
 export async function heapMb(page: Page): Promise<number> {
@@ -88,21 +76,32 @@ export async function run(): Promise<void> {
     await page.setContent('<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0"></body></html>');
     await page.addScriptTag({ content: script });
     console.log(`refresh, ms (median of ${REFRESHES}; budget 16.7 at 3000 bars)`);
-    // The group's parse is timed on its own, so it is shown as a part of the build rather than subtracted from it.
-    console.log('bars group\ttotal\tmean total\tmoney\tbuild (parse, formulas, description)\tof which parse\tECharts (models, layout, paint)');
+    // Each column is timed inside the same refresh: the parse inside its build, the shapes inside the draw.
+    console.log('bars group\ttotal\tmean total\tmoney\tbuild (parse, formulas, description)\tof which parse\tshapes (the adapter)\tECharts (models, layout, paint)');
     for (const bars of BAR_COUNTS) {
       const texts = answers(bars);
       for (const group of GROUPS) {
         await timeRefreshes(page, texts, group, 20);
         const phases = await timeRefreshes(page, texts, group, REFRESHES);
-        console.log(row(`${bars} ${group}`, phases, await parseTime(page, texts[1], group)));
+        console.log(row(`${bars} ${group}`, phases));
       }
     }
+    // The same refreshes with the chart set anew each time rather than in place, for comparison.
+    const bench = (on: boolean) => page.evaluate((v) => (window as unknown as { klineBench: { setInPlace(on: boolean): void } }).klineBench.setInPlace(v), on);
+    await bench(false);
+    for (const bars of BAR_COUNTS) {
+      const texts = answers(bars);
+      for (const group of GROUPS) {
+        await timeRefreshes(page, texts, group, 20);
+        console.log(row(`${bars} ${group}, set anew`, await timeRefreshes(page, texts, group, REFRESHES)));
+      }
+    }
+    await bench(true);
     const texts = answers(3000);
     // The same refresh handing ECharts every bar and letting its zoom filter them.
     await page.evaluate(() => (window as unknown as { klineBench: { setWindowed(on: boolean): void } }).klineBench.setWindowed(false));
     await timeRefreshes(page, texts, 'ym1', 20);
-    console.log(row('3000 ym1, uncut', await timeRefreshes(page, texts, 'ym1', REFRESHES), await parseTime(page, texts[1], 'ym1')));
+    console.log(row('3000 ym1, uncut', await timeRefreshes(page, texts, 'ym1', REFRESHES)));
     const fresh = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2 });
     const heapPage = await fresh.newPage();
     await heapPage.setContent('<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0"></body></html>');

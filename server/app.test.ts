@@ -106,6 +106,16 @@ describe('routing', () => {
     expect(server.lastParams('/vtl9_zc/vtl9_regck.php')).toEqual({ mkey: MKEY, account: '1390000 0&x=1' });
     expect(server.lastRequest('/vtl9_zc/vtl9_regck.php')?.query).toBe(`mkey=${MKEY}&account=1390000+0%26x%3D1`);
   });
+
+  it('answers K-line requests at the length it was started with', async () => {
+    const short = await startTestServer({ distDir: dist, klineBars: 120 });
+    try {
+      const res = await short.get('/dpz.php', { mkey: MKEY, code: 'rb2505', type: 'min3' });
+      expect(res.text.split('\n')).toHaveLength(120);
+    } finally {
+      await short.stop();
+    }
+  });
 });
 
 describe('code list, login and sign-up', () => {

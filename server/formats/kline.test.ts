@@ -71,6 +71,17 @@ describe('K-line answers', () => {
     }
   });
 
+  it.each(['min3', 'day'])('%s: a length set on the server keeps the last bars, their money running from the first kept one', (type) => {
+    const format = new Map(KLINE_TYPES).get(type);
+    const whole = fieldsOf(format?.({ ...ctx('rb2505'), klineBars: 3000 }) ?? '');
+    const short = fieldsOf(format?.({ ...ctx('rb2505'), klineBars: 400 }) ?? '');
+    expect(short).toHaveLength(400);
+    expect(short.map((f) => f.slice(0, 8))).toEqual(whole.slice(-400).map((f) => f.slice(0, 8)));
+    // The money of the first kept bar is that bar's own, not the whole history's.
+    const [first = [], before = [], at = []] = [short[0], whole[whole.length - 401], whole[whole.length - 400]];
+    expect(Number(first[8])).toBeCloseTo(Number(at[8]) - Number(before[8]), 1);
+  });
+
   it('answers nothing for an unknown contract', () => {
     expect(KLINE_TYPES[0]?.[1](ctx('zz9999'))).toBe('');
     expect(formatLiveQuote(ctx('zz9999'))).toBe('');

@@ -316,7 +316,7 @@ function startKLinePage(ctx: ViewContext, build: BuildKLineOption): void {
     const option = build(state.page_fl, text, { ...state, ...chartWindow(state) });
     if (option === null) return;
     option_k = option;
-    chart().draw(windowOption(option_k, chartWindow(state)), { asShapes: true });
+    chart().draw(windowOption(option_k, chartWindow(state)), { asShapes: true, inPlace: true });
   }
 
   /** The live quote of `gcode`, into the quote panel. */

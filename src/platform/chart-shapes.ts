@@ -29,11 +29,11 @@ const isPlain = (data: readonly unknown[]): boolean => data.every((d) => d === n
 function points(values: readonly unknown[], p: Pane): { xs: Float32Array; ys: Float32Array } {
   const xs = new Float32Array(values.length);
   const ys = new Float32Array(values.length);
-  values.forEach((d, i) => {
-    const v = entry(d);
+  for (let i = 0; i < values.length; i++) {
+    const v = entry(values[i]);
     xs[i] = Number.isNaN(v) ? NaN : xAt(p, i);
     ys[i] = Number.isNaN(v) ? NaN : yAt(p, v);
-  });
+  }
   return { xs, ys };
 }
 
@@ -43,13 +43,17 @@ function points(values: readonly unknown[], p: Pane): { xs: Float32Array; ys: Fl
  * line width), so it goes without: clipping each shape costs more than drawing it.
  */
 function clipFor(values: readonly unknown[], p: Pane, lineWidth: number): { clipPath?: Item } {
-  const beyond = values.some((d) => {
-    for (const v of Array.isArray(d) ? d : [d]) {
-      const x = entry(v);
-      if (x < p.lo || x > p.hi) return true;
-    }
-    return false;
-  });
+  const outside = (v: unknown): boolean => {
+    const x = entry(v);
+    return x < p.lo || x > p.hi;
+  };
+  let beyond = false;
+  // A plain loop: this runs over every entry of every series on each refresh.
+  for (let i = 0; i < values.length && !beyond; i++) {
+    const d = values[i];
+    if (!Array.isArray(d)) beyond = outside(d);
+    else for (let k = 0; k < d.length && !beyond; k++) beyond = outside(d[k]);
+  }
   return beyond ? { clipPath: { type: 'rect', shape: clipRect(p.rect, lineWidth) } } : {};
 }
 
@@ -94,11 +98,6 @@ function share(v: unknown, all: number): number {
   return NaN;
 }
 
-/** The four values of a candle entry, NaN where there is none. */
-function quad(c: unknown): [number, number, number, number] {
-  return Array.isArray(c) ? [entry(c[0]), entry(c[1]), entry(c[2]), entry(c[3])] : [NaN, NaN, NaN, NaN];
-}
-
 /**
  * Each candle entry with its side by ECharts' rule: a flat one rises unless its
  * close is below the previous entry's close (a missing one included).
@@ -106,7 +105,12 @@ function quad(c: unknown): [number, number, number, number] {
 function eachCandle(data: readonly unknown[], visit: (i: number, sign: 1 | -1, open: number, close: number, low: number, high: number) => void): void {
   let previousClose = NaN;
   for (let i = 0; i < data.length; i++) {
-    const [open, close, low, high] = quad(data[i]);
+    const c = data[i];
+    // Read in place rather than through a list per candle.
+    const open = Array.isArray(c) ? entry(c[0]) : NaN;
+    const close = Array.isArray(c) ? entry(c[1]) : NaN;
+    const low = Array.isArray(c) ? entry(c[2]) : NaN;
+    const high = Array.isArray(c) ? entry(c[3]) : NaN;
     const sign = open > close ? -1 : open < close ? 1 : i === 0 ? 1 : previousClose <= close ? 1 : -1;
     previousClose = close;
     visit(i, sign, open, close, low, high);

@@ -63,6 +63,38 @@ describe('chart adapter', () => {
     expect(vi.mocked(echarts.graphic.registerShape).mock.calls.map((c) => c[0])).toEqual(['vt-line', 'vt-area', 'vt-strokes', 'vt-rects', 'vt-boxes', 'vt-pin']);
   });
 
+  it("in place, a description of the last one's structure is merged over it, anything else set anew", () => {
+    const el = document.createElement('div');
+    const handle = chartFor(el);
+    const frame = (text: string, extra: Record<string, unknown> = {}) => ({ title: [{ text }], xAxis: [{ type: 'category', data: ['a'] }], series: [], ...extra });
+    handle.draw(frame('1'), { inPlace: true });
+    handle.draw(frame('2'), { inPlace: true });
+    handle.draw(frame('3', { yAxis: [{ type: 'value' }] }), { inPlace: true });
+    handle.draw(frame('4'));
+    handle.draw(frame('5'), { inPlace: true });
+    handle.clear();
+    handle.draw(frame('6'), { inPlace: true });
+    const calls = instances.get(el)?.setOption.mock.calls ?? [];
+    expect(calls.map((c) => c[1])).toEqual([
+      { notMerge: true },
+      { replaceMerge: ['series', 'graphic'] },
+      { notMerge: true },
+      { notMerge: true },
+      // The plain draw before it leaves nothing to merge over.
+      { notMerge: true },
+      { notMerge: true },
+    ]);
+    // A merge hides a crosshair a tap left in the axes.
+    expect((calls[1]?.[0] as { xAxis: { axisPointer: unknown }[] }).xAxis[0]?.axisPointer).toEqual({ status: 'hide' });
+  });
+
+  it("tells a caller who asks where the draw's time went", () => {
+    const timing = { shapes: -1, echarts: -1 };
+    chartFor(document.createElement('div')).draw({ series: [] }, { asShapes: true, timing });
+    expect(timing.shapes).toBeGreaterThanOrEqual(0);
+    expect(timing.echarts).toBeGreaterThanOrEqual(0);
+  });
+
   it('binds one instance per element and makes a new one after dispose', () => {
     const el = document.createElement('div');
     vi.mocked(echarts.init).mockClear();

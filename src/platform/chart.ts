@@ -21,6 +21,7 @@ import { CanvasRenderer } from 'echarts/renderers';
 import { packOption } from './chart-pack';
 import { SHAPES, buildArea, buildBoxes, buildLine, buildPin, buildRects, buildStrokes, pinLabelPlace, type PathSink } from './chart-paths';
 import { shapedOption } from './chart-shapes';
+import { REPLACED_KINDS, structureOf, withPointersHidden } from './chart-structure';
 import type { ChartHandle } from './types';
 
 echarts.use([
@@ -75,6 +76,9 @@ const TEXT_FONT = typeof navigator !== 'undefined' && navigator.platform.startsW
 
 type Instance = ReturnType<typeof echarts.init>;
 
+// The structure of what each instance shows, when it was drawn in place.
+const shownStructure = new WeakMap<Instance, string>();
+
 function instanceFor(element: HTMLElement): Instance {
   return echarts.getInstanceByDom(element) ?? echarts.init(element, null, { renderer: 'canvas' });
 }
@@ -89,12 +93,31 @@ export function chartFor(element: HTMLElement): ChartHandle {
   return {
     draw(option, options) {
       const chart = live();
+      const timing = options?.timing;
+      const t0 = timing === undefined ? 0 : performance.now();
       const shown = options?.asShapes === true ? shapedOption(option, chart.getWidth(), chart.getHeight(), TEXT_FONT) : option;
-      // notMerge replaces the whole description; without a clear() first, ECharts
-      // keeps its series views and updates their shapes instead of making new ones.
-      chart.setOption({ ...packOption(shown), animation: false }, { notMerge: true });
+      const packed = { ...packOption(shown), animation: false };
+      const t1 = timing === undefined ? 0 : performance.now();
+      const structure = options?.inPlace === true ? structureOf(packed) : undefined;
+      if (structure !== undefined && shownStructure.get(chart) === structure) {
+        chart.setOption(withPointersHidden(packed), { replaceMerge: [...REPLACED_KINDS] });
+      } else {
+        // notMerge replaces the whole description; without a clear() first, ECharts
+        // keeps its series views and updates their shapes instead of making new ones.
+        chart.setOption(packed, { notMerge: true });
+      }
+      if (structure === undefined) shownStructure.delete(chart);
+      else shownStructure.set(chart, structure);
+      if (timing !== undefined) {
+        timing.shapes = t1 - t0;
+        timing.echarts = performance.now() - t1;
+      }
     },
-    clear: () => live().clear(),
+    clear() {
+      const chart = live();
+      shownStructure.delete(chart);
+      chart.clear();
+    },
     resize: () => live().resize(),
     dispose() {
       if (instance !== undefined && !instance.isDisposed()) instance.dispose();

@@ -133,6 +133,21 @@ export interface DrawOptions {
    * the same picture for much less work.
    */
   asShapes?: boolean;
+  /**
+   * The description is redrawn often with the same components and only new
+   * values: when it has the structure of the last one drawn, ECharts keeps the
+   * components and takes the new values, series and graphics replaced whole.
+   * The picture is the one a fresh chart would draw.
+   */
+  inPlace?: boolean;
+  /** Filled in with where the draw's time went (for the benchmarks). */
+  timing?: DrawTiming;
+}
+
+/** A draw's time in ms: the adapter's own conversion of the description, then ECharts' setOption. */
+export interface DrawTiming {
+  shapes: number;
+  echarts: number;
 }
 
 /** One chart instance bound to an element. */

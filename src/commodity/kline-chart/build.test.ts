@@ -3,6 +3,7 @@ import { formatFixed } from '../../shell/numeric';
 import { Formula_BSL, chameleonBarColor } from '../kline/formulas-trend';
 import { Formula_EXHY, Formula_JHQS, Formula_LN } from '../kline/formulas-volume';
 import { splitData_YM1, splitData_YM2 } from '../kline/parsers';
+import { buildKLineOptionInSteps } from './build';
 import { barCaption, buildKLineOption, oneDecimal, timeLabel, type KChartState, type KGroup } from './index';
 
 // 40 one-minute bars: a fall, a rise and a fall again, so the
@@ -159,6 +160,13 @@ describe('the frame of every group', () => {
 
   it.each<[string]>([[''], ['时间,开,高,低,收\nnot a bar\n,,x']])('an answer without a bar (%j) gives no description', (text) => {
     for (const group of ['ym1', 'ym2', 'ym3'] as const) expect(buildKLineOption(group, text, state)).toBeNull();
+  });
+
+  it.each<[KGroup]>([['ym1'], ['ym2'], ['ym3']])('%s built in steps is the same description, told once of its parse', (group) => {
+    let told = 0;
+    const stepped = buildKLineOptionInSteps(group, answer, state, () => told++);
+    expect(told).toBe(1);
+    expect(JSON.stringify(stepped)).toBe(JSON.stringify(buildKLineOption(group, answer, state)));
   });
 
   it('an answer of one bar captions that bar, its money at 0.0', () => {

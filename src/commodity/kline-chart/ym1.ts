@@ -1,7 +1,7 @@
 // Group "龙虎战法": long-short line, money, volume energy and trend operation.
 import { Lab_Color, bar_dColor, bar_uColor, downColor2, txtcolor, upColor2 } from '../../shell/com';
 import { Formula_JHQS, Formula_LN } from '../kline/formulas-volume';
-import { splitData_YM1 } from '../kline/parsers';
+import { splitData_YM1, type YM1Record } from '../kline/parsers';
 import {
   belowTenLabel,
   candles,
@@ -69,7 +69,11 @@ function paneTitles(ln: LN, jh: JHQS, n: number, energyTop: number, trendTop: nu
 
 /** The description of "龙虎战法" at the answer's last bar; null when the answer holds no bar. */
 export function Set_Page1(orgdata: string, state: KChartState): KLineOption | null {
-  const d = splitData_YM1(orgdata);
+  return describeYm1(splitData_YM1(orgdata), state);
+}
+
+/** The description of group ym1 from its parsed answer: all of its build after the parse. */
+export function describeYm1(d: YM1Record, state: KChartState): KLineOption | null {
   const n = d.zijin_td.length - 1;
   if (n < 0) return null;
   const ln = Formula_LN(d.values, d.volumes);

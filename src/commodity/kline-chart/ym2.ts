@@ -2,7 +2,7 @@
 import { Lab_Color, bar_dColor, bar_uColor, txtcolor } from '../../shell/com';
 import { Formula_BSL } from '../kline/formulas-trend';
 import { Formula_EXHY } from '../kline/formulas-volume';
-import { splitData_YM2 } from '../kline/parsers';
+import { splitData_YM2, type YM2Record } from '../kline/parsers';
 import {
   belowTenLabel,
   candles,
@@ -68,7 +68,11 @@ function paneTitles(bsl: BSL, ex: EXHY, n: number, chameleonTop: number, twoLine
 
 /** The description of "风云战法" at the answer's last bar; null when the answer holds no bar. */
 export function Set_Page2(orgdata: string, state: KChartState): KLineOption | null {
-  const d = splitData_YM2(orgdata);
+  return describeYm2(splitData_YM2(orgdata), state);
+}
+
+/** The description of group ym2 from its parsed answer: all of its build after the parse. */
+export function describeYm2(d: YM2Record, state: KChartState): KLineOption | null {
   const n = d.zijin_td.length - 1;
   if (n < 0) return null;
   const bsl = Formula_BSL(d.values, d.categoryData);

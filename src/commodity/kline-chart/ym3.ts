@@ -1,6 +1,6 @@
 // Group "资金跟庄": long-short line over three money panes of their own.
 import { Layout_K_3 } from '../kline/layouts';
-import { splitData_YM1 } from '../kline/parsers';
+import { splitData_YM1, type YM1Record } from '../kline/parsers';
 import {
   describe,
   grid,
@@ -29,7 +29,11 @@ function moneyPaneAxes(labels: readonly string[]): [XAxisOption[], YAxisOption[]
 
 /** The description of "资金跟庄" at the answer's last bar; null when the answer holds no bar. */
 export function Set_Page3(orgdata: string, state: KChartState): KLineOption | null {
-  const d = splitData_YM1(orgdata);
+  return describeYm3(splitData_YM1(orgdata), state);
+}
+
+/** The description of group ym3 from its parsed answer: all of its build after the parse. */
+export function describeYm3(d: YM1Record, state: KChartState): KLineOption | null {
   const n = d.zijin_td.length - 1;
   if (n < 0) return null;
   const { pcc, hcc } = Layout_K_3(600, 300);

@@ -1,0 +1,352 @@
+// The K-line page as a trader feels it: the built app in Chromium at 390×844,
+// pixel ratio 2, against the stand-in server, refreshed by its own loader every
+// 2.4 s. A refresh is timed from the answer's body being in hand to the end of
+// the frame that shows it; a tap from the finger going down to the end of the
+// frame that shows its result. The longest main-thread task of each run comes
+// from Chromium's trace. Targets (medians): a refresh in 8.3 ms at the default
+// answer and 16.7 ms at 3,000 bars, no task over 50 ms while refreshing; a tap's
+// result within 100 ms of its answer and 150 ms of the finger; the first opening
+// of the page without a task over 100 ms.
+//
+// Chromium makes each frame when asked (no display clock), so a figure is the
+// app's and the browser's work; on a phone a frame also waits for the display's
+// next refresh, 0 to 8.3 ms at 120 Hz. KLINE_APP_VSYNC=1 keeps headless
+// Chromium's 60 Hz clock instead.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { chromiumArgs, findChromium, PHONE_VIEWPORT } from '../e2e/harness';
+import { logInAndWait, view } from '../e2e/walk';
+import { createServer, type VtlServer } from '../server/app';
+import { PROBE_SCRIPT, type ProbeRecord, type ProbeWindow } from './_app-probe';
+
+/** The stand-in server's default answer length, and the long answer. */
+const LENGTHS = (process.env.KLINE_APP_BARS ?? '400,3000').split(',').map(Number);
+const GROUPS = ['ym1', 'ym2', 'ym3'] as const;
+const REFRESHES = Number(process.env.KLINE_APP_REFRESHES ?? 10);
+const TAP_ROUNDS = Number(process.env.KLINE_APP_TAPS ?? 4);
+const FIRST_OPENINGS = 3;
+// A trading afternoon, so the forming bar moves from one refresh to the next.
+const MARKET_START = '2025-03-14T13:40:00+08:00';
+// Main-thread tasks, and the user-timing mark that sets the page's clock against the trace's.
+const TRACE = { categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'] };
+
+interface Task {
+  start: number;
+  dur: number;
+}
+
+/** Main-thread tasks of the page's renderer in the trace, in the page's clock (ms). */
+class Trace {
+  private tasks: Task[] = [];
+
+  constructor(json: Buffer, syncTrace: number, syncPage: number) {
+    const events = (JSON.parse(json.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+    const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+    const offset = syncTrace / 1000 - syncPage;
+    for (const e of events) {
+      if (e.ph !== 'X' || (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') || !main.has(`${e.pid}:${e.tid}`)) continue;
+      this.tasks.push({ start: (e.ts ?? 0) / 1000 - offset, dur: (e.dur ?? 0) / 1000 });
+    }
+  }
+
+  /** The longest task that ran (in part) between two moments. */
+  longest(from: number, to: number): number {
+    let most = 0;
+    for (const t of this.tasks) if (t.start < to && t.start + t.dur > from && t.dur > most) most = t.dur;
+    return most;
+  }
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts?: number;
+  dur?: number;
+  args?: { name?: string; data?: { message?: string } };
+}
+
+const record = (page: Page): Promise<ProbeRecord> =>
+  page.evaluate(() => {
+    const r = (window as unknown as ProbeWindow).__klineApp;
+    return { arrivals: [...r.arrivals], frames: [...r.frames], taps: [...r.taps], shown: [...r.shown] };
+  });
+
+const kx = (page: Page, id: string) => view(page, 'dpz-3').locator(`[data-id="${id}"]`);
+
+const quantile = (xs: readonly number[], q: number): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length === 0 ? NaN : (s[Math.min(s.length - 1, Math.ceil(s.length * q) - 1)] ?? NaN);
+};
+const median = (xs: readonly number[]): number => quantile(xs, 0.5);
+const f1 = (x: number): string => (Number.isFinite(x) ? x.toFixed(1) : '-');
+
+/** The first chart frame after `from` whose paint follows a K-line answer that came after `from`. */
+function frameAfter(r: ProbeRecord, from: number): { arrival: number; end: number } | undefined {
+  const arrival = r.arrivals.find((a) => a.at > from);
+  if (arrival === undefined) return undefined;
+  const frame = r.frames.find((f) => f.paint >= arrival.at);
+  return frame === undefined ? undefined : { arrival: arrival.at, end: frame.end };
+}
+
+/** Waits until a chart frame shows an answer that came after `from`. */
+async function nextRefresh(page: Page, from: number, timeoutMs = 8000): Promise<{ arrival: number; end: number }> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const got = frameAfter(await record(page), from);
+    if (got !== undefined) return got;
+    if (Date.now() > until) throw new Error('no chart frame after the answer');
+    await page.waitForTimeout(50);
+  }
+}
+
+const now = (page: Page): Promise<number> => page.evaluate(() => performance.now());
+
+interface Refreshes {
+  toFrame: number[];
+  windows: [number, number][];
+}
+
+/** `count` refreshes by the page's own timer, each from its answer to its frame. */
+async function timerRefreshes(page: Page, count: number): Promise<Refreshes> {
+  const out: Refreshes = { toFrame: [], windows: [] };
+  let from = await now(page);
+  for (let i = 0; i < count; i++) {
+    const got = await nextRefresh(page, from);
+    out.toFrame.push(got.end - got.arrival);
+    out.windows.push([got.arrival, got.end]);
+    from = got.end;
+  }
+  return out;
+}
+
+/** Waits for the page to be quiet: just after one of its refreshes, with no request out. */
+async function settle(page: Page): Promise<void> {
+  await nextRefresh(page, await now(page));
+  await page.waitForTimeout(250);
+}
+
+interface TapTimes {
+  tap: number[];
+  answer: number[];
+  windows: [number, number][];
+}
+
+/** A tap whose result is the chart redrawn from a new answer. */
+async function chartTap(page: Page, id: string, into: TapTimes): Promise<void> {
+  await settle(page);
+  const before = (await record(page)).taps.length;
+  await kx(page, id).tap();
+  const r0 = await record(page);
+  const tap = r0.taps[before] ?? NaN;
+  const got = await nextRefresh(page, tap);
+  into.tap.push(got.end - tap);
+  into.answer.push(got.end - got.arrival);
+  into.windows.push([tap, got.end]);
+}
+
+/** A tap whose result is an element on screen. */
+async function shownTap(page: Page, id: string, selector: string, into: TapTimes): Promise<void> {
+  await settle(page);
+  const before = (await record(page)).taps.length;
+  await page.evaluate((s) => (window as unknown as ProbeWindow).__klineApp.watchShown(s), selector);
+  await kx(page, id).tap();
+  await page.waitForFunction((s) => (window as unknown as ProbeWindow).__klineApp.shown.some((x) => x.selector === s), selector);
+  const r = await record(page);
+  const tap = r.taps[before] ?? NaN;
+  const end = r.shown.filter((x) => x.selector === selector).at(-1)?.end ?? NaN;
+  into.tap.push(end - tap);
+  into.windows.push([tap, end]);
+  await page.evaluate(() => void ((window as unknown as ProbeWindow).__klineApp.shown.length = 0));
+}
+
+const emptyTaps = (): TapTimes => ({ tap: [], answer: [], windows: [] });
+
+interface Session {
+  page: Page;
+  browser: Browser;
+  stopTrace(): Promise<Trace>;
+}
+
+async function openApp(browser: Browser, server: VtlServer): Promise<Session> {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await context.addInitScript({ content: PROBE_SCRIPT });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.log(`page error: ${e.message}`));
+  await page.goto(server.url);
+  await logInAndWait(page);
+  await browser.startTracing(page, TRACE);
+  return {
+    page,
+    browser,
+    async stopTrace() {
+      const syncPage = await page.evaluate(() => {
+        performance.mark('kline-app-sync');
+        return performance.getEntriesByName('kline-app-sync').at(-1)?.startTime ?? NaN;
+      });
+      const json = await browser.stopTracing();
+      const events = (JSON.parse(json.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+      const sync = events.find((e) => e.name === 'kline-app-sync');
+      return new Trace(json, sync?.ts ?? NaN, syncPage);
+    },
+  };
+}
+
+/** From the tap on "K线" to the frame with the first chart, on a page just logged in. */
+async function firstOpening(session: Session): Promise<{ tap: number; window: [number, number] }> {
+  const { page } = session;
+  await page.locator('#dpzTab').tap();
+  await view(page, 'dpz-1').waitFor({ state: 'visible' });
+  await page.waitForTimeout(1500);
+  const before = (await record(page)).taps.length;
+  await view(page, 'dpz').locator('#tab3').tap();
+  const tap = (await record(page)).taps[before] ?? NaN;
+  const got = await nextRefresh(page, tap);
+  return { tap: got.end - tap, window: [tap, got.end] };
+}
+
+/** Taps a zoom button until the window is `target`, each tap's chart shown before the next. */
+async function zoomTo(page: Page, button: string, target: string): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    if ((await kx(page, 'container').getAttribute('data-zoom')) === target) return;
+    const before = (await record(page)).taps.length;
+    await kx(page, button).tap();
+    await nextRefresh(page, (await record(page)).taps[before] ?? NaN);
+  }
+}
+
+interface LengthResult {
+  bars: number;
+  rows: string[];
+  medians: number[];
+  taps: string[];
+}
+
+async function measureLength(browser: Browser, bars: number, distDir: string, dataDir: string): Promise<LengthResult> {
+  const server = await createServer({
+    mode: { kind: 'live', start: MARKET_START, speed: 1 },
+    klineBars: bars,
+    distDir,
+    dataDir,
+    log: () => undefined,
+    sms: () => undefined,
+  });
+  const rows: string[] = [];
+  const all: number[] = [];
+  const tapRows: string[] = [];
+  try {
+    const openings: { tap: number; longest: number }[] = [];
+    for (let i = 0; i < FIRST_OPENINGS; i++) {
+      const session = await openApp(browser, server);
+      const opened = await firstOpening(session);
+      const trace = await session.stopTrace();
+      openings.push({ tap: opened.tap, longest: trace.longest(...opened.window) });
+      if (i < FIRST_OPENINGS - 1) await session.page.context().close();
+      else {
+        const { page } = session;
+        await browser.startTracing(page, TRACE);
+        await refreshRows(session, bars, rows, all);
+        tapRows.push(...(await tapLatencies(session)));
+        tapRows.push(
+          `first opening of the page\t${f1(median(openings.map((o) => o.tap)))}\t${f1(Math.max(...openings.map((o) => o.tap)))}\t-\t${f1(Math.max(...openings.map((o) => o.longest)))}\t${openings.length}`,
+        );
+        await page.context().close();
+      }
+    }
+  } finally {
+    await server.close();
+  }
+  return { bars, rows, medians: all, taps: tapRows };
+}
+
+async function refreshRows(session: Session, bars: number, rows: string[], all: number[]): Promise<void> {
+  const { page } = session;
+  const samples: { label: string; r: Refreshes }[] = [];
+  for (const zoom of ['default zoom', 'zoomed out'] as const) {
+    if (zoom === 'zoomed out') await zoomTo(page, 'btn_sx', '0,100');
+    for (const group of GROUPS) {
+      await chartTap(page, group, emptyTaps());
+      await timerRefreshes(page, 1);
+      samples.push({ label: `${bars} ${group} ${zoom}`, r: await timerRefreshes(page, REFRESHES) });
+    }
+  }
+  const trace = await session.stopTrace();
+  for (const { label, r } of samples) {
+    const longest = Math.max(...r.windows.map(([a, b]) => trace.longest(a, b)));
+    rows.push([label, f1(median(r.toFrame)), f1(quantile(r.toFrame, 0.95)), f1(longest), r.toFrame.length].join('\t'));
+    if (label === `${bars} ym1 default zoom`) all.push(...r.toFrame);
+  }
+  // Back to the default window for the taps.
+  await zoomTo(page, 'btn_fd', '75,100');
+}
+
+async function tapLatencies(session: Session): Promise<string[]> {
+  const { page, browser } = session;
+  await browser.startTracing(page, TRACE);
+  const kinds: [string, TapTimes][] = [
+    ['switch group', emptyTaps()],
+    ['zoom in and out', emptyTaps()],
+    ['period', emptyTaps()],
+    ['next contract', emptyTaps()],
+    ['open the code picker', emptyTaps()],
+  ];
+  const [group, zoom, period, next, picker] = kinds.map(([, t]) => t) as [TapTimes, TapTimes, TapTimes, TapTimes, TapTimes];
+  for (let i = 0; i < TAP_ROUNDS; i++) {
+    for (const g of ['ym2', 'ym3', 'ym1']) await chartTap(page, g, group);
+    await chartTap(page, 'btn_fd', zoom);
+    await chartTap(page, 'btn_sx', zoom);
+    await chartTap(page, 'gozq_min5', period);
+    await chartTap(page, 'gozq_min3', period);
+    await chartTap(page, 'go_next', next);
+    await chartTap(page, 'go_last', next);
+    await shownTap(page, 'btn_code', '.vt-view[data-view-id="mpop"] #me_pz5', picker);
+    await view(page, 'mpop').locator('#btn_close').tap();
+    await view(page, 'mpop').waitFor({ state: 'detached' });
+  }
+  const trace = await session.stopTrace();
+  return kinds.map(([label, t]) => {
+    const longest = Math.max(...t.windows.map(([a, b]) => trace.longest(a, b)));
+    return [label, f1(median(t.tap)), f1(Math.max(...t.tap)), t.answer.length > 0 ? f1(median(t.answer)) : '-', f1(longest), t.tap.length].join('\t');
+  });
+}
+
+export async function run(): Promise<void> {
+  const distDir = await mkdtemp(join(tmpdir(), 'vtl9-kline-app-'));
+  const dataDir = await mkdtemp(join(tmpdir(), 'vtl9-kline-app-data-'));
+  try {
+    await build({ logLevel: 'silent', build: { outDir: distDir, emptyOutDir: true } });
+    const clock = process.env.KLINE_APP_VSYNC === '1' ? [] : ['--disable-frame-rate-limit', '--disable-gpu-vsync'];
+    const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...chromiumArgs(), ...clock] });
+    try {
+      const results: LengthResult[] = [];
+      for (const bars of LENGTHS) results.push(await measureLength(browser, bars, distDir, dataDir));
+      const frames = clock.length === 0 ? 'frames on the 60 Hz clock' : 'frames made when asked';
+      console.log(`refresh by the page's timer, answer in hand to the end of its frame, ms (${REFRESHES} refreshes a row, ${frames})`);
+      console.log('bars group zoom\tmedian\tp95\tlongest task\trefreshes');
+      for (const r of results) for (const row of r.rows) console.log(row);
+      for (const r of results) {
+        console.log(`\ntaps at ${r.bars} bars, ms: finger down to the end of the frame with the result`);
+        console.log('tap\tmedian\tmax\tanswer to frame (median)\tlongest task\ttaps');
+        for (const row of r.taps) console.log(row);
+      }
+      const heads = results.map((r) => `${f1(median(r.medians))} ms at ${r.bars} bars`);
+      console.log(`kline-app: ${heads.join(', ')} (answer to frame, ym1)`);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await rm(distDir, { recursive: true, force: true });
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
