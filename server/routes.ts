@@ -9,6 +9,7 @@ import { loginReply } from './formats/login';
 import { formatMarketReport } from './formats/mreport';
 import { formatNewsFeed } from './formats/news';
 import { formatMarketComposite } from './formats/seat-class';
+import { PANORAMA_TYPES } from './formats/panorama';
 import { KLINE_TYPES } from './formats/kline';
 import { QJM_TYPES } from './formats/qjm';
 import { formatIntradayFunds, formatSignals } from './formats/signals';
@@ -90,7 +91,7 @@ export const ROUTES: ReadonlyMap<string, Route> = new Map<string, Route>([
     },
   ],
   ['/home.php', { types: new Map([['dpgvjh', formatMarketComposite]]) }],
-  ['/rd.php', { types: new Map() }],
+  ['/rd.php', { types: new Map([...PANORAMA_TYPES]) }],
   ['/zn.php', { types: new Map([['zixun_nc', formatNewsFeed], ['xhq', formatSignals], ['xhq_fs', formatIntradayFunds]]) }],
 ]);
 

@@ -15,6 +15,7 @@ import './commodity/kline-page';
 import './commodity/flow-pages';
 import './positions/host';
 import './hotspots/host';
+import './hotspots/panorama-page';
 import './signals/host';
 import './signals/flags-page';
 import './signals/news-page';

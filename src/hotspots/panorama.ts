@@ -67,6 +67,8 @@ export interface PanoramaFields {
   readonly test: number;
   readonly label: number;
   readonly values: readonly SeriesField[];
+  /** How the label field becomes a label; DD/HH:MM from a stamp unless given. */
+  readonly labelOf?: (field: string) => string;
 }
 
 /** Close, main-force money and retail money ×10. */
@@ -112,18 +114,24 @@ export interface BlockSeries {
 /** A block's counted rows read by the field map; `shift` 1 reads tick rows. */
 function readRow(fields: string[], map: PanoramaFields, shift: number, lab: string[], values: number[][]): boolean {
   if (!isNumericField(fields[map.test + shift])) return false;
-  lab.push(panoramaLabel(fields[map.label + shift] ?? ''));
+  lab.push((map.labelOf ?? panoramaLabel)(fields[map.label + shift] ?? ''));
   map.values.forEach((f, j) => values[j]?.push(leadingNumber(fields[f.field + shift]) * f.scale));
   return true;
+}
+
+/** One block's counted rows: labels and the field map's series. */
+export function readBlockRows(rows: readonly string[], map: PanoramaFields, counts: (row: string) => boolean = () => true): { lab: string[]; values: number[][] } {
+  const lab: string[] = [];
+  const values: number[][] = map.values.map(() => []);
+  for (const row of rows) if (counts(row)) readRow(row.split(','), map, 0, lab, values);
+  return { lab, values };
 }
 
 /** Reads a base answer: one series set per block, in answer order. */
 export function readBaseSeries(text: string | null | undefined, map: PanoramaFields, framing: BlockFraming = PANORAMA_FRAMING): BlockSeries {
   const out: BlockSeries = { code: [], lab: [], values: map.values.map(() => []) };
   for (const block of splitPanoramaBlocks(text, framing)) {
-    const lab: string[] = [];
-    const values: number[][] = map.values.map(() => []);
-    for (const row of block.rows) readRow(row.split(','), map, 0, lab, values);
+    const { lab, values } = readBlockRows(block.rows, map);
     out.code.push(block.code);
     out.lab.push(lab);
     values.forEach((v, j) => out.values[j]?.push(v));

@@ -2,3 +2,5 @@
 // framing, readers, cache and merge that other tabs read too.
 export * from './series';
 export * from './panorama';
+export * from './fixed-blocks';
+export * from './panorama-cells';

@@ -1,0 +1,218 @@
+// The panorama page frame of the hot-spots tab: a header strip of start
+// buttons and 设置, a grid of small charts, two floating zoom buttons. The
+// panorama (rd-1), the short-line king (rd-2) and the swing king (rd-3) are
+// three configurations of it. Nothing is asked until a start button is tapped;
+// from then on a tick every 3700 ms merges into the series and, when the page
+// was visible as the tick went out, redraws every cell.
+
+import './panorama-page.css';
+import { onGestures } from '../platform/gestures';
+import { registerPage } from '../platform/pages';
+import type { ChartHandle, ViewContext } from '../platform/types';
+import { el } from '../shell/dom';
+import { openSettings } from '../shell/side-pages';
+import {
+  BC_QJT,
+  BDW_KEYS,
+  DXW_FIELDS,
+  Load_QJT,
+  QJT_FIELDS,
+  memorySeries,
+  qjtKeys,
+  storedSeries,
+  type BlockSeries,
+  type PanoramaFields,
+  type SeriesHolder,
+} from './panorama';
+import { cellEntries, cellFigures, cellOption, contractForEntry, toggledCellSize, zoomIn, zoomOut } from './panorama-cells';
+
+export const TICK_MS = 3700;
+export const TICK_TIMER = 'timer_qjt';
+
+/** A start button of the header: its id, caption and the series type it sets (none keeps the current one). */
+export interface StartButton {
+  id: string;
+  caption: string;
+  type?: string;
+}
+
+export interface PanoramaPageConfig {
+  view: 'rd-1' | 'rd-2' | 'rd-3';
+  /** The series type at start. */
+  type: string;
+  listKey: 'vtl9_qjt_pz' | 'vtl9_dxw_pz' | 'vtl9_bdw_pz';
+  iwin: 'qjt' | 'dxw' | 'bdw';
+  cells: number;
+  columns: number;
+  cellHeight: number;
+  zoomStart: number;
+  buttons: readonly StartButton[];
+  fields: PanoramaFields;
+  candles: boolean;
+  /** The series type whose opening bar the cells mark. */
+  openerType: (type: string) => string;
+  /** Where the series of a type are kept; made once per type and page. */
+  holder: (ctx: ViewContext, type: string) => SeriesHolder;
+}
+
+const GO: StartButton = { id: 'btn-go', caption: '启动' };
+
+export const PANORAMA: PanoramaPageConfig = {
+  view: 'rd-1',
+  type: 'pho3',
+  listKey: 'vtl9_qjt_pz',
+  iwin: 'qjt',
+  cells: 28,
+  columns: 4,
+  cellHeight: 110,
+  zoomStart: 20,
+  // 中 and 长 take the two longer types the opening mark and the login's reset know.
+  buttons: [GO, { id: 'btn-duan', caption: '短', type: 'pho3' }, { id: 'btn-bd', caption: '中', type: 'pho9' }, { id: 'btn-ch', caption: '长', type: 'pho15' }],
+  fields: QJT_FIELDS,
+  candles: false,
+  openerType: (type) => type,
+  holder: (ctx, type) => storedSeries(ctx.store, qjtKeys(type), QJT_FIELDS),
+};
+
+const KING = { cells: 27, columns: 3, zoomStart: 63, buttons: [GO], fields: DXW_FIELDS, candles: true } as const;
+
+export const SHORT_LINE_KING: PanoramaPageConfig = {
+  ...KING,
+  view: 'rd-2',
+  type: 'dxw3',
+  listKey: 'vtl9_dxw_pz',
+  iwin: 'dxw',
+  cellHeight: 150,
+  openerType: () => 'pho3',
+  // In memory only: nothing at login would empty a stored series.
+  holder: () => memorySeries(),
+};
+
+export const SWING_KING: PanoramaPageConfig = {
+  ...KING,
+  view: 'rd-3',
+  type: 'bdw9',
+  listKey: 'vtl9_bdw_pz',
+  iwin: 'bdw',
+  cellHeight: 120,
+  openerType: () => 'pho9',
+  holder: (ctx) => storedSeries(ctx.store, BDW_KEYS, DXW_FIELDS),
+};
+
+/** A cell of the grid: its element and its chart. */
+export interface PanoramaCell {
+  element: HTMLElement;
+  chart: ChartHandle;
+}
+
+/**
+ * Draws every cell from the series: each list entry's contract, or an empty
+ * cell where the entry names none. The element carries the title as its label
+ * and the contract, last label and opening label it shows.
+ */
+export function drawCells(cells: readonly PanoramaCell[], series: BlockSeries, list: string, config: PanoramaPageConfig, type: string, zoomStart: number): void {
+  const figures = cellEntries(list, config.cells).map((entry) => {
+    const i = entry === undefined ? -1 : contractForEntry(series.code, entry);
+    return i < 0 ? undefined : { code: series.code[i] ?? '', f: cellFigures(series, config.fields, i, config.openerType(type), config.candles) };
+  });
+  const options = figures.map((x) => (x === undefined ? undefined : cellOption(x.f, zoomStart)));
+  cells.forEach(({ element, chart }, k) => {
+    const x = figures[k];
+    const option = options[k];
+    if (x === undefined || option === undefined) {
+      chart.clear();
+      element.removeAttribute('aria-label');
+      delete element.dataset.code;
+      return;
+    }
+    chart.draw(option);
+    element.setAttribute('aria-label', x.f.title);
+    element.dataset.code = x.code;
+    element.dataset.last = x.f.labels[x.f.labels.length - 1] ?? '';
+    element.dataset.opening = x.f.opening;
+  });
+}
+
+export function startPanoramaPage(ctx: ViewContext, config: PanoramaPageConfig): void {
+  let qjt_type = config.type;
+  let code_all = ctx.store.get(config.listKey) ?? '';
+  let zoomStart = config.zoomStart;
+  const holders = new Map<string, SeriesHolder>();
+  const holderFor = (type: string): SeriesHolder => {
+    let held = holders.get(type);
+    if (held === undefined) holders.set(type, (held = config.holder(ctx, type)));
+    return held;
+  };
+
+  ctx.root.classList.add('qjt-page');
+  const header = el('div', { class: 'qjt-header' });
+  const starts = el('div', { class: 'qjt-starts' });
+  for (const b of config.buttons) {
+    const button = el('button', { type: 'button', id: b.id, class: 'qjt-button' }, b.caption);
+    button.addEventListener('click', () => {
+      if (b.type !== undefined) qjt_type = b.type;
+      go();
+    });
+    starts.append(button);
+  }
+  const settings = el('button', { type: 'button', id: 'btn-set', class: 'qjt-button' }, '设置');
+  settings.addEventListener('click', () => openSettings(ctx, config.iwin));
+  header.append(starts, settings);
+
+  const grid = el('div', { class: 'qjt-grid' });
+  const innerW = ctx.views.innerWidth();
+  const cells: PanoramaCell[] = [];
+  for (let k = 1; k <= config.cells; k++) {
+    const cell = el('div', { id: `container${k}`, class: 'qjt-cell' });
+    cell.style.width = `${innerW / config.columns}px`;
+    cell.style.height = `${config.cellHeight}px`;
+    grid.append(cell);
+    const chart = ctx.chart(cell);
+    cells.push({ element: cell, chart });
+    onGestures(cell, {
+      doubleTap: () => {
+        const size = toggledCellSize(cell.getBoundingClientRect().width, innerW, config.columns, config.cellHeight);
+        cell.style.width = `${size.width}px`;
+        cell.style.height = `${size.height}px`;
+        chart.resize();
+      },
+    });
+  }
+
+  const zoom = el('div', { class: 'qjt-zoom' });
+  const zoomOutButton = el('button', { type: 'button', id: 'btn_sx', class: 'qjt-zoom-button', 'aria-label': '缩小' }, '−');
+  const zoomInButton = el('button', { type: 'button', id: 'btn_fd', class: 'qjt-zoom-button', 'aria-label': '放大' }, '+');
+  zoomOutButton.addEventListener('click', () => {
+    zoomStart = zoomOut(zoomStart);
+    tick();
+  });
+  zoomInButton.addEventListener('click', () => {
+    zoomStart = zoomIn(zoomStart);
+    tick();
+  });
+  zoom.append(zoomOutButton, zoomInButton);
+  ctx.root.append(header, grid, zoom);
+  ctx.root.dataset.zoomStart = String(zoomStart);
+
+  function go(): void {
+    code_all = ctx.store.get(config.listKey) ?? code_all;
+    ctx.clearTimer(TICK_TIMER);
+    const type = qjt_type;
+    void BC_QJT(ctx, type, holderFor(type), config.fields, tick);
+    ctx.timer(TICK_TIMER, TICK_MS, tick);
+  }
+
+  // The type, the holder and the page's visibility are taken as the tick goes out.
+  function tick(): void {
+    const visible = ctx.isVisible();
+    const type = qjt_type;
+    void Load_QJT(ctx, type, holderFor(type), config.fields).then((merged) => {
+      if (merged === undefined || !visible) return;
+      drawCells(cells, merged, code_all, config, type, zoomStart);
+      ctx.root.dataset.zoomStart = String(zoomStart);
+      ctx.root.dataset.drawn = String(Number(ctx.root.dataset.drawn ?? '0') + 1);
+    });
+  }
+}
+
+for (const config of [PANORAMA, SHORT_LINE_KING, SWING_KING]) registerPage(config.view, (ctx) => startPanoramaPage(ctx, config));
