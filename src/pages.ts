@@ -19,4 +19,5 @@ import './hotspots/panorama-page';
 import './signals/host';
 import './signals/flags-page';
 import './signals/news-page';
+import './signals/ai-page';
 import './frames';
