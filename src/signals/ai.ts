@@ -4,14 +4,12 @@
 import { shortLabel, type Candle, type CrossMark, type Maybe } from '../commodity/kline';
 import { matchTicks, mergeStep, readBaseSeries, seriesOf, type BlockSeries, type PanoramaFields, type PanoramaKeys } from '../hotspots/rd';
 import { paddedVarietyKey } from '../shell/index';
+import { code_all, mx_all, zq_all } from './ai-config';
 import { Formula_BH, Formula_DKX, Formula_XL, type SignalBH, type SignalDKX, type SignalXL } from './formulas';
 
 // ---- The fixed charts -------------------------------------------------------------
 
-/** Variety keys, periods in minutes and model codes of the 18 charts; entry k is chart k + 1. */
-export const code_all = 'rb,hc,j,jm,i,eg,MA,sp,pg,AP,SM,v,ru,FG,SA,lh,UR,PF';
-export const zq_all = '3,3,3,9,5,3,3,5,15,3,5,3,5,3,3,3,5,3';
-export const mx_all = 'xl,xl,bh,bh,xl,bh,dkx,dkx,bh,bh,bh,bh,bh,bh,xl,bh,bh,dkx';
+export { code_all, zq_all, mx_all };
 
 export type AiModel = 'dkx' | 'xl' | 'bh';
 
