@@ -20,4 +20,5 @@ import './signals/host';
 import './signals/flags-page';
 import './signals/news-page';
 import './signals/ai-page';
+import './signals/quant-page';
 import './frames';

@@ -11,7 +11,6 @@ import { openSettings } from './side-pages';
 const PICKER_FRAMES: Readonly<Record<string, { iwin: string; edge: 'left' | 'right' }>> = {
   'top-1': { iwin: 'top_cc', edge: 'left' },
   'top-2': { iwin: 'top_xw', edge: 'left' },
-  'zn-3': { iwin: 'zn_lh', edge: 'left' },
 };
 
 const SETTINGS_FRAMES: Readonly<Record<string, string>> = { 'rd-1': 'qjt', 'rd-2': 'dxw', 'rd-3': 'bdw' };
@@ -26,7 +25,7 @@ export function addFrameTools(ctx: ViewContext, frame: HTMLElement): void {
   const tools = el('div', { class: 'frame-tools' });
   const picker = PICKER_FRAMES[ctx.page];
   if (picker !== undefined) {
-    const menu = createPickerOpener(ctx, { ...picker, menuKey: ctx.page === 'zn-3' });
+    const menu = createPickerOpener(ctx, picker);
     const current = el('span', { class: 'frame-code' });
     tools.append(button('btn_code', '代码', menu.openMenu), current);
     ctx.on(ev.btnGhCode, (d) => (current.textContent = `${d.name ?? ''}(${d.code ?? ''})`));

@@ -36,7 +36,8 @@ function stateColour(hl: readonly number[]): string {
   return last > 0 ? kupColor : last < 0 ? kdownColor : text_bt;
 }
 
-function markPoints(marks: readonly CrossMark[]): Option[] {
+/** D and K marks as pins: D red under the bar, K green over it. */
+export function markPoints(marks: readonly CrossMark[]): Option[] {
   return marks.map((m) => ({
     coord: [m.label, m.value],
     value: m.letter,
@@ -49,8 +50,36 @@ function markPoints(marks: readonly CrossMark[]): Option[] {
   }));
 }
 
-function line(name: string, data: readonly Maybe[], color: string, pane: number, extra: Option = {}): Option {
+/** A line without symbols; an empty entry leaves a gap. */
+export function line(name: string, data: readonly Maybe[], color: string, pane: number, extra: Option = {}): Option {
   return { type: 'line', name, data, xAxisIndex: pane, yAxisIndex: pane, showSymbol: false, symbol: 'none', connectNulls: false, lineStyle: { width: 1.2, color }, itemStyle: { color }, ...extra };
+}
+
+/** Candles, red rising, green falling. */
+export function candleSeries(data: readonly Candle[], pane: number): Option {
+  return {
+    type: 'candlestick', name: 'K', data, xAxisIndex: pane, yAxisIndex: pane, barMaxWidth: 8,
+    itemStyle: { color: kupColor, color0: kdownColor, borderColor: kupColor, borderColor0: kdownColor },
+  };
+}
+
+/** Category axes over the labels and value axes inside at the right, one pair per pane, under one hidden zoom window. */
+export function paneAxes(labels: readonly string[], panes: number, zoomStart: number, zoomEnd: number, showLabels = false): Option {
+  const indexes = Array.from({ length: panes }, (_, k) => k);
+  return {
+    xAxis: indexes.map((k) => ({
+      type: 'category', gridIndex: k, data: labels,
+      axisLine: { lineStyle: { color: '#ddd' } }, axisTick: { show: false },
+      axisLabel: showLabels && k === panes - 1 ? { show: true, fontSize: 9, color: Lab_Color } : { show: false },
+    })),
+    yAxis: indexes.map((k) => ({
+      type: 'value', gridIndex: k, scale: true, splitNumber: 2, position: 'right',
+      splitLine: { lineStyle: { color: '#f3f3f3' } },
+      axisLabel: { inside: true, fontSize: 8, color: Lab_Color, showMinLabel: false, showMaxLabel: false },
+    })),
+    // Hidden: a swipe over a chart scrolls the page.
+    dataZoom: [{ type: 'inside', xAxisIndex: indexes, start: zoomStart, end: zoomEnd, zoomOnMouseWheel: false, moveOnMouseMove: false, moveOnMouseWheel: false, preventDefaultMouseMove: false }],
+  };
 }
 
 /** One chart: candles with the line over them, or (an indicator line) under them in a pane of its own. */
@@ -63,13 +92,9 @@ export function describeAiChart(f: AiChartFigures, frame: AiFrame): Option {
           { left: frame.mar_l, right: frame.mar_r, top: frame.mar_t, height: '48%' },
           { left: frame.mar_l, right: frame.mar_r, bottom: 6, height: '22%' },
         ];
-  const indexes = Array.from({ length: panes }, (_, k) => k);
   const signalPane = panes - 1;
   const series: Option[] = [
-    {
-      type: 'candlestick', name: 'K', data: f.candles, xAxisIndex: 0, yAxisIndex: 0, barMaxWidth: 8,
-      itemStyle: { color: kupColor, color0: kdownColor, borderColor: kupColor, borderColor0: kdownColor },
-    },
+    candleSeries(f.candles, 0),
     line('涨', f.signal.rising, kupColor, signalPane, { markPoint: { data: markPoints(f.signal.marks), animation: false } }),
     line('跌', f.signal.falling, kdownColor, signalPane),
   ];
@@ -81,17 +106,7 @@ export function describeAiChart(f: AiChartFigures, frame: AiFrame): Option {
       { text: f.state, right: 8, top: 4, textStyle: { fontSize: 11, fontWeight: 'bold', color: stateColour(f.signal.hl) } },
     ],
     grid,
-    xAxis: indexes.map((k) => ({
-      type: 'category', gridIndex: k, data: f.labels,
-      axisLine: { lineStyle: { color: '#ddd' } }, axisTick: { show: false }, axisLabel: { show: false },
-    })),
-    yAxis: indexes.map((k) => ({
-      type: 'value', gridIndex: k, scale: true, splitNumber: 2, position: 'right',
-      splitLine: { lineStyle: { color: '#f3f3f3' } },
-      axisLabel: { inside: true, fontSize: 8, color: Lab_Color, showMinLabel: false, showMaxLabel: false },
-    })),
-    // Hidden: a swipe over a chart scrolls the page.
-    dataZoom: [{ type: 'inside', xAxisIndex: indexes, start: frame.zoomStart, end: frame.zoomEnd, zoomOnMouseWheel: false, moveOnMouseMove: false, moveOnMouseWheel: false, preventDefaultMouseMove: false }],
+    ...paneAxes(f.labels, panes, frame.zoomStart, frame.zoomEnd),
     series,
   };
 }
