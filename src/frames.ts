@@ -11,7 +11,6 @@ const FRAMES: readonly [string, string][] = [
   ['top-3', '持仓全景'],
   ['top-4', '席位全景'],
   ['rd-4', '发现题材'],
-  ['zn-4', '展示'],
 ];
 
 for (const [name, title] of FRAMES) {

@@ -21,4 +21,5 @@ import './signals/flags-page';
 import './signals/news-page';
 import './signals/ai-page';
 import './signals/quant-page';
+import './signals/display-page';
 import './frames';
