@@ -14,6 +14,7 @@ import { KLINE_TYPES } from './formats/kline';
 import { QJM_TYPES } from './formats/qjm';
 import { formatIntradayFunds, formatSignals } from './formats/signals';
 import { AI_TYPES } from './formats/ai';
+import { QUANT_TYPES } from './formats/quant';
 import { formatLiveQuote } from './formats/ssrep';
 import {
   AVAILABLE, isPhoneNumber, NOT_STORED_FAILED, NOT_STORED_INVALID, SIGNED_UP, TAKEN,
@@ -93,7 +94,7 @@ export const ROUTES: ReadonlyMap<string, Route> = new Map<string, Route>([
   ],
   ['/home.php', { types: new Map([['dpgvjh', formatMarketComposite]]) }],
   ['/rd.php', { types: new Map([...PANORAMA_TYPES]) }],
-  ['/zn.php', { types: new Map([['zixun_nc', formatNewsFeed], ['xhq', formatSignals], ['xhq_fs', formatIntradayFunds], ...AI_TYPES]) }],
+  ['/zn.php', { types: new Map([['zixun_nc', formatNewsFeed], ['xhq', formatSignals], ['xhq_fs', formatIntradayFunds], ...AI_TYPES, ...QUANT_TYPES]) }],
 ]);
 
 /** The handler for a request, or undefined when the path has no answer of that type. */
