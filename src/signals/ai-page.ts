@@ -89,7 +89,7 @@ function start(ctx: ViewContext): void {
 
   const grid = el('div', { class: 'ai-grid' });
   const cells: Cell[] = AI_CHARTS.map((config, k) => {
-    const element = el('div', { id: `container${k + 1}`, class: 'ai-chart' });
+    const element = el('div', { id: `container${k + 1}`, 'data-id': `container${k + 1}`, class: 'ai-chart' });
     grid.append(element);
     return { config, element, chart: ctx.chart(element) };
   });

@@ -83,6 +83,9 @@ export function describeLH1(r: LHJYRecord, name: string, zoom: LHZoom): Option {
 /** Chart 2: the closes with the long-short line in two copies; the two money lines below. */
 export function describeLH2(r: LHJYRecord, zoom: LHZoom): Option {
   const dkx = Formula_DKX(r.values, r.lab);
+  const axes = paneAxes(r.lab, 2, zoom.zoomStart, zoom.zoomEnd, true);
+  // Retail money runs on a scale of its own, hidden, beside the main force's.
+  const yAxis = [...(axes.yAxis as Option[]), { type: 'value', gridIndex: 1, scale: true, show: false }];
   return {
     animation: false,
     title: title('多空线'),
@@ -92,13 +95,14 @@ export function describeLH2(r: LHJYRecord, zoom: LHZoom): Option {
       { ...MARGIN, top: 28, height: 140 },
       { ...MARGIN, top: 184, bottom: 20 },
     ],
-    ...paneAxes(r.lab, 2, zoom.zoomStart, zoom.zoomEnd, true),
+    ...axes,
+    yAxis,
     series: [
       line('收盘', r.clos, qjt_spj_Color, 0, { lineStyle: { width: 1, color: qjt_spj_Color } }),
       line('DKX', dkx.dkxz, kupColor, 0, marked([...dkx.mark_d, ...dkx.mark_k])),
       line('DKX', dkx.dkxf, kdownColor, 0),
       line('主力', r.zijin_td, bz_tdColor, 1, { lineStyle: { width: 1, color: bz_tdColor } }),
-      line('散户', r.zijin_s, bz_sColor, 1, { lineStyle: { width: 1, color: bz_sColor } }),
+      line('散户', r.zijin_s, bz_sColor, 1, { yAxisIndex: 2, lineStyle: { width: 1, color: bz_sColor } }),
     ],
   };
 }

@@ -61,7 +61,7 @@ function start(ctx: ViewContext): void {
   [...periods.element.children].forEach((item, i) => (item.id = `gozq_${LH_PERIODS[i]?.[1] ?? ''}`));
   const box = el('div', { class: 'lh-charts' });
   const charts = ['container1', 'container2', 'container3'].map((id) => {
-    const element = el('div', { id, class: 'lh-chart' });
+    const element = el('div', { id, 'data-id': id, class: 'lh-chart' });
     box.append(element);
     return ctx.chart(element);
   });
