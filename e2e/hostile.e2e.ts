@@ -53,6 +53,9 @@ describe('hostile answers', () => {
       if (stop.name.startsWith('dpz-3 K线') || stop.name.startsWith('dpz-3 持仓')) {
         for (const id of ['container', 'container_ls_cc']) await tapChart(page, 'dpz-3', id);
       }
+      if (stop.name.startsWith('rd-4')) {
+        for (const id of ['nr_dp1', 'nr_bk1', 'nr_bk2', 'nr_ss_dp']) await tapChart(page, 'rd-4', id);
+      }
       await expectNothingRan(page, stop.name);
       await closeDialogs(page);
     }

@@ -85,6 +85,23 @@ function fastClockScript(factor: number): string {
 })();`;
 }
 
+/**
+ * The news and signal alerts keep coming over whatever tab is shown once their
+ * pages have started (far more often on the fast market and clock): the trader
+ * closes each as it comes, so the walk is not held up behind its mask.
+ */
+const CLOSE_ALERTS_SCRIPT = `(() => {
+  let closed = 0;
+  new MutationObserver(() => {
+    for (const title of document.querySelectorAll('.vt-dialog-title')) {
+      if (!/ - (新消息|提醒)$/.test(title.textContent || '')) continue;
+      const button = title.parentElement && title.parentElement.querySelector('.vt-dialog-button');
+      if (button) { closed += 1; button.click(); }
+    }
+  }).observe(document, { childList: true, subtree: true });
+  Object.defineProperty(window, '__vtl9_alerts', { value: () => closed });
+})();`;
+
 /** A request failure the page logs, "/dpz.php failed: timeout"; anything else "failed" is a throw. */
 const REQUEST_FAILURE = /^\[vtl9 [^\]]+\] (\/\S*) failed: (timeout|network|status)\b/;
 const THROWN = /\bfailed: /;
@@ -214,6 +231,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakSummary> {
       if (msg.type() === 'debug') debug.push(msg.text());
     });
     await page.addInitScript({ content: fastClockScript(options.clockFactor) });
+    await page.addInitScript({ content: CLOSE_ALERTS_SCRIPT });
     await page.goto(new URL('/?diag=1', app.url).href);
     await logInAndWait(page);
     app.server.setFaults(options.faults);
@@ -233,6 +251,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakSummary> {
       options.progress?.(`lap ${summary.laps}: ${summary.stops} stops, heap ${heap?.usedMB ?? '?'} MB, ${summary.problems.length} problems`);
     }
     summary.ms = Date.now() - started;
+    summary.dialogsClosed += (await page.evaluate('window.__vtl9_alerts()')) as number;
     await collectPageErrors(run);
     if (heapKeepsGrowing(summary.heap.map((h) => h.usedMB))) problem(run, `JS heap keeps growing: ${summary.heap.map((h) => h.usedMB).join(' -> ')} MB`);
     tallyDebug(run);

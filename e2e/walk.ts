@@ -113,6 +113,26 @@ function boardStops(sub: string): Stop[] {
   return stops;
 }
 
+/** Theme discovery's other segments, and a tap on the radar's first sector name. */
+function themeStops(): Stop[] {
+  const theme = (page: Page, id: string): Locator => view(page, 'rd-4').locator(`[data-id="${id}"]`);
+  return [
+    {
+      name: 'rd-4 板块雷达 and a sector',
+      view: 'rd-4',
+      go: async (page) => {
+        if (!(await tapIfThere(theme(page, 'type_bkld')))) return;
+        await page.waitForTimeout(300);
+        const box = await theme(page, 'nr_bk1').boundingBox();
+        // The first name stands above the radar's top (62 % of half the height, then 15 px).
+        if (box !== null) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 - 0.31 * Math.min(box.width, box.height) - 21);
+      },
+    },
+    { name: 'rd-4 实时资金', view: 'rd-4', go: async (page) => void (await tapIfThere(theme(page, 'type_ss'))) },
+    { name: 'rd-4 商品大盘', view: 'rd-4', go: async (page) => void (await tapIfThere(theme(page, 'type_dp'))) },
+  ];
+}
+
 function hostStops(tabId: string, host: string, config: TabHostConfig): Stop[] {
   const stops: Stop[] = [];
   config.subwin.forEach((sub, i) => {
@@ -126,6 +146,7 @@ function hostStops(tabId: string, host: string, config: TabHostConfig): Stop[] {
     });
     if (sub === 'dpz-1' || sub === 'dpz-2') stops.push(...boardStops(sub));
     if (sub === 'dpz-3') stops.push(...klineStops());
+    if (sub === 'rd-4') stops.push(...themeStops());
   });
   return stops;
 }

@@ -19,6 +19,8 @@ import { formatLiveQuote } from './formats/ssrep';
 import {
   AVAILABLE, isPhoneNumber, NOT_STORED_FAILED, NOT_STORED_INVALID, SIGNED_UP, TAKEN,
 } from './formats/signup';
+import { formatMarketMoney, formatSectorMoney } from './formats/sector-money';
+import { formatMarketSeats, formatSectorRadar, formatSectorSeats } from './formats/sector-seats';
 import { formatTop10Day, formatTop10History } from './formats/top10';
 import type { AnswerContext, Formatter } from './formats/types';
 import { formatFundStatsLong, formatFundStatsShort } from './formats/zjlist';
@@ -93,7 +95,19 @@ export const ROUTES: ReadonlyMap<string, Route> = new Map<string, Route>([
     },
   ],
   ['/home.php', { types: new Map([['dpgvjh', formatMarketComposite]]) }],
-  ['/rd.php', { types: new Map([...PANORAMA_TYPES]) }],
+  [
+    '/rd.php',
+    {
+      types: new Map([
+        ...PANORAMA_TYPES,
+        ['dp_xw', formatMarketSeats],
+        ['bkld', formatSectorRadar],
+        ['bkld_xw', formatSectorSeats],
+        ['dp_sszj', formatMarketMoney],
+        ['bk_sszj', formatSectorMoney],
+      ]),
+    },
+  ],
   ['/zn.php', { types: new Map([['zixun_nc', formatNewsFeed], ['xhq', formatSignals], ['xhq_fs', formatIntradayFunds], ...AI_TYPES, ...QUANT_TYPES]) }],
 ]);
 

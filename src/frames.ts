@@ -10,7 +10,6 @@ const FRAMES: readonly [string, string][] = [
   ['top-2', 'Halvex数据'],
   ['top-3', '持仓全景'],
   ['top-4', '席位全景'],
-  ['rd-4', '发现题材'],
 ];
 
 for (const [name, title] of FRAMES) {

@@ -63,6 +63,8 @@ import {
   varietyKey,
 } from './shell/index';
 import { menuCells, splitMenuData } from './shell/picker';
+import * as rd from './hotspots/rd';
+import { THEME_LOOK } from './hotspots/theme-page';
 import { parseLoginReply } from './shell/login';
 import { describeMainForce, describeWindVane } from './signals/flag-charts';
 import { Formula_XHQ_Mark, newsSlots, splitData_XHQ, splitData_ZX } from './signals/zn';
@@ -110,6 +112,11 @@ const SEEDS = {
   aiState: serverAnswer('/zn.php', 'ai_xt', ''),
   quantPositions: serverAnswer('/zn.php', 'ktz_cc', 'dyv123'),
   quantOrders: serverAnswer('/zn.php', 'ktz_wt', 'dyv123'),
+  dp_xw: serverAnswer('/rd.php', 'dp_xw', ''),
+  bkld: serverAnswer('/rd.php', 'bkld', 'bk'),
+  bkld_xw: serverAnswer('/rd.php', 'bkld_xw', '黑色').split('{{}}').slice(-30).join('{{}}'),
+  dp_sszj: serverAnswer('/rd.php', 'dp_sszj', 'bk', 80),
+  bk_sszj: serverAnswer('/rd.php', 'bk_sszj', 'bk'),
 };
 
 // ---- Mutations ----
@@ -334,6 +341,11 @@ const READERS: Record<string, Reader> = {
       expectParallel(splitData_CP(a), 'pz');
     },
   },
+  splitData_DPXW: { seed: SEEDS.dp_xw, run: (a) => expectParallel(rd.splitData_DPXW(a), 'dat') },
+  splitData_BKXW: { seed: SEEDS.bkld_xw, run: (a) => expectParallel(rd.splitData_BKXW(a), 'dat') },
+  splitData_BKLD: { seed: SEEDS.bkld, run: (a) => expectParallel(rd.splitData_BKLD(a), 'bk') },
+  splitData_DPSS: { seed: SEEDS.dp_sszj, run: (a) => expectParallel(rd.splitData_DPSS(a), 'dat') },
+  splitData_BKSS: { seed: SEEDS.bk_sszj, run: (a) => expectParallel(rd.splitData_BKSS(a), 'bk') },
   'code and date readers': {
     seed: `${CODE}\n2025-03-14 14:30:00\n14:30`,
     run: (a) => {
@@ -421,6 +433,17 @@ const BUILDERS: Record<string, Reader> = {
       if (cc !== undefined) for (const i of shownPositions(cc, false)) expectTexts(rowCells(cc, POSITION_TABLE, i));
       const wt = splitData_KTZ_WT(a);
       if (wt !== undefined) for (let j = 0; j < wt.con; j++) expectTexts(rowCells(wt, ORDER_TABLE, j));
+    },
+  },
+  'theme discovery charts': {
+    seed: [SEEDS.dp_xw, SEEDS.bkld, SEEDS.bkld_xw, SEEDS.dp_sszj, SEEDS.bk_sszj].join('\n'),
+    run: (a) => {
+      expectSeriesFitAxes(rd.describeMarketSeats(rd.splitData_DPXW(a), THEME_LOOK) as Record<string, unknown>);
+      expectSeriesFitAxes(rd.describeSectorSeats(rd.splitData_BKXW(a), '黑色', THEME_LOOK) as Record<string, unknown>);
+      JSON.stringify(rd.describeRadar(rd.splitData_BKLD(a)));
+      const look = { layout: rd.Layout_DPSS(400), right: 46, zoomStart: 50, zoomEnd: 100 };
+      expectSeriesFitAxes(rd.describeMarketMoney(rd.splitData_DPSS(a), look));
+      expectSeriesFitAxes(rd.describeSectorMoney(rd.splitData_BKSS(a), rd.Layout_BKSS(350)));
     },
   },
   'quote panel updates': {

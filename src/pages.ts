@@ -16,6 +16,7 @@ import './commodity/flow-pages';
 import './positions/host';
 import './hotspots/host';
 import './hotspots/panorama-page';
+import './hotspots/theme-page';
 import './signals/host';
 import './signals/flags-page';
 import './signals/news-page';

@@ -133,15 +133,16 @@ function compositeDays(market: Market, varieties: readonly Variety[], key: numbe
 /**
  * A composite of `varieties` (all of them for the market composite, a sector's
  * for a sector) over the last `count` settled days, oldest first; `name` keys its
- * groups, so each composite has its own.
+ * groups, so each composite has its own. The groups are sized on `share` of the
+ * members' open interest.
  */
-export function compositeSeatDays(market: Market, varieties: readonly Variety[], count: number, name: string): SeatClassDay[] {
+export function compositeSeatDays(market: Market, varieties: readonly Variety[], count: number, name: string, share = 0.2): SeatClassDay[] {
   const first = varieties[0];
   if (first === undefined) return [];
   const key = mix(hashText(`${market.seed}|groups|${name}`), 0x6a0f);
   const days = settledDays(market, market.mainContract(first), count + TREND_DAYS - 1);
   const vol = varieties.reduce((a, v) => a + v.dailyVol, 0) / varieties.length;
-  const scale = varieties.reduce((a, v) => a + v.openInterest, 0) * 0.2;
+  const scale = varieties.reduce((a, v) => a + v.openInterest, 0) * share;
   return withGroups(key, scale, vol * 0.6, compositeDays(market, varieties, key, days), count);
 }
 

@@ -4,3 +4,7 @@ export * from './series';
 export * from './panorama';
 export * from './fixed-blocks';
 export * from './panorama-cells';
+export * from './theme-money';
+export * from './theme-money-chart';
+export * from './theme-radar';
+export * from './theme-seats';

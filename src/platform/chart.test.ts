@@ -79,6 +79,6 @@ describe('chart adapter', () => {
   it('registers what the app draws with a canvas renderer', () => {
     expect(echarts.use).toHaveBeenCalledOnce();
     const registered = vi.mocked(echarts.use).mock.calls[0]?.[0];
-    expect(Array.isArray(registered) ? registered.length : 0).toBe(15);
+    expect(Array.isArray(registered) ? registered.length : 0).toBe(16);
   });
 });

@@ -11,6 +11,7 @@ import {
   DataZoomInsideComponent,
   GraphicComponent,
   GridComponent,
+  LegendPlainComponent,
   MarkLineComponent,
   MarkPointComponent,
   TitleComponent,
@@ -30,6 +31,8 @@ echarts.use([
   RadarChart,
   ScatterChart,
   GridComponent,
+  // The radar's legend; the radar's own component comes with its chart.
+  LegendPlainComponent,
   TooltipComponent,
   AxisPointerComponent,
   DataZoomInsideComponent,

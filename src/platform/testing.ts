@@ -50,6 +50,8 @@ export interface TestApp {
   device: TestDevice;
   /** Last description drawn into each chart element. */
   charts: Map<HTMLElement, Record<string, unknown>>;
+  /** Handlers bound to each chart element, by event name, in binding order. */
+  chartHandlers: Map<HTMLElement, Map<string, ((params: unknown) => void)[]>>;
   /** Run queued events, answers and callbacks until nothing is left. */
   settle(): Promise<void>;
   notice(notice: Notice): void;
@@ -92,13 +94,19 @@ function recordingDevice(device: TestDevice): DeviceServices & { listeners: ((n:
   };
 }
 
-function recordingChart(charts: Map<HTMLElement, Record<string, unknown>>) {
+type ChartHandlers = TestApp['chartHandlers'];
+
+function recordingChart(charts: Map<HTMLElement, Record<string, unknown>>, handlers: ChartHandlers) {
   return (element: HTMLElement): ChartHandle => ({
     draw: (option) => void charts.set(element, option),
     clear: () => void charts.delete(element),
     resize: () => undefined,
     dispose: () => void charts.delete(element),
-    on: () => undefined,
+    on: (event, handler) => {
+      const bound = handlers.get(element) ?? new Map<string, ((params: unknown) => void)[]>();
+      bound.set(event, [...(bound.get(event) ?? []), handler]);
+      handlers.set(element, bound);
+    },
   });
 }
 
@@ -112,6 +120,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const fired: FiredEvent[] = [];
   const device: TestDevice = { calls: [], quits: 0, opened: [] };
   const charts = new Map<HTMLElement, Record<string, unknown>>();
+  const chartHandlers: ChartHandlers = new Map();
   const secure = createMemorySecureStore();
   const viewport = options.viewport ?? { width: 390, height: 844 };
   const settings: Settings = {
@@ -133,7 +142,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     secure,
     dialogs: createDialogs(layer),
     device: recordingDevice(device),
-    chart: recordingChart(charts),
+    chart: recordingChart(charts, chartHandlers),
     viewport: () => viewport,
   });
   views.onFire((f) => void fired.push(f));
@@ -148,6 +157,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     requests,
     device,
     charts,
+    chartHandlers,
     async settle() {
       let ran = 0;
       for (;;) {

@@ -38,15 +38,33 @@ describe.each(hosts)('tab host %s', (_name, config) => {
     expect(hideActive(state)).toEqual([{ kind: 'hide', index: 1 }]);
   });
 
-  it('selects, highlights and shows a page on "showactive_i" without hiding the one before', () => {
+  it('hides the page shown before, then selects, highlights and shows a page on "showactive_i"', () => {
     const state = fresh();
     const steps = showActiveI(config, state, '2');
-    expect(steps.slice(0, 2)).toEqual([
+    expect(steps.slice(0, 3)).toEqual([
+      { kind: 'hide', index: 0 },
       { kind: 'highlight', index: 1 },
       { kind: 'show', index: 1, ms: 100 },
     ]);
-    expect(steps.some((s) => s.kind === 'hide')).toBe(false);
+    expect(state).toEqual({ activeIndex: 1, highlighted: 1 });
+    // The selected page again: nothing to hide, nothing to highlight.
     expect(showActiveI(config, state, '2')[0]).toEqual({ kind: 'show', index: 1, ms: 100 });
+  });
+
+  it('leaves exactly one sub-page shown after any run of taps and "showactive_i"', () => {
+    const state = fresh();
+    const shown = new Set([0]);
+    const apply = (steps: ReturnType<typeof showActive>): void => {
+      for (const s of steps) {
+        if (s.kind === 'hide') shown.delete(s.index);
+        if (s.kind === 'show') shown.add(s.index);
+      }
+    };
+    const last = String(config.subwin.length);
+    for (const input of [last, '1', 'tap2', last, '2', 'tap1', last]) {
+      apply(input.startsWith('tap') ? segmentTap(config, state, Number(input.slice(3)) - 1) : showActiveI(config, state, input));
+      expect([...shown]).toEqual([state.activeIndex]);
+    }
   });
 
   it.each(['0', '9', '', 'x', '1.0', undefined])('ignores "showactive_i" with ii %j', (ii) => {

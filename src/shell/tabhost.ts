@@ -48,13 +48,17 @@ export function hideActive(state: TabHostState): HostStep[] {
   return [{ kind: 'hide', index: state.activeIndex }];
 }
 
-/** "showactive_i": ii counts from "1"; any other value changes nothing. */
+/**
+ * "showactive_i": ii counts from "1"; any other value changes nothing. The
+ * page shown before is hidden when another is selected, so only one sub-page
+ * of a host is ever visible and the loaders gated on visibility stop sending.
+ */
 export function showActiveI(config: TabHostConfig, state: TabHostState, ii: string | undefined): HostStep[] {
   const n = /^[1-9]$/.test(ii ?? '') ? Number(ii) : 0;
   const index = n - 1;
   if (index < 0 || index >= config.subwin.length) return [];
+  const steps: HostStep[] = state.activeIndex === index ? [] : [{ kind: 'hide', index: state.activeIndex }];
   state.activeIndex = index;
-  const steps: HostStep[] = [];
   if (state.highlighted !== index) {
     steps.push({ kind: 'highlight', index });
     state.highlighted = index;
