@@ -69,7 +69,7 @@ function row(label: string, phases: Phases[], parse: number): string {
   return [label, m('total'), mean.toFixed(2), m('money'), build.toFixed(2), parse.toFixed(2), echartsMs.toFixed(2)].join('\t');
 }
 
-async function heapMb(page: Page): Promise<number> {
+export async function heapMb(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');

@@ -117,4 +117,12 @@ describe('panorama pages', () => {
     await page.screenshot({ path: `/tmp/${id}.png` });
     app.expectNoErrors();
   });
+
+  it('资金全景 on the home page opens the panorama, from the swing king shown last', async () => {
+    const page = app.page;
+    await page.locator('#homeTab').tap();
+    await view(page, 'home').getByText('资金全景', { exact: true }).tap();
+    await expect.poll(() => rd1().isVisible(), { timeout: 5000 }).toBe(true);
+    expect(await view(page, 'rd-3').isVisible()).toBe(false);
+  });
 });

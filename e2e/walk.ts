@@ -15,6 +15,7 @@ import { topHost } from '../src/positions/host';
 import { TAB_ITEMS } from '../src/shell/main-window';
 import type { TabHostConfig } from '../src/shell/tabhost';
 import { znHost } from '../src/signals/host';
+import { panoramaStops } from './walk-hotspots';
 
 export const view = (page: Page, id: string): Locator => page.locator(`.vt-view[data-view-id="${id}"]`);
 
@@ -147,6 +148,7 @@ function hostStops(tabId: string, host: string, config: TabHostConfig): Stop[] {
     if (sub === 'dpz-1' || sub === 'dpz-2') stops.push(...boardStops(sub));
     if (sub === 'dpz-3') stops.push(...klineStops());
     if (sub === 'rd-4') stops.push(...themeStops());
+    stops.push(...panoramaStops(sub));
   });
   return stops;
 }

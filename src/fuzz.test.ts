@@ -74,6 +74,7 @@ import {
   ORDER_TABLE, POSITION_TABLE,
 } from './signals/zn';
 import { describeAiChart } from './signals/ai-charts';
+import { hotspotCases } from './hotspots/fuzz-cases';
 
 /** Cases per reader; the whole file stays within a few seconds. FUZZ_CASES runs more by hand. */
 const CASES = Number(process.env.FUZZ_CASES ?? 300);
@@ -118,6 +119,8 @@ const SEEDS = {
   dp_sszj: serverAnswer('/rd.php', 'dp_sszj', 'bk', 80),
   bk_sszj: serverAnswer('/rd.php', 'bk_sszj', 'bk'),
 };
+
+const HOTSPOTS = hotspotCases((type) => serverAnswer('/rd.php', type, 'rb', Infinity));
 
 // ---- Mutations ----
 
@@ -346,6 +349,7 @@ const READERS: Record<string, Reader> = {
   splitData_BKLD: { seed: SEEDS.bkld, run: (a) => expectParallel(rd.splitData_BKLD(a), 'bk') },
   splitData_DPSS: { seed: SEEDS.dp_sszj, run: (a) => expectParallel(rd.splitData_DPSS(a), 'dat') },
   splitData_BKSS: { seed: SEEDS.bk_sszj, run: (a) => expectParallel(rd.splitData_BKSS(a), 'bk') },
+  ...HOTSPOTS.readers,
   'code and date readers': {
     seed: `${CODE}\n2025-03-14 14:30:00\n14:30`,
     run: (a) => {
@@ -466,6 +470,7 @@ const BUILDERS: Record<string, Reader> = {
       for (let k = 0; k < plan.lineCount; k++) expectTexts(fundRowCells(plan.cols, k, variety).map((c) => c.text));
     },
   },
+  ...HOTSPOTS.builders,
 };
 
 function fuzz(name: string, reader: Reader, salt: number): void {

@@ -20,3 +20,5 @@ export {
 } from './kline/intraday';
 export * as intraday from './kline/intraday';
 export * from './kline-chart/index';
+// The zoom-window cut of a chart description, for other tabs' many-chart pages.
+export { windowOption, windowRange } from './kline-page/window';

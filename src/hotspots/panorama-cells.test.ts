@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { shapedOption } from '../platform/chart-shapes';
+import { shownPart } from './panorama-page';
 import {
   DXW_FIELDS,
   QJT_FIELDS,
@@ -8,6 +10,8 @@ import {
   cellFigures,
   cellOption,
   contractForEntry,
+  extentOf,
+  valueLabels,
   readBaseSeries,
   toggledCellSize,
   zoomIn,
@@ -51,12 +55,12 @@ describe('zoom steps', () => {
 
 describe('toggledCellSize', () => {
   it.each([
-    ['a grid cell of the panorama grows to full width, 300 px', 97.5, 4, 110, { width: 390, height: 300 }],
-    ['an enlarged panorama cell goes back to a quarter, 110 px', 390, 4, 110, { width: 97.5, height: 110 }],
-    ['an enlarged swing-king cell goes back to 120 px', 390, 3, 120, { width: 130, height: 120 }],
-    ['an enlarged short-line-king cell goes back to 150 px', 390, 3, 150, { width: 130, height: 150 }],
-    ['a width just under 80 % counts as small', 311.9, 3, 150, { width: 390, height: 300 }],
-    ['a width of 80 % counts as large', 312, 3, 150, { width: 130, height: 150 }],
+    ['a grid cell of the panorama grows to full width, 300 px', 97.5, 0.25, 110, { width: 390, height: 300 }],
+    ['an enlarged panorama cell goes back to a quarter, 110 px', 390, 0.25, 110, { width: 97.5, height: 110 }],
+    ['an enlarged swing-king cell goes back to 0.33 of the width, 120 px', 390, 0.33, 120, { width: 390 * 0.33, height: 120 }],
+    ['an enlarged short-line-king cell goes back to 150 px', 390, 0.33, 150, { width: 390 * 0.33, height: 150 }],
+    ['a width under 80 % in whole px counts as small', 311.9, 0.33, 150, { width: 390, height: 300 }],
+    ['a width of 80 % counts as large', 313, 0.33, 150, { width: 390 * 0.33, height: 150 }],
   ])('%s', (_, width, columns, height, want) => expect(toggledCellSize(width, 390, columns, height)).toEqual(want));
 });
 
@@ -76,6 +80,28 @@ describe('list entries and contracts', () => {
     expect(cellEntries('rb, i,,x', 6)).toEqual(['rb', ' i', '', 'x', undefined, undefined]);
     expect(cellEntries('a,b,c', 2)).toEqual(['a', 'b']);
     expect(cellEntries('', 2)).toEqual([undefined, undefined]);
+  });
+});
+
+describe('value labels', () => {
+  it.each([
+    ['round values inside the range, about half of it apart', [3541, 3612], ['3,570', '3,600']],
+    ['across zero', [-12, 9], ['-10', '0']],
+    ['decimals where the step has them', [1.13, 1.19], ['1.14', '1.17']],
+    ['a range whose ends are round carries no edge label', [0, 20], ['10']],
+    ['none within 5 px of the top', [0, 20.5], ['10']],
+    ['none within 5 px of the bottom', [-0.5, 20], ['10']],
+  ])('%s', (_, extent, want) => {
+    const labels = valueLabels(extent as [number, number], { top: () => 0, height: () => 100 }, { width: 100, height: 100 });
+    expect(labels.map((l) => (l.style as { text: string }).text)).toEqual(want);
+  });
+
+  it('stand at their values\' heights; no range, no labels', () => {
+    const [mid] = valueLabels([0, 20], { top: () => 10, height: () => 50 }, { width: 100, height: 100 });
+    expect(mid).toMatchObject({ x: 94, y: 35 });
+    expect(valueLabels(undefined, { top: () => 0, height: () => 1 }, { width: 1, height: 1 })).toEqual([]);
+    expect(extentOf([5, '7.5', null, NaN])).toEqual([5, 7.5]);
+    expect(extentOf([5, 5])).toBeUndefined();
   });
 });
 
@@ -100,9 +126,40 @@ describe('cell figures', () => {
     const s = readBaseSeries('180903,365,366,364,365.5,1,2\nrb2405{{}}', DXW_FIELDS);
     const f = cellFigures(s, DXW_FIELDS, 0, 'pho3', true);
     expect(f.candles).toEqual([[365, 365.5, 364, 366]]);
-    const option = cellOption(f, 63) as { series: { type: string; markLine?: { data: unknown } }[]; dataZoom: { start: number; end: number }[] };
+    const option = cellOption(f, 63, { width: 130, height: 150 }) as { series: { type: string }[]; dataZoom: { start: number; end: number }[] };
     expect(option.series.map((x) => x.type)).toEqual(['candlestick', 'line', 'line']);
-    expect(option.series[0]?.markLine?.data).toEqual([{ xAxis: '18/09:03' }]);
     expect(option.dataZoom[0]).toMatchObject({ start: 63, end: 100, xAxisIndex: [0, 1, 2] });
+  });
+
+  type Graphic = { type: string; x?: number; y?: number; shape?: { x1: number; y2: number }; style: { text?: string; lineDash?: number[] } };
+  const graphics = (o: Record<string, unknown>): Graphic[] => o.graphic as Graphic[];
+  const SIZE = { width: 100, height: 110 };
+  const labels = Array.from({ length: 11 }, (_, i) => `18/09:${String(i).padStart(2, '0')}`);
+  const figures = (opening: string): Parameters<typeof cellOption>[0] => ({
+    title: 't', time: '09:10', lastClose: '1', amplitude: '0.00%', labels, opening, closes: labels.map(() => 1), mainMoney: [], retailMoney: [],
+  });
+
+  it('four titles at their places, and the opening line dashed over pane 0 through its bar\'s middle', () => {
+    const g = graphics(cellOption(figures('18/09:05'), 0, SIZE));
+    expect(g.slice(0, 4).map((x) => [x.style.text, x.x, x.y])).toEqual([['t', 2, 2], ['09:10', 63, 2], ['1', 1, 33], ['0.00%', 1, 77]]);
+    // Bar 5 of 11 is centred at 4 % + 92 % × 5.5 / 11 of 100 px.
+    expect(g[4]).toMatchObject({ type: 'line', shape: { x1: 50.5, y1: 16, x2: 50.5, y2: 60 }, style: { lineDash: [4, 2] } });
+  });
+
+  it('the texts and the line stay when the chart hands the series over as shapes, under them', () => {
+    const moving = { ...figures('18/09:05'), closes: labels.map((_, i) => 100 + i), mainMoney: labels.map((_, i) => i % 3), retailMoney: labels.map((_, i) => -i) };
+    const o = shapedOption(shownPart(cellOption(moving, 0, SIZE), 0), SIZE.width, SIZE.height);
+    const elements = (o.graphic as { elements: Graphic[] }).elements;
+    expect(elements.slice(0, 5).map((e) => e.type)).toEqual(['text', 'text', 'text', 'text', 'line']);
+    expect(elements.length).toBeGreaterThan(5);
+    expect(o.series).toEqual([]);
+    expect(o.dataZoom).toBeUndefined();
+  });
+
+  it('no opening line when no bar opens, or when the opening bar lies outside the window', () => {
+    const lines = (o: Record<string, unknown>): Graphic[] => graphics(o).filter((x) => x.type === 'line');
+    expect(lines(cellOption(figures('09:00'), 0, SIZE))).toHaveLength(0);
+    expect(lines(cellOption(figures('18/09:01'), 20, SIZE))).toHaveLength(0);
+    expect(lines(cellOption(figures('18/09:02'), 20, SIZE))[0]?.shape).toMatchObject({ x1: 9.5 });
   });
 });

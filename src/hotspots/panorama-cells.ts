@@ -1,7 +1,7 @@
 // What a panorama cell shows, as pure functions: which cached contract a list
 // entry names, the cell's figures and its chart description, the opening
 // label, the zoom steps and the cell's two sizes.
-import type { Candle } from '../commodity/kline';
+import { windowRange, type Candle } from '../commodity/kline';
 import { Codeto_Dat, Codeto_Name, calculate_Max, calculate_Min } from '../shell/index';
 import { Lab_Color, bg_Color2, bz_sColor, bz_tdColor, kdownColor, kupColor, qjt_spj_Color, text_bt, text_bt2 } from '../shell/com';
 import { candlesOf, seriesOf, type BlockSeries, type PanoramaFields } from './panorama';
@@ -58,9 +58,12 @@ export function zoomOut(start: number): number {
   return start > 0 ? Math.max(0, start - 10) : start;
 }
 
-/** A cell's size after a double click: full width and 300 px when below 80 % of the width, else back to the grid. */
-export function toggledCellSize(currentWidth: number, innerWidth: number, columns: number, gridHeight: number): { width: number; height: number } {
-  return Math.floor(currentWidth) < innerWidth * 0.8 ? { width: innerWidth, height: 300 } : { width: innerWidth / columns, height: gridHeight };
+/**
+ * A cell's size after a double click: full width and 300 px when below 80 % of
+ * the width, else back to the grid's share of the width and height.
+ */
+export function toggledCellSize(currentWidth: number, innerWidth: number, widthShare: number, gridHeight: number): { width: number; height: number } {
+  return Math.floor(currentWidth) < innerWidth * 0.8 ? { width: innerWidth, height: 300 } : { width: innerWidth * widthShare, height: gridHeight };
 }
 
 /** What one cell shows. */
@@ -93,50 +96,155 @@ export function cellFigures(series: BlockSeries, map: PanoramaFields, i: number,
     opening: QJT_Lab_FG_3(labels, openerType),
     closes,
     ...(candles ? { candles: candlesOf(series, i) } : {}),
-    mainMoney: Fun_EMA(7, seriesOf(series, map, 'td', i)),
-    retailMoney: Fun_EMA(7, seriesOf(series, map, 's', i)),
+    // An empty series smooths to one empty entry; a cell without points keeps none.
+    mainMoney: labels.length === 0 ? [] : Fun_EMA(7, seriesOf(series, map, 'td', i)),
+    retailMoney: labels.length === 0 ? [] : Fun_EMA(7, seriesOf(series, map, 's', i)),
   };
 }
 
+// The panes stand where they are put: labels inside need no room kept for them.
 const PANES = [
-  { left: '4%', top: 16, width: '92%', height: '40%' },
-  { left: '4%', top: '56%', width: '92%', height: '20%' },
-  { left: '4%', top: '76%', width: '92%', height: '20%' },
+  { left: '4%', top: 16, width: '92%', height: '40%', outerBoundsMode: 'none' },
+  { left: '4%', top: '56%', width: '92%', height: '20%', outerBoundsMode: 'none' },
+  { left: '4%', top: '76%', width: '92%', height: '20%', outerBoundsMode: 'none' },
 ];
-
-const TITLE_TEXT = { fontSize: 11, fontWeight: 'normal' };
+const MAIN_LEFT = 4;
+const MAIN_WIDTH = 92;
+const MAIN_TOP = 16;
+const MAIN_HEIGHT = 0.4;
 
 function line(data: readonly unknown[], color: string, pane: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { type: 'line', data, xAxisIndex: pane, yAxisIndex: pane, showSymbol: false, symbol: 'none', lineStyle: { color, width: 1 }, itemStyle: { color }, ...extra };
 }
 
-/** The chart description of one cell: three panes over one hidden zoom window. */
-export function cellOption(f: CellFigures, zoomStart: number, zoomEnd = 100): Record<string, unknown> {
-  const opening = {
-    silent: true,
-    symbol: ['none', 'none'],
-    label: { show: false },
-    lineStyle: { type: 'dashed', color: '#9f9f9f', width: 1 },
-    data: [{ xAxis: f.opening }],
-  };
+// The four titles as plain texts placed in px: twenty-eight charts with four
+// title components each, or texts laid out by percentages, cost a tick far more.
+function title(text: string, x: number, y: number, color: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return { type: 'text', x, y, silent: true, z: 10, style: { text, fontSize: 11, fill: color, ...extra } };
+}
+
+/**
+ * The opening line: dashed, from the top to the bottom of pane 0, through the
+ * middle of the opening bar's category in the shown window [from, to]; none
+ * when that bar is not shown.
+ */
+function openingLine(f: CellFigures, from: number, to: number, size: ChartSize): Record<string, unknown>[] {
+  const at = f.labels.indexOf(f.opening);
+  if (at < from || at > to) return [];
+  const x = Math.round((size.width * (MAIN_LEFT + (MAIN_WIDTH * (at - from + 0.5)) / (to - from + 1))) / 100) + 0.5;
+  return [
+    {
+      type: 'line',
+      silent: true,
+      z: 10,
+      shape: { x1: x, y1: MAIN_TOP, x2: x, y2: MAIN_TOP + size.height * MAIN_HEIGHT },
+      style: { stroke: '#9f9f9f', lineWidth: 1, lineDash: [4, 2] },
+    },
+  ];
+}
+
+/** Pane top and height as parts of the chart's height (pane 0 starts 16 px down). */
+const PANE_PX: readonly { top: (h: number) => number; height: (h: number) => number }[] = [
+  { top: () => MAIN_TOP, height: (h) => h * MAIN_HEIGHT },
+  { top: (h) => h * 0.56, height: (h) => h * 0.2 },
+  { top: (h) => h * 0.76, height: (h) => h * 0.2 },
+];
+
+/** The least and greatest number among the values (texts read as numbers); undefined when they do not span a range. */
+export function extentOf(values: readonly unknown[]): [number, number] | undefined {
+  let lo = Infinity;
+  let hi = -Infinity;
+  for (const v of values) {
+    const x = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN;
+    if (x < lo) lo = x;
+    if (x > hi) hi = x;
+  }
+  return lo < hi && Number.isFinite(lo) && Number.isFinite(hi) ? [lo, hi] : undefined;
+}
+
+/** A round step near span / 2, of 1, 2, 3 or 5 times a power of ten, as a value axis picks its ticks. */
+function roundStep(span: number): number {
+  const raw = span / 2;
+  const p = 10 ** Math.floor(Math.log10(raw));
+  const f = raw / p;
+  return (f < 1.5 ? 1 : f < 2.5 ? 2 : f < 4 ? 3 : f < 7 ? 5 : 10) * p;
+}
+
+const LABEL_FORMAT = new Map<number, Intl.NumberFormat>();
+const EDGE_CLEARANCE = 5;
+
+/**
+ * The labels of a pane's value axis: the round values strictly inside its
+ * range and clear of its edges, with thousands separators, right-aligned
+ * inside the pane. Drawn as texts:
+ * ECharts' axis labels cost a tick of twenty-eight charts a sixth of its time.
+ */
+export function valueLabels(extent: [number, number] | undefined, pane: (typeof PANE_PX)[number] | undefined, size: ChartSize): Record<string, unknown>[] {
+  if (extent === undefined || pane === undefined) return [];
+  const [lo, hi] = extent;
+  const step = roundStep(hi - lo);
+  const digits = Math.max(0, Math.min(20, -Math.floor(Math.log10(step))));
+  let format = LABEL_FORMAT.get(digits);
+  if (format === undefined) LABEL_FORMAT.set(digits, (format = new Intl.NumberFormat('en-US', { maximumFractionDigits: digits })));
+  const top = pane.top(size.height);
+  const height = pane.height(size.height);
+  const x = Math.round(size.width * (MAIN_LEFT + MAIN_WIDTH) / 100) - 2;
+  const out: Record<string, unknown>[] = [];
+  for (let k = Math.floor(lo / step) + 1; k * step < hi && out.length < 10; k++) {
+    const v = k * step;
+    const y = Math.round(top + ((hi - v) / (hi - lo)) * height);
+    // Half a label's height from either edge, so that it never meets one of the next pane.
+    if (y < top + EDGE_CLEARANCE || y > top + height - EDGE_CLEARANCE) continue;
+    out.push({
+      type: 'text',
+      x,
+      y,
+      silent: true,
+      z: 5,
+      style: { text: format.format(v), fontSize: 9, fill: Lab_Color, align: 'right', verticalAlign: 'middle' },
+    });
+  }
+  return out;
+}
+
+/** A chart's size in px. */
+export interface ChartSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * The chart description of one cell of `size`: three panes over one hidden
+ * zoom window of zoomStart % to zoomEnd % of the series.
+ */
+export function cellOption(f: CellFigures, zoomStart: number, size: ChartSize, zoomEnd = 100): Record<string, unknown> {
+  const [from, to] = windowRange(f.labels.length, { zoomStart, zoomEnd });
+  const { width: w, height: h } = size;
+  const shown = (a: readonly unknown[]): unknown[] => a.slice(from, to + 1);
+  const extents = [
+    extentOf(f.candles === undefined ? shown(f.closes) : shown(f.candles).flat()),
+    extentOf(shown(f.mainMoney)),
+    extentOf(shown(f.retailMoney)),
+  ];
   const main =
     f.candles === undefined
-      ? line(f.closes, qjt_spj_Color, 0, { areaStyle: { color: qjt_spj_Color, opacity: 0.1 }, markLine: opening })
+      ? line(f.closes, qjt_spj_Color, 0, { areaStyle: { color: qjt_spj_Color, opacity: 0.1 } })
       : {
           type: 'candlestick',
           data: f.candles,
           xAxisIndex: 0,
           yAxisIndex: 0,
           itemStyle: { color: kupColor, color0: kdownColor, borderColor: kupColor, borderColor0: kdownColor },
-          markLine: opening,
         };
   return {
     animation: false,
-    title: [
-      { text: f.title, left: 2, top: 2, textStyle: { ...TITLE_TEXT, fontWeight: 'bold', color: text_bt } },
-      { text: f.time, left: '63%', top: 2, textStyle: { ...TITLE_TEXT, color: text_bt2 } },
-      { text: f.lastClose, left: '1%', top: '30%', backgroundColor: bg_Color2, textStyle: { ...TITLE_TEXT, color: text_bt } },
-      { text: f.amplitude, left: '1%', top: '70%', textStyle: { ...TITLE_TEXT, color: text_bt } },
+    graphic: [
+      title(f.title, 2, 2, text_bt, { fontWeight: 'bold' }),
+      title(f.time, Math.round(w * 0.63), 2, text_bt2),
+      title(f.lastClose, Math.round(w * 0.01), Math.round(h * 0.3), text_bt, { backgroundColor: bg_Color2, padding: [2, 3] }),
+      title(f.amplitude, Math.round(w * 0.01), Math.round(h * 0.7), text_bt),
+      ...openingLine(f, from, to, size),
+      ...extents.flatMap((e, k) => valueLabels(e, PANE_PX[k], size)),
     ],
     grid: PANES,
     xAxis: PANES.map((_, k) => ({
@@ -147,18 +255,14 @@ export function cellOption(f: CellFigures, zoomStart: number, zoomEnd = 100): Re
       axisTick: { show: false },
       axisLine: { show: false },
     })),
-    yAxis: PANES.map((_, k) => ({
+    // Each value axis runs over the values shown; its labels are texts of their own (see valueLabels).
+    yAxis: extents.map((e, k) => ({
       type: 'value',
       gridIndex: k,
       scale: true,
-      min: 'dataMin',
-      max: 'dataMax',
-      // Round ticks inside at the right, clear of the titles at the left; the
-      // pane's own edges carry no label, so none stands on the pane above.
-      splitNumber: 2,
-      position: 'right',
+      ...(e === undefined ? { min: 'dataMin', max: 'dataMax' } : { min: e[0], max: e[1] }),
       splitLine: { show: false },
-      axisLabel: { show: true, inside: true, fontSize: 9, color: Lab_Color, showMinLabel: false, showMaxLabel: false },
+      axisLabel: { show: false },
     })),
     // Hidden and not draggable, so a swipe over a cell scrolls the grid.
     dataZoom: [{ type: 'inside', xAxisIndex: [0, 1, 2], start: zoomStart, end: zoomEnd, zoomOnMouseWheel: false, moveOnMouseMove: false, moveOnMouseWheel: false, preventDefaultMouseMove: false }],

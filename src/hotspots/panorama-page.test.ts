@@ -6,7 +6,9 @@ import '../shell/settings-page';
 import { TICK_MS } from './panorama-page';
 
 const LIST = 'rb,sc,zz';
-const BASE = '171457,3600,10,1\nrb2405{{}}\n171457,560,5,2\nsc2403{{}}\n';
+// Ten points of rb2405 ending at 17/14:57 with the close 3600, one of sc2403.
+const RB_ROWS = Array.from({ length: 10 }, (_, k) => `1714${30 + 3 * k},${3591 + k},10,1`).join('\n');
+const BASE = `${RB_ROWS}\nrb2405{{}}\n171457,560,5,2\nsc2403{{}}\n`;
 let tickLabel = '171500';
 let tickClose = 3610;
 
@@ -46,7 +48,9 @@ const advance = async (ms: number): Promise<void> => {
   await vi.advanceTimersByTimeAsync(ms);
   await app.settle();
 };
-const closesOf = (k: number): unknown => (drawn(k) as { series: { data: unknown }[] } | undefined)?.series[0]?.data;
+/** The closes cell k shows: the zoom window's part of the series. */
+const closesOf = (k: number): unknown[] | undefined => (drawn(k) as { series: { data: unknown[] }[] } | undefined)?.series[0]?.data;
+const storedCloses = (): number[][] => JSON.parse(app.store.get('qjt_pho3_clos') ?? '') as number[][];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -75,12 +79,13 @@ describe('panorama page', () => {
     expect(sent()).toEqual(['/rd.php bc_pho3', '/rd.php new_pho3']);
     expect(app.requests[0]?.params.map(([k, v]) => (k === 'mkey' ? k : `${k}=${v}`))).toEqual(['mkey', 'code=rb', 'type=bc_pho3']);
     expect(app.requests.map((r) => r.options?.timeoutMs)).toEqual([10000, 20000]);
-    expect(closesOf(1)).toEqual([3600, 3610]);
-    expect(JSON.parse(app.store.get('qjt_pho3_clos') ?? '')).toEqual([[3600, 3610], [560, 561]]);
+    expect(storedCloses()).toEqual([[3591, 3592, 3593, 3594, 3595, 3596, 3597, 3598, 3599, 3600, 3610], [560, 561]]);
+    // From 20 % of eleven points: the last nine.
+    expect(closesOf(1)).toEqual(storedCloses()[0]?.slice(2));
     tickClose = 3620;
     await advance(TICK_MS);
     expect(sent().slice(2)).toEqual(['/rd.php new_pho3']);
-    expect(closesOf(1)).toEqual([3600, 3620]);
+    expect(closesOf(1)?.slice(-2)).toEqual([3600, 3620]);
   });
 
   it('a second 启动 leaves one timer', async () => {
@@ -96,7 +101,7 @@ describe('panorama page', () => {
     await open('rd-1');
     await tap('btn-go');
     expect([drawn(1) !== undefined, drawn(2) !== undefined, drawn(3), drawn(4)]).toEqual([true, true, undefined, undefined]);
-    const titles = (drawn(2) as { title: { text: string }[] }).title.map((t) => t.text);
+    const titles = (drawn(2) as { graphic: { style: { text?: string } }[] }).graphic.slice(0, 4).map((t) => t.style.text);
     expect(titles).toEqual(['原油 2403', '15:00', '561', '0.18%']);
   });
 
@@ -106,8 +111,8 @@ describe('panorama page', () => {
     app.views.find('rd-1')?.hide();
     tickClose = 3630;
     await advance(TICK_MS);
-    expect(JSON.parse(app.store.get('qjt_pho3_clos') ?? '')[0]).toEqual([3600, 3630]);
-    expect(closesOf(1)).toEqual([3600, 3610]);
+    expect(storedCloses()[0]?.slice(-2)).toEqual([3600, 3630]);
+    expect(closesOf(1)?.slice(-2)).toEqual([3600, 3610]);
   });
 
   it('a tick without a row for every cached contract is dropped whole', async () => {
@@ -142,7 +147,7 @@ describe('panorama page', () => {
     expect(sent()).toEqual(['/rd.php bc_pho3', '/rd.php new_pho3', '/rd.php bc_pho9', '/rd.php new_pho9']);
     release?.();
     await app.settle();
-    expect(JSON.parse(app.store.get('qjt_pho3_clos') ?? '')[0]).toEqual([3600, 3610]);
+    expect(storedCloses()[0]?.slice(-2)).toEqual([3600, 3610]);
     await tap('btn-ch');
     expect(sent().slice(-2)).toEqual(['/rd.php bc_pho15', '/rd.php new_pho15']);
   });
@@ -152,10 +157,10 @@ describe('panorama page', () => {
     await tap('btn-go');
     await tap('btn_sx');
     expect(sent().at(-1)).toBe('/rd.php new_pho3');
-    expect((drawn(1) as { dataZoom: { start: number }[] }).dataZoom[0]?.start).toBe(10);
+    expect(closesOf(1)).toHaveLength(10);
     await tap('btn_fd');
     await tap('btn_fd');
-    expect((drawn(1) as { dataZoom: { start: number }[] }).dataZoom[0]?.start).toBe(30);
+    expect(closesOf(1)).toHaveLength(8);
   });
 
   it('设置 opens the settings page on the panorama list, and a saved list shows at the next 启动', async () => {
@@ -166,9 +171,9 @@ describe('panorama page', () => {
     await tap('btn-go');
     app.store.set('vtl9_qjt_pz', 'sc,rb');
     await advance(TICK_MS);
-    expect((drawn(1) as { title: { text: string }[] }).title[0]?.text).toBe('螺纹 2405');
+    expect((drawn(1) as { graphic: { style: { text?: string } }[] }).graphic[0]?.style.text).toBe('螺纹 2405');
     await tap('btn-go');
-    expect((drawn(1) as { title: { text: string }[] }).title[0]?.text).toBe('原油 2403');
+    expect((drawn(1) as { graphic: { style: { text?: string } }[] }).graphic[0]?.style.text).toBe('原油 2403');
   });
 });
 
@@ -176,15 +181,15 @@ describe('short-line king and swing king pages', () => {
   it.each([
     ['rd-2', 'dxw3', 150],
     ['rd-3', 'bdw9', 120],
-  ])('%s: 27 cells a third wide, its own requests and cell height', async (view, type, height) => {
+  ])('%s: 27 cells 0.33 of the width, its own requests and cell height', async (view, type, height) => {
     await open(view);
     expect(page(view).querySelectorAll('.qjt-cell')).toHaveLength(27);
-    expect([cell(1, view).style.width, cell(1, view).style.height]).toEqual(['130px', `${height}px`]);
+    expect([cell(1, view).style.width, cell(1, view).style.height]).toEqual(['128.7px', `${height}px`]);
     await tap('btn-go', view);
     expect(sent()).toEqual([`/rd.php bc_${type}`, `/rd.php new_${type}`]);
     const option = drawn(1, view) as { series: { type: string; data: unknown }[] };
     expect(option.series[0]?.type).toBe('candlestick');
-    expect(option.series[0]?.data).toEqual([[1, 1.5, 0.5, 2], [1, 3610, 0.5, 2]]);
+    expect(option.series[0]?.data).toEqual([[1, 3610, 0.5, 2]]);
     await advance(TICK_MS);
     expect(sent()).toHaveLength(3);
   });
@@ -215,7 +220,7 @@ describe('short-line king and swing king pages', () => {
     await doubleTap();
     expect([c.style.width, c.style.height]).toEqual(['390px', '300px']);
     await doubleTap();
-    expect([c.style.width, c.style.height]).toEqual(['130px', '120px']);
+    expect([c.style.width, c.style.height]).toEqual(['128.7px', '120px']);
   });
 
   it('设置 opens on the page\'s own list', async () => {

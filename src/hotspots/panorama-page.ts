@@ -9,6 +9,7 @@ import './panorama-page.css';
 import { onGestures } from '../platform/gestures';
 import { registerPage } from '../platform/pages';
 import type { ChartHandle, ViewContext } from '../platform/types';
+import { windowOption } from '../commodity/kline';
 import { el } from '../shell/dom';
 import { openSettings } from '../shell/side-pages';
 import {
@@ -24,7 +25,7 @@ import {
   type PanoramaFields,
   type SeriesHolder,
 } from './panorama';
-import { cellEntries, cellFigures, cellOption, contractForEntry, toggledCellSize, zoomIn, zoomOut } from './panorama-cells';
+import { type CellFigures, type ChartSize, cellEntries, cellFigures, cellOption, contractForEntry, toggledCellSize, zoomIn, zoomOut } from './panorama-cells';
 
 export const TICK_MS = 3700;
 export const TICK_TIMER = 'timer_qjt';
@@ -43,7 +44,8 @@ export interface PanoramaPageConfig {
   listKey: 'vtl9_qjt_pz' | 'vtl9_dxw_pz' | 'vtl9_bdw_pz';
   iwin: 'qjt' | 'dxw' | 'bdw';
   cells: number;
-  columns: number;
+  /** A grid cell's width as a share of the window's inner width. */
+  widthShare: number;
   cellHeight: number;
   zoomStart: number;
   buttons: readonly StartButton[];
@@ -63,7 +65,7 @@ export const PANORAMA: PanoramaPageConfig = {
   listKey: 'vtl9_qjt_pz',
   iwin: 'qjt',
   cells: 28,
-  columns: 4,
+  widthShare: 0.25,
   cellHeight: 110,
   zoomStart: 20,
   // 中 and 长 take the two longer types the opening mark and the login's reset know.
@@ -74,7 +76,8 @@ export const PANORAMA: PanoramaPageConfig = {
   holder: (ctx, type) => storedSeries(ctx.store, qjtKeys(type), QJT_FIELDS),
 };
 
-const KING = { cells: 27, columns: 3, zoomStart: 63, buttons: [GO], fields: DXW_FIELDS, candles: true } as const;
+// Three to a row at 0.33 of the width each.
+const KING = { cells: 27, widthShare: 0.33, zoomStart: 63, buttons: [GO], fields: DXW_FIELDS, candles: true } as const;
 
 export const SHORT_LINE_KING: PanoramaPageConfig = {
   ...KING,
@@ -99,10 +102,33 @@ export const SWING_KING: PanoramaPageConfig = {
   holder: (ctx) => storedSeries(ctx.store, BDW_KEYS, DXW_FIELDS),
 };
 
-/** A cell of the grid: its element and its chart. */
+/**
+ * The part of a cell's description its zoom window shows, ready to draw: the
+ * series cut to the window, which then needs no zoom of its own, so that the
+ * chart takes in only what it shows and can hand it over as ready shapes.
+ */
+export function shownPart(option: Record<string, unknown>, zoomStart: number): Record<string, unknown> {
+  const { dataZoom: _shownWhole, ...cut } = windowOption(option, { zoomStart, zoomEnd: 100 });
+  return cut;
+}
+
+/** A cell's size as the page set it. */
+function cellSize(element: HTMLElement | undefined, config: PanoramaPageConfig): ChartSize {
+  const px = (v: string | undefined): number => Number.parseFloat(v ?? '');
+  return { width: px(element?.style.width) || 390 * config.widthShare, height: px(element?.style.height) || config.cellHeight };
+}
+
+/** A cell of the grid: its element, its chart and what it last drew. */
 export interface PanoramaCell {
   element: HTMLElement;
   chart: ChartHandle;
+  shown?: { figures: CellFigures; zoomStart: number };
+}
+
+/** Draws a cell's figures at the cell's present size. */
+function drawCell(cell: PanoramaCell, figures: CellFigures, zoomStart: number, config: PanoramaPageConfig): void {
+  cell.chart.draw(shownPart(cellOption(figures, zoomStart, cellSize(cell.element, config)), zoomStart), { asShapes: true });
+  cell.shown = { figures, zoomStart };
 }
 
 /**
@@ -115,17 +141,17 @@ export function drawCells(cells: readonly PanoramaCell[], series: BlockSeries, l
     const i = entry === undefined ? -1 : contractForEntry(series.code, entry);
     return i < 0 ? undefined : { code: series.code[i] ?? '', f: cellFigures(series, config.fields, i, config.openerType(type), config.candles) };
   });
-  const options = figures.map((x) => (x === undefined ? undefined : cellOption(x.f, zoomStart)));
-  cells.forEach(({ element, chart }, k) => {
+  cells.forEach((cell, k) => {
+    const { element, chart } = cell;
     const x = figures[k];
-    const option = options[k];
-    if (x === undefined || option === undefined) {
+    if (x === undefined) {
       chart.clear();
+      cell.shown = undefined;
       element.removeAttribute('aria-label');
       delete element.dataset.code;
       return;
     }
-    chart.draw(option);
+    drawCell(cell, x.f, zoomStart, config);
     element.setAttribute('aria-label', x.f.title);
     element.dataset.code = x.code;
     element.dataset.last = x.f.labels[x.f.labels.length - 1] ?? '';
@@ -164,17 +190,20 @@ export function startPanoramaPage(ctx: ViewContext, config: PanoramaPageConfig):
   const cells: PanoramaCell[] = [];
   for (let k = 1; k <= config.cells; k++) {
     const cell = el('div', { id: `container${k}`, class: 'qjt-cell' });
-    cell.style.width = `${innerW / config.columns}px`;
+    cell.style.width = `${innerW * config.widthShare}px`;
     cell.style.height = `${config.cellHeight}px`;
     grid.append(cell);
     const chart = ctx.chart(cell);
-    cells.push({ element: cell, chart });
+    const entry: PanoramaCell = { element: cell, chart };
+    cells.push(entry);
     onGestures(cell, {
       doubleTap: () => {
-        const size = toggledCellSize(cell.getBoundingClientRect().width, innerW, config.columns, config.cellHeight);
+        const size = toggledCellSize(cell.getBoundingClientRect().width, innerW, config.widthShare, config.cellHeight);
         cell.style.width = `${size.width}px`;
         cell.style.height = `${size.height}px`;
         chart.resize();
+        // Its shapes are placed in px: the same content is laid out again at the new size.
+        if (entry.shown !== undefined) drawCell(entry, entry.shown.figures, entry.shown.zoomStart, config);
       },
     });
   }
@@ -206,12 +235,15 @@ export function startPanoramaPage(ctx: ViewContext, config: PanoramaPageConfig):
   function tick(): void {
     const visible = ctx.isVisible();
     const type = qjt_type;
-    void Load_QJT(ctx, type, holderFor(type), config.fields).then((merged) => {
-      if (merged === undefined || !visible) return;
-      drawCells(cells, merged, code_all, config, type, zoomStart);
-      ctx.root.dataset.zoomStart = String(zoomStart);
-      ctx.root.dataset.drawn = String(Number(ctx.root.dataset.drawn ?? '0') + 1);
-    });
+    void Load_QJT(ctx, type, holderFor(type), config.fields)
+      .then((merged) => {
+        if (merged === undefined || !visible) return;
+        drawCells(cells, merged, code_all, config, type, zoomStart);
+        ctx.root.dataset.zoomStart = String(zoomStart);
+        ctx.root.dataset.drawn = String(Number(ctx.root.dataset.drawn ?? '0') + 1);
+      })
+      // The cells keep what they showed; the log says why.
+      .catch((error: unknown) => ctx.log.debug(`${config.view} tick failed: ${error instanceof Error ? error.message : String(error)}`));
   }
 }
 

@@ -1,0 +1,63 @@
+// Runs inside Chromium for bench/panorama.ts: the panorama page's 28 cells at
+// the phone's width with the real chart adapter and localStorage, and one tick
+// as the page handles it: parse, merge, cache written, every cell drawn.
+import * as echarts from 'echarts/core';
+import '../src/hotspots/panorama-page.css';
+import { chartFor } from '../src/platform/chart';
+import { createStore } from '../src/platform/store';
+import { drawCells, PANORAMA, type PanoramaCell } from '../src/hotspots/panorama-page';
+import { baseSeries, qjtKeys, QJT_FIELDS, storedSeries, tickSeries } from '../src/hotspots/panorama';
+
+const LIST = 'rb,sc,l,p,hc,fu,v,y,i,pg,pp,OI,j,bu,SA,ni,jm,MA,FG,m,SF,eg,TA,RM,SM,eb,ru,cu';
+const holder = storedSeries(createStore(), qjtKeys('pho3'), QJT_FIELDS);
+const cells: PanoramaCell[] = [];
+
+function grid(): PanoramaCell[] {
+  if (cells.length > 0) return cells;
+  const page = document.createElement('section');
+  page.className = 'qjt-page';
+  page.style.cssText = 'position:absolute;top:33px;bottom:51px;left:0;right:0';
+  const g = document.createElement('div');
+  g.className = 'qjt-grid';
+  page.append(g);
+  document.body.append(page);
+  for (let k = 1; k <= PANORAMA.cells; k++) {
+    const element = document.createElement('div');
+    element.className = 'qjt-cell';
+    element.style.width = `${window.innerWidth / 4}px`;
+    element.style.height = '110px';
+    g.append(element);
+    cells.push({ element, chart: chartFor(element) });
+  }
+  return cells;
+}
+
+function base(text: string): void {
+  const s = baseSeries(text, QJT_FIELDS);
+  if (s !== undefined) holder.write(s);
+}
+
+export interface TickSample {
+  parseMerge: number;
+  write: number;
+  draw: number;
+  total: number;
+}
+
+/** One tick from the answer text to 28 painted cells. */
+function tick(text: string): TickSample {
+  const all = grid();
+  const t0 = performance.now();
+  const merged = tickSeries(text, holder.read(), QJT_FIELDS);
+  const t1 = performance.now();
+  if (merged === undefined) throw new Error('tick dropped');
+  holder.write(merged);
+  const t2 = performance.now();
+  drawCells(all, merged, LIST, PANORAMA, 'pho3', 20);
+  // Paint now rather than on the next animation frame, so the frame's work is counted.
+  for (const c of all) echarts.getInstanceByDom(c.element)?.getZr().flush();
+  const t3 = performance.now();
+  return { parseMerge: t1 - t0, write: t2 - t1, draw: t3 - t2, total: t3 - t0 };
+}
+
+(window as unknown as { panoramaBench: unknown }).panoramaBench = { base, tick };
