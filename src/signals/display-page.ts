@@ -102,31 +102,29 @@ function start(ctx: ViewContext): void {
 
   // ---- Loaders ----
 
-  async function Load_CC(): Promise<void> {
+  /** One account answer of the method shown: read, then shown; an unreadable one leaves the table as it was. */
+  async function loadAccount<T>(type: string, read: (text: string) => T | undefined, show: (record: T) => void): Promise<void> {
     const asked = method;
-    const text = await loadText(ctx, KTZ_PATH, envelope(ctx.settings, asked.type_jyf, POSITIONS_TYPE), { timeoutMs: DATA_TIMEOUT_MS });
+    const text = await loadText(ctx, KTZ_PATH, envelope(ctx.settings, asked.type_jyf, type), { timeoutMs: DATA_TIMEOUT_MS });
     // Another method chosen meanwhile has asked for its own account.
     if (text === null || asked !== method) return;
-    const next = splitData_KTZ_CC(text);
-    if (next === undefined) {
-      ctx.log.debug('positions unreadable; the table keeps its rows');
-      return;
-    }
-    positions = next;
-    showPositions();
-    alertOnChange(next.flag);
+    const record = read(text);
+    if (record === undefined) ctx.log.debug(`${type} unreadable; the table keeps its rows`);
+    else show(record);
   }
 
-  async function Load_WT(): Promise<void> {
-    const asked = method;
-    const text = await loadText(ctx, KTZ_PATH, envelope(ctx.settings, asked.type_jyf, ORDERS_TYPE), { timeoutMs: DATA_TIMEOUT_MS });
-    if (text === null || asked !== method) return;
-    const orders = splitData_KTZ_WT(text);
-    if (orders === undefined) {
-      ctx.log.debug('orders unreadable; the table keeps its rows');
-      return;
-    }
-    orderRows.forEach((tr, j) => writeRow(tr, rowCells(orders, ORDER_TABLE, j < orders.con ? j : undefined)));
+  function Load_CC(): Promise<void> {
+    return loadAccount(POSITIONS_TYPE, splitData_KTZ_CC, (next) => {
+      positions = next;
+      showPositions();
+      alertOnChange(next.flag);
+    });
+  }
+
+  function Load_WT(): Promise<void> {
+    return loadAccount(ORDERS_TYPE, splitData_KTZ_WT, (orders) =>
+      orderRows.forEach((tr, j) => writeRow(tr, rowCells(orders, ORDER_TABLE, j < orders.con ? j : undefined))),
+    );
   }
 
   // ---- Handlers ----
