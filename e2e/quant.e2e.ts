@@ -34,6 +34,9 @@ describe('AI and quant pages', () => {
     await expect.poll(async () => Object.values((await probe(page, 'zn-2')).charts).filter((n) => n > 20).length, { timeout: 10000 }).toBeGreaterThanOrEqual(8);
     expect(asked.filter((a) => a.startsWith('ai_bc')).sort()).toEqual(['ai_bc 15', 'ai_bc 3', 'ai_bc 5', 'ai_bc 9']);
     await page.screenshot({ path: '/tmp/zn-2.png' });
+    await ai.locator('#container18').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '/tmp/zn-2-bottom.png' });
+    await ai.locator('#container1').scrollIntoViewIfNeeded();
 
     const xt = ai.locator('[data-id="ms_xt"]');
     const qxb = ai.locator('[data-id="ms_qxb"]');
@@ -119,6 +122,7 @@ describe('AI and quant pages', () => {
     await ktz.locator('[data-id="popypz"]').tap();
     await expect.poll(async () => (await codes()).length, { timeout: 5000 }).toBeGreaterThanOrEqual(open);
     const all = (await codes()).length;
+    await page.screenshot({ path: '/tmp/zn-4-closed.png' });
     const totals = await ktz.locator('[data-id="cc_table"] .ktz-row td:nth-child(4)').allTextContents();
     expect(totals.filter((t) => t === '0').length).toBe(all - open);
     await ktz.locator('[data-id="popypz"]').tap();

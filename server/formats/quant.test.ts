@@ -27,6 +27,10 @@ describe('quant account answers', () => {
     for (const c of wt.pz) expect(cc.dm).toContain(c);
     expect(wt.sj[0]).toBe([...wt.sj].filter((t) => t < '16').sort().at(-1));
     expect(wt.ly.every((l) => l === `${method.name}信号`)).toBe(true);
+    // A reversal on one bar: the close, then the open, so the open stands first.
+    wt.sj.forEach((t, j) => {
+      if (j > 0 && t === wt.sj[j - 1] && wt.pz[j] === wt.pz[j - 1]) expect([wt.kp[j - 1], wt.kp[j]]).toEqual(['开仓', '平仓']);
+    });
   });
 
   it('over a day some positions are closed (total 0) and the lists change as the market moves', () => {

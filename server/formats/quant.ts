@@ -156,8 +156,9 @@ const orders: Formatter = ({ market, params }: AnswerContext): string => {
   const got = accounts(market, params.get('code') ?? '');
   if (got === undefined) return '';
   const lines = got.list.flatMap((a) =>
-    a.fills.map((f) => ({
+    a.fills.map((f, k) => ({
       time: f.time,
+      k,
       line: [
         got.method.code, a.code, f.buy ? '买' : '卖', f.open ? '开仓' : '平仓', '全部成交', clock(f.time),
         f.price.toFixed(a.variety.decimals), f.price.toFixed(a.variety.decimals), String(f.lots), `${got.method.name}信号`,
@@ -165,7 +166,8 @@ const orders: Formatter = ({ market, params }: AnswerContext): string => {
     })),
   );
   return lines
-    .sort((x, y) => y.time - x.time)
+    // Newest first; of one bar's close and open, the open came last.
+    .sort((x, y) => y.time - x.time || y.k - x.k)
     .map((l) => l.line)
     .join('\n');
 };

@@ -87,10 +87,10 @@ export function describeAiChart(f: AiChartFigures, frame: AiFrame): Option {
   const panes = f.signal.onPrice ? 1 : 2;
   const grid =
     panes === 1
-      ? [{ left: frame.mar_l, right: frame.mar_r, top: frame.mar_t, bottom: 6 }]
+      ? [{ left: frame.mar_l, right: frame.mar_r, top: frame.mar_t, bottom: 12 }]
       : [
           { left: frame.mar_l, right: frame.mar_r, top: frame.mar_t, height: '48%' },
-          { left: frame.mar_l, right: frame.mar_r, bottom: 6, height: '22%' },
+          { left: frame.mar_l, right: frame.mar_r, bottom: 14, height: '20%' },
         ];
   const signalPane = panes - 1;
   const series: Option[] = [
