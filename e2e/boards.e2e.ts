@@ -1,7 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type App, startApp } from './harness';
-import { logInAndWait } from './walk';
+import { logInAndWait, longTap } from './walk';
 
 const view = (page: Page, id: string) => page.locator(`.vt-view[data-view-id="${id}"]`);
 const cell = (page: Page, board: string, id: string) => view(page, board).locator(`[data-id="${id}"]`);
@@ -26,19 +26,6 @@ async function latestPrices(page: Page): Promise<number[]> {
   return view(page, 'dpz-1')
     .locator('.board-value-table tbody tr:not([hidden]) td:nth-child(1)')
     .evaluateAll((cells) => cells.map((c) => Number(c.textContent)));
-}
-
-/** A finger held on the element past the long-tap time. */
-async function longTap(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('nothing to hold');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(700);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 describe('the quote board and the money statistics', () => {
@@ -85,7 +72,8 @@ describe('the quote board and the money statistics', () => {
     const before = count();
     await page.waitForTimeout(4300);
     expect(count() - before).toBeGreaterThanOrEqual(2);
-    await page.locator('#homeTab').tap();
+    // Not home: its watchlist section asks for the same report while it is shown.
+    await page.locator('#topTab').tap();
     await page.waitForTimeout(300);
     const hidden = count();
     await page.waitForTimeout(4300);

@@ -48,7 +48,7 @@ function isExecutable(path: string): boolean {
 }
 
 /** CHROMIUM_PATH, else chromium (or chromium-browser) on PATH, else Debian's /usr/bin/chromium. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+export function findChromium(env: NodeJS.ProcessEnv = process.env, fallbacks: readonly string[] = ['/usr/bin/chromium']): string {
   const configured = env.CHROMIUM_PATH;
   if (configured) {
     if (!isExecutable(configured)) throw new Error(`CHROMIUM_PATH ${configured} is not an executable`);
@@ -60,7 +60,8 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
       if (isExecutable(candidate)) return candidate;
     }
   }
-  if (isExecutable('/usr/bin/chromium')) return '/usr/bin/chromium';
+  const fallback = fallbacks.find(isExecutable);
+  if (fallback !== undefined) return fallback;
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
@@ -90,6 +91,7 @@ export async function startApp(opts: StartAppOptions = {}): Promise<App> {
   const server = await createServer({
     mode: { kind: 'deterministic' },
     log: (line) => serverLog.push(line),
+    logRequests: true,
     sms: (account, password) => texts.push({ account, password }),
     ...opts.server,
     port: opts.server?.port ?? 0,

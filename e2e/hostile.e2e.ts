@@ -44,6 +44,7 @@ describe('hostile answers', () => {
     for (const stop of allStops()) {
       await goTo(page, stop);
       await page.waitForTimeout(400);
+      if (stop.name === 'home 大盘风向') await tapChart(page, 'home', 'dpqs');
       if (stop.name.startsWith('dpz-3 Top10')) {
         for (const id of ['container_bot2_cc1', 'container_bot2_cc2', 'container_bot2_cc3']) await tapChart(page, 'dpz-3', id);
       }
@@ -56,6 +57,9 @@ describe('hostile answers', () => {
       }
       if (stop.name.startsWith('zn-1')) {
         for (const id of ['container_zlt', 'container_fxb']) await tapChart(page, 'zn-1', id);
+      }
+      if (stop.name.startsWith('top-1 当日详情')) {
+        for (const id of ['bot_cc_dr', 'bot_cc_dr_bd', 'bot_cc_dr_bd2']) await tapChart(page, 'top-1', id);
       }
       if (stop.name.startsWith('dpz-3 K线') || stop.name.startsWith('dpz-3 持仓')) {
         for (const id of ['container', 'container_ls_cc']) await tapChart(page, 'dpz-3', id);

@@ -100,7 +100,7 @@ describe('code picker', () => {
 
   beforeEach(async () => {
     await page.locator('#topTab').click();
-    await opener('#btn_code').click();
+    await opener('[data-id="btn_code"]').click();
     await drawer().locator('#me_pz0').waitFor({ state: 'visible' });
   });
 
@@ -117,7 +117,7 @@ describe('code picker', () => {
     await touchSwipe(360, 200, 400);
     await expect.poll(() => drawer().count()).toBe(0);
     expect(await opener('.vt-mask').isVisible()).toBe(false);
-    await opener('#btn_code').click();
+    await opener('[data-id="btn_code"]').click();
     await expect.poll(() => drawer().count()).toBe(1);
   });
 

@@ -35,6 +35,19 @@ export async function logInAndWait(page: Page, options: { remember?: boolean } =
   await view(page, 'index').waitFor({ state: 'visible', timeout: 15000 });
 }
 
+/** A finger held on the element past the long-tap time. */
+export async function longTap(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('nothing to hold');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(700);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Closes every open dialog by its first button; returns how many were open. */
 export async function closeDialogs(page: Page): Promise<number> {
   let closed = 0;
@@ -135,6 +148,30 @@ function themeStops(): Stop[] {
   ];
 }
 
+/** The big-data pages: the commodity pages' tabs and contract changes, the panoramas' start, zoom and statistics. */
+function positionStops(sub: string): Stop[] {
+  const at = (page: Page, id: string): Locator => view(page, sub).locator(`[data-id="${id}"]`);
+  const tap = (name: string, id: string): Stop => ({ name: `${sub} ${name}`, view: sub, go: async (page) => void (await tapIfThere(at(page, id))) });
+  const caption = (text: string): Stop => ({
+    name: `${sub} ${text}`,
+    view: sub,
+    go: async (page) => void (await tapIfThere(view(page, sub).locator('.tp-tabs').getByText(text, { exact: true }))),
+  });
+  if (sub === 'top-1' || sub === 'top-2') {
+    const tabs = sub === 'top-1' ? ['盈利曲线', '当日详情', '品种选择', '持仓曲线'] : ['盈利曲线', '席位统计', '品种选择', '席位曲线'];
+    return [...tabs.map(caption), tap('zoom in', 'btn_fd'), tap('next variety', 'go_next'), tap('previous variety', 'go_last')];
+  }
+  return [
+    tap('start page one', 'btn-go1'),
+    tap('zoom in', 'btn-fangda'),
+    caption('页面二'),
+    tap('start page two', 'btn-go2'),
+    caption(sub === 'top-3' ? '持仓异动' : '席位异动'),
+    tap('statistics', sub === 'top-3' ? 'btn-tj2' : 'btn-fangda4'),
+    caption('页面一'),
+  ];
+}
+
 function hostStops(tabId: string, host: string, config: TabHostConfig): Stop[] {
   const stops: Stop[] = [];
   config.subwin.forEach((sub, i) => {
@@ -149,6 +186,7 @@ function hostStops(tabId: string, host: string, config: TabHostConfig): Stop[] {
     if (sub === 'dpz-1' || sub === 'dpz-2') stops.push(...boardStops(sub));
     if (sub === 'dpz-3') stops.push(...klineStops());
     if (sub === 'rd-4') stops.push(...themeStops());
+    if (host === 'top') stops.push(...positionStops(sub));
     stops.push(...panoramaStops(sub));
     stops.push(...signalStops(sub));
   });
@@ -156,6 +194,30 @@ function hostStops(tabId: string, host: string, config: TabHostConfig): Stop[] {
 }
 
 export const HOME_STOP: Stop = { name: 'home', view: 'home', go: (page) => page.locator('#homeTab').tap() };
+
+/** The home page's three sections, each by its item. */
+export const HOME_SECTION_STOPS: Stop[] = [
+  ['Type_ZX', '自选'],
+  ['Type_XX', '重要消息'],
+  ['Type_DP', '大盘风向'],
+].map(([id, caption]) => ({
+  name: `home ${caption}`,
+  view: 'home',
+  go: async (page) => {
+    await page.locator('#homeTab').tap();
+    await view(page, 'home').locator(`#${id}`).tap();
+  },
+}));
+
+/** The full-screen watchlist page from home; the back key closes it like the settings page. */
+export const WATCHLIST_STOP: Stop = {
+  name: 'side watchlist',
+  view: 'side',
+  go: async (page) => {
+    await page.locator('#homeTab').tap();
+    await view(page, 'home').locator('#go_zx').tap();
+  },
+};
 
 /** The settings page from home, with its code-list update (a tapped request). */
 export const SETTINGS_STOP: Stop = {
@@ -185,9 +247,9 @@ export async function leaveSettings(page: Page): Promise<void> {
   await view(page, 'side').waitFor({ state: 'detached', timeout: 3000 }).catch(() => undefined);
 }
 
-/** Every stop, in walking order: home, settings, account, then each host's segments. */
+/** Every stop, in walking order: home and its sections, the watchlist, settings, account, then each host's segments. */
 export function allStops(): Stop[] {
-  const stops: Stop[] = [HOME_STOP, SETTINGS_STOP, ACCOUNT_STOP];
+  const stops: Stop[] = [HOME_STOP, ...HOME_SECTION_STOPS, WATCHLIST_STOP, SETTINGS_STOP, ACCOUNT_STOP];
   for (const item of TAB_ITEMS) {
     const config = HOSTS[item.page];
     if (config !== undefined) stops.push(...hostStops(item.id, item.page, config));

@@ -11,7 +11,7 @@ import { decideFault, type FaultDecision, type FaultOptions, garbageBody, hostil
 import { type MarketClock, fixedClock, liveClock, DEFAULT_FIXED_TIME } from './market/clock';
 import { Market } from './market/market';
 import { handlerFor, ROUTES } from './routes';
-import { resolveStatic, sendFile } from './static';
+import { staticFiles } from './static';
 
 export type ServerMode =
   | { kind: 'deterministic'; seed?: number; /** Epoch ms or ISO text of the fixed market time. */ time?: number | string }
@@ -33,10 +33,14 @@ export interface ServerOptions {
   /** Live: market seconds per real second. */
   speed?: number;
   faults?: FaultOptions;
+  /** Bars in a K-line answer at most (the benchmarks ask for their lengths). */
+  klineBars?: number;
   /** Shared request key; default from the settings. */
   requestKey?: string;
-  /** Where path + status lines and notices go; default console.log. */
+  /** Where notices, and path + status lines when `logRequests` is on, go; default console.log. */
   log?: (line: string) => void;
+  /** One line a request (method, path, status); off by default so the console keeps to what a user needs. */
+  logRequests?: boolean;
   /** Receives a new account's password (stands in for the text message); default prints it. */
   sms?: (account: string, password: string) => void;
   /** Randomness of fault mode (tests pass a fixed sequence). */
@@ -68,6 +72,9 @@ export interface VtlServer {
 }
 
 const TEXT = 'text/plain; charset=utf-8';
+/** The documents the launch and sign-up pages open, as the documents site serves them. */
+const DOCUMENTS_DIR = resolve(import.meta.dirname, 'site');
+const DOCUMENTS_PATH = '/doc/';
 
 function toTime(value: number | string | undefined, fallback: number): number {
   if (value === undefined) return fallback;
@@ -122,6 +129,8 @@ export async function createServer(options: ServerOptions = {}): Promise<VtlServ
   const clock = clockFor(mode);
   const market = new Market({ seed: mode.seed ?? 1, clock });
   const distDir = resolve(options.distDir ?? 'dist');
+  const appFiles = staticFiles(distDir, { precompressed: true });
+  const documents = staticFiles(DOCUMENTS_DIR, { precompressed: false });
   const accounts = await AccountStore.open(resolve(options.dataDir ?? '.data'), log);
   const mkey = md5(options.requestKey ?? loadSettings().requestKey);
   let faults = options.faults;
@@ -155,7 +164,7 @@ export async function createServer(options: ServerOptions = {}): Promise<VtlServ
     if (params.get('mkey') !== mkey) return finish(res, 403, 'forbidden');
     const handler = handlerFor(route, params.get('type') ?? '');
     if (!handler) return finish(res, 404, 'unknown type');
-    const body = await handler({ market, params, accounts, sms });
+    const body = await handler({ market, params, accounts, sms, klineBars: options.klineBars });
     if (fault.kind === 'garbage') return finish(res, 200, garbageBody(body, random), req.method === 'HEAD');
     if (fault.kind === 'hostile') return finish(res, 200, hostileBody(body, random), req.method === 'HEAD');
     return finish(res, 200, body, req.method === 'HEAD');
@@ -177,8 +186,8 @@ export async function createServer(options: ServerOptions = {}): Promise<VtlServ
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return { path, status: finish(res, 405, 'method not allowed') };
     if (ROUTES.has(path) || path.endsWith('.php')) return { path, status: await answerApp(req, res, path, query) };
-    const file = await resolveStatic(distDir, path);
-    if (file && (await sendFile(res, file, req.method === 'HEAD'))) return { path, status: 200 };
+    const files = path.startsWith(DOCUMENTS_PATH) ? documents : appFiles;
+    if (await files(req, res, path)) return { path, status: res.statusCode };
     return { path, status: finish(res, 404, 'not found') };
   }
 
@@ -186,7 +195,7 @@ export async function createServer(options: ServerOptions = {}): Promise<VtlServ
     answer(req, res)
       .then(({ path, status }) => {
         // Only the path: the query carries mkey and password digests.
-        log(`${req.method ?? '-'} ${path} ${status === 0 ? 'dropped' : status}`);
+        if (options.logRequests === true) log(`${req.method ?? '-'} ${path} ${status === 0 ? 'dropped' : status}`);
       })
       .catch((err: unknown) => {
         log(`${req.method ?? '-'} ${splitTarget(req.url)?.path ?? '-'} 500 (${err instanceof Error ? err.name : 'error'})`);

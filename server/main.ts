@@ -2,13 +2,16 @@
 //   VTL9_PORT (8080), VTL9_HOST (127.0.0.1), VTL9_MODE (live | deterministic),
 //   VTL9_SEED (1), VTL9_CLOCK (ISO time: the fixed time, or where live time starts),
 //   VTL9_SPEED (live: market seconds per real second), VTL9_DIST (dist), VTL9_DATA (.data),
-//   VTL9_FAULTS ("delay=0.1,drop=0.05,error=0.05,garbage=0.05,hostile=0,delayMs=25000").
+//   VTL9_KLINE_BARS (400: bars in a K-line answer), VTL9_LOG (off: one line a request when on), VTL9_FAULTS ("delay=0.1,drop=0.05,error=0.05,garbage=0.05,hostile=0,delayMs=25000").
 
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { loadSettings } from '../src/settings';
 import { DEMO_ACCOUNT, DEMO_PASSWORD } from './accounts';
 import { createServer, type ServerMode } from './app';
 import { parseFaults } from './faults';
-import { formatDateTime } from './market/calendar';
+import { klineLength } from './formats/kline';
+import { bannerLines } from './banner';
 
 function modeFromEnv(env: NodeJS.ProcessEnv): ServerMode {
   const seed = env.VTL9_SEED ? Number(env.VTL9_SEED) : 1;
@@ -17,23 +20,35 @@ function modeFromEnv(env: NodeJS.ProcessEnv): ServerMode {
   return { kind: 'live', seed, start: clock, speed: env.VTL9_SPEED ? Number(env.VTL9_SPEED) : 1 };
 }
 
+/** A switch setting: on unless absent, empty, "0", "false", "off" or "no". */
+function isOn(value: string | undefined): boolean {
+  return value !== undefined && !['', '0', 'false', 'off', 'no'].includes(value.trim().toLowerCase());
+}
+
 async function main(): Promise<void> {
   const settings = loadSettings();
   const env = process.env;
   const mode = modeFromEnv(env);
+  const logRequests = isOn(env.VTL9_LOG);
+  const distDir = env.VTL9_DIST || 'dist';
   const server = await createServer({
     port: settings.port,
     host: env.VTL9_HOST || '127.0.0.1',
-    distDir: env.VTL9_DIST || 'dist',
+    distDir,
     dataDir: env.VTL9_DATA || '.data',
     mode,
     faults: parseFaults(env.VTL9_FAULTS),
     requestKey: settings.requestKey,
+    klineBars: klineLength(env.VTL9_KLINE_BARS),
+    logRequests,
   });
   const shown = server.url.replace('127.0.0.1', 'localhost');
-  console.log(`Vantrel9 at ${shown}`);
-  console.log(`Demo account: ${DEMO_ACCOUNT}  password: ${DEMO_PASSWORD}`);
-  console.log(`Market: ${mode.kind}, seed ${mode.seed ?? 1}, market time ${formatDateTime(server.market.now())} (exchange time)`);
+  const lines = bannerLines({
+    url: shown, account: DEMO_ACCOUNT, password: DEMO_PASSWORD, mode: mode.kind, seed: mode.seed ?? 1,
+    now: server.market.now(), logRequests,
+  });
+  for (const line of lines) console.log(line);
+  if (!existsSync(join(distDir, 'index.html'))) console.log(`No built app in ${distDir}: run npm start, which builds it first`);
   const stop = (): void => {
     void server.close().then(() => process.exit(0));
   };

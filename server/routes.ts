@@ -22,6 +22,9 @@ import {
 import { formatMarketMoney, formatSectorMoney } from './formats/sector-money';
 import { formatMarketSeats, formatSectorRadar, formatSectorSeats } from './formats/sector-seats';
 import { formatTop10Day, formatTop10History } from './formats/top10';
+import {
+  formatPositionPanorama, formatSeatChangeStats, formatSeatClassHistory, formatSeatPanorama, formatTopChangeStats,
+} from './formats/positions';
 import type { AnswerContext, Formatter } from './formats/types';
 import { formatFundStatsLong, formatFundStatsShort } from './formats/zjlist';
 
@@ -91,6 +94,11 @@ export const ROUTES: ReadonlyMap<string, Route> = new Map<string, Route>([
       types: new Map([
         ['top10_cc10_drzc', formatTop10Day],
         ['mcc108_mn', formatTop10History],
+        ['mxw108_mn', formatSeatClassHistory],
+        ['cc10_tj', formatTopChangeStats],
+        ['gv10_tj', formatSeatChangeStats],
+        ['ccqj', formatPositionPanorama],
+        ['xwqj', formatSeatPanorama],
       ]),
     },
   ],

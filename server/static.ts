@@ -1,10 +1,12 @@
-// Static files of the built app. A request path is resolved inside the app
-// folder and refused when it would leave it, symbolic links included.
+// Static files of the built app and of the documents. A request path is
+// resolved inside its folder and refused when it would leave it, symbolic
+// links included; sirv then sends the file.
 
-import { createReadStream } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
+import sirv from 'sirv';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -30,8 +32,10 @@ const TYPES: Record<string, string> = {
   '.wav': 'audio/wav',
 };
 
+const OCTET = 'application/octet-stream';
+
 export function contentTypeOf(path: string): string {
-  return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+  return TYPES[extname(path).toLowerCase()] ?? OCTET;
 }
 
 function inside(root: string, path: string): boolean {
@@ -63,32 +67,36 @@ export async function resolveStatic(distDir: string, urlPath: string): Promise<s
   }
 }
 
-/** Sends a resolved file; false when it cannot be read. */
-export async function sendFile(res: ServerResponse, file: string, headOnly: boolean): Promise<boolean> {
-  let size: number;
-  try {
-    size = (await stat(file)).size;
-  } catch {
-    return false;
-  }
-  res.writeHead(200, {
-    'Content-Type': contentTypeOf(file),
-    'Content-Length': size,
-    'X-Content-Type-Options': 'nosniff',
-    'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',
+/** Built names carry a hash of their content: a new build gives new names, so these never change. */
+const HASHED = /^\/assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+export type StaticHandler = (req: IncomingMessage, res: ServerResponse, path: string) => Promise<boolean>;
+
+/**
+ * Serves the files of a folder through sirv: the precompressed .br or .gz copy
+ * when the browser takes it, ETags, and a year's caching for hashed names.
+ * A path is served only when it resolves to a file inside the folder.
+ */
+export function staticFiles(dir: string, options: { precompressed: boolean }): StaticHandler {
+  // sirv lists the folder once, here; without it (no build yet) there is nothing to serve.
+  if (!existsSync(dir)) return async () => false;
+  const serve = sirv(dir, {
+    etag: true,
+    gzip: options.precompressed,
+    brotli: options.precompressed,
+    setHeaders: (res, pathname) => {
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+      res.setHeader('Cache-Control', HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      const type = contentTypeOf(pathname.endsWith('/') ? 'index.html' : pathname);
+      if (type !== OCTET) res.setHeader('Content-Type', type);
+    },
   });
-  if (headOnly) {
-    res.end();
-    return true;
-  }
-  await new Promise<void>((done) => {
-    const stream = createReadStream(file);
-    stream.on('error', () => {
-      res.destroy();
-      done();
+  return async (req, res, path) => {
+    if ((await resolveStatic(dir, path)) === undefined) return false;
+    return new Promise<boolean>((done) => {
+      res.once('finish', () => done(true));
+      res.once('close', () => done(true));
+      serve(req, res, () => done(false));
     });
-    stream.on('end', done);
-    stream.pipe(res);
-  });
-  return true;
+  };
 }

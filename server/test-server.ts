@@ -23,6 +23,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
   const texts: { account: string; password: string }[] = [];
   const server = await createServer({
     log: (line) => logLines.push(line),
+    logRequests: true,
     sms: (account, password) => texts.push({ account, password }),
     ...options,
     dataDir,

@@ -6,10 +6,6 @@ import { addFrameTools } from './shell/frame-tools';
 import { onFirstBegin } from './shell/tabhost';
 
 const FRAMES: readonly [string, string][] = [
-  ['top-1', '深度持仓'],
-  ['top-2', 'Halvex数据'],
-  ['top-3', '持仓全景'],
-  ['top-4', '席位全景'],
 ];
 
 for (const [name, title] of FRAMES) {

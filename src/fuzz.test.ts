@@ -63,8 +63,26 @@ import {
   varietyKey,
 } from './shell/index';
 import { menuCells, splitMenuData } from './shell/picker';
+import { describeMarketDirection, Get_ZXPZ, HOME_WATCHLIST_PALETTE, initialMarketDirectionState, newsListSlots, splitData_HDP, splitData_XX, watchlistRows } from './home/home';
 import * as rd from './hotspots/rd';
 import { THEME_LOOK } from './hotspots/theme-page';
+import {
+  splitData_CC10_TJ,
+  splitData_CC_YL,
+  splitData_CCQJ,
+  splitData_CCQJ2,
+  splitData_GV,
+  splitData_GV10_TJ,
+  splitData_XW,
+  splitData_XW_TJ,
+  splitData_XW_YL,
+  splitData_XWQJ,
+} from './positions/top';
+import { describeSeatCurves, describeSeatStats, describeSeatStrip, POSITION_WORDS, PROFIT_WORDS } from './positions/seat-charts';
+import { describePositionPane, describeSeatPane } from './positions/panorama-charts';
+import { describeTopChanges } from './positions/position-panorama-page';
+import { describeSeatChanges } from './positions/seat-panorama-page';
+import { statRow } from './positions/stat-table';
 import { parseLoginReply } from './shell/login';
 import { describeMainForce, describeWindVane } from './signals/flag-charts';
 import { Formula_XHQ_Mark, newsSlots, splitData_XHQ, splitData_ZX } from './signals/zn';
@@ -102,9 +120,16 @@ const SEEDS = {
   qjm: serverAnswer('/dpz.php', 'qjm3', CODE, 80),
   top10: serverAnswer('/top.php', 'top10_cc10_drzc', 'ag'),
   history: serverAnswer('/top.php', 'mcc108_mn', 'ag'),
+  groups: serverAnswer('/top.php', 'mxw108_mn', 'ag'),
+  topStats: serverAnswer('/top.php', 'cc10_tj', ''),
+  seatStats: serverAnswer('/top.php', 'gv10_tj', ''),
+  // Three contracts of each panorama, whole blocks.
+  positionPanorama: serverAnswer('/top.php', 'ccqj', '1', 200).split('\n').slice(-183).join('\n'),
+  seatPanorama: serverAnswer('/top.php', 'xwqj', '1', 200).split('\n').slice(-183).join('\n'),
   // Intraday money lines: stamp, price, three money figures, ..., big-order money in field 9.
   intraday: Array.from({ length: 40 }, (_, i) => `25031409${String(i).padStart(2, '0')},${3500 + (i % 7)},${i * 10},${i * 3},${-i * 2},0,0,0,0,${i * 5}`).join('\n'),
   watchlist: 'rb2505,ag2506,CF505,',
+  dpgvjh: serverAnswer('/home.php', 'dpgvjh', ''),
   signals: serverAnswer('/zn.php', 'xhq', ''),
   znIntraday: serverAnswer('/zn.php', 'xhq_fs', CODE, 80),
   news: serverAnswer('/zn.php', 'zixun_nc', '').split('|||||').slice(0, 25).join('|||||'),
@@ -257,6 +282,43 @@ const READERS: Record<string, Reader> = {
     },
   },
   readTopPositionRows: { seed: SEEDS.top10, run: (a) => readTopPositionRows(a).forEach((row) => expect(row.seats).toHaveLength(10)) },
+  splitData_CC_YL: { seed: SEEDS.history, run: (a) => expectParallel(splitData_CC_YL(a, 10), 'categoryData', ['la_jg', 'la_cc', 'la_bd', 'la_bj']) },
+  'splitData_GV, splitData_XW and splitData_XW_YL': {
+    seed: SEEDS.groups,
+    run: (a) => {
+      expectParallel(splitData_GV(a), 'categoryData');
+      const held = splitData_XW(a);
+      expectParallel(held, 'categoryData', held.categoryData.length === 0 ? ['cc_bd1', 'cc_bd2', 'cc_bd3', 'cc_bd4', 'cc_bd5'] : []);
+      expectParallel(splitData_XW_YL(a, '10'), 'categoryData', held.categoryData.length === 0 ? ['cc_bd1', 'cc_bd2', 'cc_bd3', 'cc_bd4', 'cc_bd5'] : []);
+    },
+  },
+  splitData_XW_TJ: {
+    seed: SEEDS.groups,
+    run: (a) => {
+      const r = splitData_XW_TJ(a);
+      expectSized(r, 5, ['new_cc', 'new_bd']);
+      expect([r.jg.length, r.new_tj5.length, r.new_tj10.length]).toEqual([5, 5, 5]);
+    },
+  },
+  splitData_CC10_TJ: { seed: SEEDS.topStats, run: (a) => expectParallel(splitData_CC10_TJ(a), 'code') },
+  splitData_GV10_TJ: { seed: SEEDS.seatStats, run: (a) => expectParallel(splitData_GV10_TJ(a), 'code') },
+  'splitData_CCQJ and splitData_CCQJ2': {
+    seed: SEEDS.positionPanorama,
+    run: (a) => {
+      for (const r of [splitData_CCQJ(a), splitData_CCQJ2(a)]) {
+        expectParallel(r, 'code');
+        r.categoryData.forEach((days, i) => expectParallel(Object.fromEntries(Object.entries(r).map(([k, v]) => [k, v[i] as unknown])), 'categoryData', ['code']));
+      }
+    },
+  },
+  splitData_XWQJ: {
+    seed: SEEDS.seatPanorama,
+    run: (a) => {
+      const r = splitData_XWQJ(a);
+      expectParallel(r, 'code');
+      r.categoryData.forEach((_, i) => expectParallel(Object.fromEntries(Object.entries(r).map(([k, v]) => [k, v[i] as unknown])), 'categoryData', ['code']));
+    },
+  },
   splitData_BJ: { seed: SEEDS.mreport, run: (a) => expectParallel(splitData_BJ(a), 'rcode') },
   splitData_ZJTJ: { seed: SEEDS.zjlist, run: (a) => expectParallel(splitData_ZJTJ(a), 'rcode') },
   readLiveQuote: { seed: SEEDS.ssrep, run: (a) => void readLiveQuote(a) },
@@ -284,6 +346,16 @@ const READERS: Record<string, Reader> = {
     },
   },
   parseLoginReply: { seed: 'ok', run: (a) => void parseLoginReply(a) },
+  ...HOTSPOTS.readers,
+  splitData_HDP: { seed: SEEDS.dpgvjh, run: (a) => expectParallel(splitData_HDP(a), 'categoryData') },
+  splitData_XX: {
+    seed: SEEDS.news,
+    run: (a) => {
+      const answer = splitData_XX(a);
+      if (answer.ok) expectParallel(answer.columns, 'zx_dat');
+    },
+  },
+  Get_ZXPZ: { seed: SEEDS.watchlist, run: (a) => Get_ZXPZ(a).forEach((key) => expect(key).not.toBe('')) },
   splitData_XHQ: {
     seed: SEEDS.signals,
     run: (a) => {
@@ -349,7 +421,6 @@ const READERS: Record<string, Reader> = {
   splitData_BKLD: { seed: SEEDS.bkld, run: (a) => expectParallel(rd.splitData_BKLD(a), 'bk') },
   splitData_DPSS: { seed: SEEDS.dp_sszj, run: (a) => expectParallel(rd.splitData_DPSS(a), 'dat') },
   splitData_BKSS: { seed: SEEDS.bk_sszj, run: (a) => expectParallel(rd.splitData_BKSS(a), 'bk') },
-  ...HOTSPOTS.readers,
   'code and date readers': {
     seed: `${CODE}\n2025-03-14 14:30:00\n14:30`,
     run: (a) => {
@@ -450,6 +521,38 @@ const BUILDERS: Record<string, Reader> = {
       expectSeriesFitAxes(rd.describeSectorMoney(rd.splitData_BKSS(a), rd.Layout_BKSS(350)));
     },
   },
+  'describeHistory of the profit curves': {
+    seed: SEEDS.history,
+    run: (a) => expectSeriesFitAxes(describeHistory(splitData_CC_YL(a, 10), 30, { word: '盈利', zoom: { start: 60, end: 100 } })),
+  },
+  'seat data curves, strips and statistics': {
+    seed: SEEDS.groups,
+    run: (a) => {
+      for (const [curves, words] of [[splitData_XW(a), POSITION_WORDS], [splitData_XW_YL(a, 10), PROFIT_WORDS]] as const) {
+        expectSeriesFitAxes(describeSeatCurves(curves, words, { start: 50, end: 100 }));
+        expectSeriesFitAxes(describeSeatStrip(curves, words));
+      }
+      describeSeatStats(splitData_XW_TJ(a)).forEach(expectSeriesFitAxes);
+    },
+  },
+  'panorama panes': {
+    seed: SEEDS.positionPanorama,
+    run: (a) => {
+      const sums = splitData_CCQJ2(a);
+      sums.code.forEach((_, i) => expectSeriesFitAxes(describePositionPane(sums, i, 300, { start: 0, end: 100 })));
+      const seats = splitData_XWQJ(a);
+      seats.code.forEach((_, i) => expectSeriesFitAxes(describeSeatPane(seats, i, 800, { start: 40, end: 100 })));
+    },
+  },
+  'change statistics charts and table rows': {
+    seed: SEEDS.topStats,
+    run: (a) => {
+      const top = splitData_CC10_TJ(a);
+      for (const g of ['top10', 'top5', 'top3']) expectSeriesFitAxes(describeTopChanges(top, g));
+      expectSeriesFitAxes(describeSeatChanges(splitData_GV10_TJ(a)));
+      for (let r = 0; r < 56; r++) expectTexts(statRow(top.code, [top.top10_1, top.top3_10], r).map((c) => c.text));
+    },
+  },
   'quote panel updates': {
     seed: SEEDS.ssrep,
     run: (a) => expectTexts([...quoteUpdates(a), ...moneyUpdates(lastMoneyFigures(a))].map((u) => u.text)),
@@ -460,6 +563,19 @@ const BUILDERS: Record<string, Reader> = {
       const plan = planQuoteBoard(a, { Now_Px: 'DESC', Now_Px_Tab: 'rzf' });
       expectSlots(plan.slots, plan.lineCount);
       for (let k = 0; k < plan.lineCount; k++) expectTexts(quoteRowCells(plan.cols, k, variety).map((c) => c?.text ?? ''));
+    },
+  },
+  describeMarketDirection: {
+    seed: SEEDS.dpgvjh,
+    run: (a) => expectSeriesFitAxes(describeMarketDirection(splitData_HDP(a), initialMarketDirectionState())),
+  },
+  'watchlist rows and news slots': {
+    seed: `${SEEDS.mreport}\n${SEEDS.news}`,
+    run: (a) => {
+      const rows = watchlistRows(Get_ZXPZ(',rb,i,MA,y,'), splitData_BJ(a), HOME_WATCHLIST_PALETTE);
+      expectTexts(rows.flatMap((r) => (r ?? []).map((c) => c.text)));
+      const news = splitData_XX(a);
+      if (news.ok) expectTexts(newsListSlots(news.columns).flatMap((s) => (s === null ? [] : [s.time, s.text])));
     },
   },
   'money board plan and cells': {

@@ -37,6 +37,8 @@ export interface Settings {
   docsBase: string;
   /** Documents site of the sign-up page's agreement. */
   regDocsBase: string;
+  /** The maker's web site, opened by the home page's house button; '' means the app's own origin. */
+  makerSite: string;
   /** Port of the stand-in server. */
   port: number;
 }
@@ -47,6 +49,7 @@ export function loadSettings(): Settings {
     requestKey: pick(['VITE_REQUEST_KEY', 'VTL9_REQUEST_KEY'], DEFAULT_REQUEST_KEY),
     docsBase: pick(['VITE_DOCS_BASE', 'VTL9_DOCS_BASE'], ''),
     regDocsBase: pick(['VITE_REG_DOCS_BASE', 'VTL9_REG_DOCS_BASE'], ''),
+    makerSite: pick(['VITE_MAKER_SITE', 'VTL9_MAKER_SITE'], ''),
     port: Number(pick(['VTL9_PORT', 'PORT'], '8080')),
   };
 }

@@ -4,7 +4,7 @@ import { readLiveQuote, splitData_FLZJ, splitData_YM1 } from '../../src/commodit
 import { fixedClock } from '../market/clock';
 import { Market, type MinuteBar } from '../market/market';
 import { varietyByKey } from '../market/varieties';
-import { formatKLineBars, halves, KLINE_TYPES, periodBars } from './kline';
+import { DEFAULT_KLINE_BARS, formatKLineBars, halves, KLINE_TYPES, klineLength, periodBars } from './kline';
 import { formatLiveQuote } from './ssrep';
 import type { AnswerContext } from './types';
 
@@ -45,10 +45,22 @@ describe('K-line answers', () => {
     }
   });
 
-  it.each(['min1', 'min1_5', 'min3', 'min5', 'min9'])('%s holds a few thousand bars', (type) => {
-    const n = fieldsOf(answers.get(type) ?? '').length;
+  it.each(KLINE_TYPES.map(([type]) => [type]))('%s holds 400 bars by default', (type) => {
+    expect(fieldsOf(answers.get(type) ?? '')).toHaveLength(DEFAULT_KLINE_BARS);
+  });
+
+  it.each(['min1', 'min1_5', 'min3', 'min5', 'min9'])('%s holds a few thousand bars when the server is set to 3000', (type) => {
+    const format = KLINE_TYPES.find(([t]) => t === type)?.[1];
+    const n = fieldsOf(format?.({ ...ctx('rb2505'), klineBars: 3000 }) ?? '').length;
     expect(n).toBeGreaterThanOrEqual(2000);
     expect(n).toBeLessThanOrEqual(3000);
+  });
+
+  it.each([
+    [undefined, DEFAULT_KLINE_BARS], ['', DEFAULT_KLINE_BARS], ['abc', DEFAULT_KLINE_BARS], ['0', DEFAULT_KLINE_BARS],
+    ['2.5', DEFAULT_KLINE_BARS], ['3001', DEFAULT_KLINE_BARS], ['1', 1], [' 1000 ', 1000], [3000, 3000],
+  ] as const)('the length setting %j gives %i bars', (value, bars) => {
+    expect(klineLength(value)).toBe(bars);
   });
 
   it('every answer ends on the live quote\'s latest price', () => {

@@ -24,8 +24,10 @@ export const PERIOD_MINUTES: Readonly<Record<string, number>> = {
 };
 
 export const DAY_PERIOD = 'day';
-/** The answer's length in bars: the last this many. */
+/** The most bars the market looks back for: benchmarks and the money-flow answers read this many. */
 export const MAX_BARS = 3000;
+/** The answer's length in bars by default: about 100 in the page's default window, bodies clearly drawn on a phone. */
+export const DEFAULT_KLINE_BARS = 400;
 /** How far back minute periods look, in trading days. */
 const MAX_MINUTE_DAYS = 60;
 const DAY_BARS = 500;
@@ -113,13 +115,13 @@ export function periodBars(minutes: readonly MinuteBar[], period: number, variet
   return out;
 }
 
-function minuteHistory(market: Market, code: string, period: number, at: number): MinuteBar[] | undefined {
+function minuteHistory(market: Market, code: string, period: number, at: number, limit: number): MinuteBar[] | undefined {
   const today = market.tradingDay(code, at);
   const variety = market.varietyOf(code, at);
   if (today === undefined || variety === undefined) return undefined;
   const days: MinuteBar[][] = [];
   let count = 0;
-  for (let back = 0; back < MAX_MINUTE_DAYS && count < MAX_BARS; back++) {
+  for (let back = 0; back < MAX_MINUTE_DAYS && count < limit; back++) {
     const day = businessDaysBack(today, back);
     const d = back === 0 ? undefined : market.dayBars(code, day);
     const minutes = back === 0 ? market.intraday(code, at) : d === undefined ? [] : barsOf(d, d.start.length);
@@ -127,10 +129,10 @@ function minuteHistory(market: Market, code: string, period: number, at: number)
     days.push(bars);
     count += bars.length;
   }
-  return days.reverse().flat().slice(-MAX_BARS);
+  return days.reverse().flat().slice(-limit);
 }
 
-function dayHistory(market: Market, code: string, at: number): MinuteBar[] | undefined {
+function dayHistory(market: Market, code: string, at: number, limit: number): MinuteBar[] | undefined {
   const today = market.tradingDay(code, at);
   if (today === undefined) return undefined;
   const out: MinuteBar[] = [];
@@ -142,14 +144,20 @@ function dayHistory(market: Market, code: string, at: number): MinuteBar[] | und
   const minutes = market.intraday(code, at);
   const bar = merge(minutes);
   if (bar !== undefined) out.push({ ...bar, time: midnightOf(today) });
-  return out;
+  return out.slice(-limit);
 }
 
-/** The bars of a period ending at a moment; undefined for an unknown contract or period. */
-export function klineBars(market: Market, code: string, type: string, at: number = market.now()): MinuteBar[] | undefined {
-  if (type === DAY_PERIOD) return dayHistory(market, code, at);
+/** The last `limit` bars of a period ending at a moment; undefined for an unknown contract or period. */
+export function klineBars(market: Market, code: string, type: string, at: number = market.now(), limit = MAX_BARS): MinuteBar[] | undefined {
+  if (type === DAY_PERIOD) return dayHistory(market, code, at, limit);
   const period = PERIOD_MINUTES[type];
-  return period === undefined ? undefined : minuteHistory(market, code, period, at);
+  return period === undefined ? undefined : minuteHistory(market, code, period, at, limit);
+}
+
+/** The answer length a server was started with: a whole number from 1 to MAX_BARS, else the default. */
+export function klineLength(value: number | string | undefined): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= MAX_BARS ? n : DEFAULT_KLINE_BARS;
 }
 
 /** The answer's lines; money runs from the first bar of the answer. */
@@ -185,11 +193,11 @@ export function formatKLineBars(bars: readonly MinuteBar[], variety: Variety): s
 
 /** The formatter of one period id. */
 export function klineFormatter(type: string): Formatter {
-  return ({ market, params }: AnswerContext): string => {
+  return ({ market, params, klineBars: limit }: AnswerContext): string => {
     const code = params.get('code') ?? '';
     const at = market.now();
     const variety = market.varietyOf(code, at);
-    const bars = klineBars(market, code, type, at);
+    const bars = klineBars(market, code, type, at, klineLength(limit));
     return variety === undefined || bars === undefined ? '' : formatKLineBars(bars, variety);
   };
 }

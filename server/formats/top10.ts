@@ -54,37 +54,55 @@ function rankedSeats(key: number, variety: Variety, day: DayNumber): (SeatDay & 
     .slice(0, SEATS);
 }
 
-function isoDate(day: DayNumber): string {
+export function isoDate(day: DayNumber): string {
   const d = new Date(midnightOf(day) + 8 * 3600000);
   const p = (n: number): string => String(n).padStart(2, '0');
   return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())}`;
 }
 
+/** One settled day of a commodity's ten largest seats, largest first. */
+export interface TopPositionDay {
+  day: DayNumber;
+  /** The main contract's day figures, written with the variety's decimals. */
+  prices: [close: string, high: string, low: string, open: string];
+  seats: { name: string; net: number; change: number }[];
+}
+
 /** `days` settled trading days of a commodity's main contract, oldest first. */
-export function topPositionLines(market: Market, variety: Variety, days: number): string[] {
+export function topPositionDays(market: Market, variety: Variety, days: number): TopPositionDay[] {
   const at = market.now();
   const code = market.mainContract(variety, at);
   const today = market.tradingDay(code, at);
   if (today === undefined) return [];
   const key = mix(hashText(`${market.seed}|${variety.key}`), 0x7010);
   const d = variety.decimals;
-  const lines: string[] = [];
+  const out: TopPositionDay[] = [];
   for (let back = days; back >= 1; back--) {
     const day = businessDaysBack(today, back);
     const s = market.daySummary(code, day);
     if (s === undefined) continue;
     const yesterday = businessDaysBack(day, 1);
     const seats = rankedSeats(key, variety, day).map((x) => ({
-      ...x,
+      name: x.name,
+      net: x.net,
       change: x.net - seatDay(key, variety, x.seat, yesterday).net,
     }));
-    const totalNet = seats.reduce((a, x) => a + x.net, 0);
-    const totalChange = seats.reduce((a, x) => a + x.change, 0);
-    const fields = [isoDate(day), s.close.toFixed(d), s.high.toFixed(d), s.low.toFixed(d), s.open.toFixed(d), String(totalNet), String(totalChange)];
-    for (const x of seats) fields.push(x.name, String(x.net), String(x.change));
-    lines.push(fields.join(','));
+    out.push({ day, prices: [s.close.toFixed(d), s.high.toFixed(d), s.low.toFixed(d), s.open.toFixed(d)], seats });
   }
-  return lines;
+  return out;
+}
+
+/** The `TopPositionRow` line of a day: the totals are the ten seats summed. */
+export function topPositionLine({ day, prices, seats }: TopPositionDay): string {
+  const totalNet = seats.reduce((a, x) => a + x.net, 0);
+  const totalChange = seats.reduce((a, x) => a + x.change, 0);
+  const fields = [isoDate(day), ...prices, String(totalNet), String(totalChange)];
+  for (const x of seats) fields.push(x.name, String(x.net), String(x.change));
+  return fields.join(',');
+}
+
+export function topPositionLines(market: Market, variety: Variety, days: number): string[] {
+  return topPositionDays(market, variety, days).map(topPositionLine);
 }
 
 function positionAnswer(days: number) {

@@ -5,6 +5,8 @@ import type { Market } from '../market/market';
 export interface AnswerContext {
   market: Market;
   params: URLSearchParams;
+  /** Bars in a K-line answer at most; the server's setting. */
+  klineBars?: number;
 }
 
 /** Turns the market into one answer type's exact text. */

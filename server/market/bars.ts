@@ -38,6 +38,8 @@ export interface ContractSeed {
 }
 
 const OCTAVES = [5, 20, 80, 320];
+/** The part of the turnover that the classes' net money is drawn from. */
+export const NET_MONEY_SHARE = 0.1;
 
 /** The nearest price on the variety's grid, free of binary fractions (0.5 * 3 = 1.5, not 1.5000000002). */
 export function roundToTick(value: number, variety: Variety): number {
@@ -157,8 +159,11 @@ export function buildDay(s: ContractSeed, day: DayNumber): DayBars {
     volume[i] = vol;
     openInterest[i] = Math.max(1, Math.round(oi));
 
-    // Big accounts lean with the minute's move, retail against it.
-    const money = (vol * c * v.multiplier) / 10000;
+    // Big accounts lean with the minute's move, retail against it. What a class
+    // nets is a small share of the minute's turnover (in 10,000 yuan): over a
+    // K-line answer of 3-minute bars its running money reads in hundreds to a
+    // few thousand, as a real feed's does.
+    const money = ((vol * c * v.multiplier) / 10000) * NET_MONEY_SHARE;
     const lean = Math.max(-1, Math.min(1, (c - o) / Math.max(v.tick, o * minuteSigma)));
     const sl = money * (0.03 * lean + 0.015 * gauss(key, day, i, 7));
     const lg = money * (0.02 * lean + 0.015 * gauss(key, day, i, 8));

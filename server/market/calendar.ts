@@ -105,3 +105,17 @@ export function yearMonthOf(ms: number): { year: number; month: number } {
   const d = new Date(ms + CST_OFFSET_MS);
   return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1 };
 }
+
+/** Whether any session trades at a moment, and when the next one opens (night sessions counted). */
+export function marketState(ms: number): { open: boolean; nextOpen: number } {
+  const sessions: [number, number][] = [];
+  for (let day = dayOf(ms) - 1; day <= dayOf(ms) + 4; day++) {
+    if (!isBusinessDay(day)) continue;
+    const base = midnightOf(day);
+    // A business day's evening opens the night session of the next trading day.
+    for (const [from, to] of [...DAY_SESSIONS, NIGHT_SESSION]) sessions.push([base + from * MINUTE_MS, base + to * MINUTE_MS]);
+  }
+  const open = sessions.some(([from, to]) => from <= ms && ms < to);
+  const nextOpen = Math.min(...sessions.map(([from]) => from).filter((from) => from > ms));
+  return { open, nextOpen };
+}

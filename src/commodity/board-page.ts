@@ -6,7 +6,7 @@
 
 import './boards.css';
 import { onRowGestures } from '../platform/gestures';
-import type { PopoverPlace, ViewContext } from '../platform/types';
+import type { ViewContext } from '../platform/types';
 import { bg_Color } from '../shell/com';
 import { MAIN_WINDOW } from '../shell/events';
 import { addToWatchlist } from '../shell/index';
@@ -28,6 +28,7 @@ import {
   markerIcon,
   nameColumn,
   placeBoardRows,
+  popoverPlace,
   sortAfterTap,
   splitRowText,
 } from './dpz';
@@ -289,21 +290,7 @@ export function applyBoardPlan<Columns extends { rcode: ReadonlyArray<string> }>
   });
 }
 
-/** Anchor of the row popover: a fixed point 400 px down, 220 px across; 150 px wide. */
-export const popoverAnchor = { top: 400, left: 220, width: 150 } as const;
-
-/** Room the popover's title and six items take. */
-const POPOVER_HEIGHT = 7 * 40;
-
-/** The menu hangs centred under the anchor, lifted where the screen is too short for it. */
-export function popoverPlace(screenHeight: number): PopoverPlace {
-  const lowest = screenHeight > 0 ? screenHeight - POPOVER_HEIGHT : popoverAnchor.top;
-  return {
-    top: Math.max(0, Math.min(popoverAnchor.top, lowest)),
-    left: popoverAnchor.left - popoverAnchor.width / 2,
-    width: popoverAnchor.width,
-  };
-}
+export { popoverAnchor, popoverPlace } from './dpz';
 
 export interface BoardFrameOptions {
   /** Column id of a header caption; undefined when a tap should do nothing. */

@@ -22,3 +22,8 @@ export * as intraday from './kline/intraday';
 export * from './kline-chart/index';
 // The zoom-window cut of a chart description, for other tabs' many-chart pages.
 export { windowOption, windowRange } from './kline-page/window';
+// The chart descriptions of the Top10 and position tabs, and the zoom rule,
+// which the big-data tab draws and steps with its own sizes.
+export { describeTop10, type Top10Charts, type Top10Option } from './kline-tabs/top10';
+export { describeHistory, type HistoryOption, type HistoryRecord, type HistoryStyle } from './kline-tabs/history';
+export { zoomStep, chartWindow, type ZoomWindow, type ZoomSteps, type ZoomButton } from './kline-page/zoom';

@@ -6,3 +6,5 @@ export * from './seat-class';
 export * from './seat-class-chart';
 export * from './news';
 export * from './market-direction';
+export * from './watchlist';
+export * from './news-list';

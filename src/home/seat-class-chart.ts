@@ -25,7 +25,6 @@ export type SeatClassYAxis = One<NonNullable<SeatClassOption['yAxis']>>;
 
 /** Panes drawn: 0 the candles, 1 to 5 the groups in display order. */
 export const SEAT_CLASS_PANES = 6;
-const LOWEST = SEAT_CLASS_PANES - 1;
 /** A group pane's title stands this far above the pane. */
 export const TITLE_RISE = 18;
 
@@ -73,10 +72,20 @@ export interface SeatClassLook {
   valueAxis?: (pane: number) => Partial<SeatClassYAxis>;
   /** A chart's own tooltip, laid over the frame's (a crosshair without a content box). */
   tooltip?: TooltipComponentOption;
+  /**
+   * Panes of other holdings than the five groups (the summed top seats of a
+   * panorama): their colours, one pane each. The five groups when not given.
+   */
+  paneColors?: readonly string[];
+}
+
+/** The candle pane and one pane per group (or per colour given). */
+function paneCount(look: SeatClassLook): number {
+  return 1 + (look.paneColors?.length ?? TRADER_GROUPS.length);
 }
 
 function titles(look: SeatClassLook): TitleComponentOption[] {
-  return look.titles.slice(0, SEAT_CLASS_PANES).map((t, k) => ({
+  return look.titles.slice(0, paneCount(look)).map((t, k) => ({
     text: t.text,
     left: t.left,
     top: k === 0 ? 0 : (look.layout.pcc[k] ?? 0) - TITLE_RISE,
@@ -85,7 +94,7 @@ function titles(look: SeatClassLook): TitleComponentOption[] {
 }
 
 function grids(look: SeatClassLook): GridComponentOption[] {
-  return Array.from({ length: SEAT_CLASS_PANES }, (_, k) => ({
+  return Array.from({ length: paneCount(look) }, (_, k) => ({
     left: look.margins.left,
     right: look.margins.right,
     top: look.layout.pcc[k] ?? 0,
@@ -96,8 +105,9 @@ function grids(look: SeatClassLook): GridComponentOption[] {
 }
 
 function xAxes(labels: readonly string[], look: SeatClassLook): SeatClassXAxis[] {
-  return Array.from({ length: SEAT_CLASS_PANES }, (_, k): SeatClassXAxis => {
-    const lowest = k === LOWEST;
+  const panes = paneCount(look);
+  return Array.from({ length: panes }, (_, k): SeatClassXAxis => {
+    const lowest = k === panes - 1;
     return {
       type: 'category',
       gridIndex: k,
@@ -121,7 +131,7 @@ function xAxes(labels: readonly string[], look: SeatClassLook): SeatClassXAxis[]
 }
 
 function yAxes(look: SeatClassLook): SeatClassYAxis[] {
-  return Array.from({ length: SEAT_CLASS_PANES }, (_, k): SeatClassYAxis => ({
+  return Array.from({ length: paneCount(look) }, (_, k): SeatClassYAxis => ({
     type: 'value',
     gridIndex: k,
     scale: true,
@@ -153,7 +163,8 @@ function candleSeries(values: readonly Candle[], look: SeatClassLook): Candlesti
 const MIDDLE_GROUP = 3;
 
 function holdingSeries(g: number, data: readonly number[], look: SeatClassLook): LineSeriesOption {
-  const color = TRADER_GROUPS[g]?.color ?? axis_Color;
+  const color = (look.paneColors === undefined ? TRADER_GROUPS[g]?.color : look.paneColors[g]) ?? axis_Color;
+  const middle = look.paneColors === undefined && g === MIDDLE_GROUP;
   const name = look.holdings.names?.[g];
   return {
     type: 'line',
@@ -162,7 +173,7 @@ function holdingSeries(g: number, data: readonly number[], look: SeatClassLook):
     yAxisIndex: g + 1,
     data: [...data],
     symbol: 'none',
-    lineStyle: { color, width: g === MIDDLE_GROUP ? 0 : 1, opacity: look.holdings.lineOpacity ?? 1 },
+    lineStyle: { color, width: middle ? 0 : 1, opacity: look.holdings.lineOpacity ?? 1 },
     itemStyle: { color },
     areaStyle: { color, opacity: look.holdings.areaOpacity },
     z: 2,
@@ -193,7 +204,7 @@ function zoomWindow(look: SeatClassLook): DataZoomComponentOption[] {
   return [
     {
       type: 'inside',
-      xAxisIndex: Array.from({ length: SEAT_CLASS_PANES }, (_, k) => k),
+      xAxisIndex: Array.from({ length: paneCount(look) }, (_, k) => k),
       start: look.zoom.start,
       end: look.zoom.end,
       // The window is the owner's: touches on the chart move the pointer, not the days.
@@ -214,7 +225,7 @@ function zoomWindow(look: SeatClassLook): DataZoomComponentOption[] {
  * animation. Each draw replaces the chart whole.
  */
 export function seatClassChart(data: SeatClassChartData, look: SeatClassLook): SeatClassOption {
-  const groups = TRADER_GROUPS.map((_, g) => g);
+  const groups = Array.from({ length: paneCount(look) - 1 }, (_, g) => g);
   return {
     animation: false,
     title: titles(look),

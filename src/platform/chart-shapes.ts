@@ -396,7 +396,7 @@ export function shapedOption(option: Readonly<Item>, width: number, height: numb
     ];
   });
   if (elements.length === 0) return { ...option };
-  // The description's own elements (texts, lines) stay, under the shapes.
+  // The description's own elements (texts, lines) stay beside the shapes; their z orders them.
   const own = isItem(option.graphic) ? asList(option.graphic.elements) : asList(option.graphic);
   return { ...option, series: kept, yAxis: Array.isArray(option.yAxis) ? fitted : fitted[0], graphic: { elements: [...own, ...sharingClips(elements)] } };
 }

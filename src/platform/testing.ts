@@ -128,6 +128,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     requestKey: DEFAULT_REQUEST_KEY,
     docsBase: 'http://docs.test',
     regDocsBase: 'http://regdocs.test',
+    makerSite: 'http://maker.test',
     port: 0,
     ...options.settings,
   };

@@ -23,7 +23,7 @@ export interface ViewStyle {
 export interface CreateOptions {
   style?: ViewStyle;
   extras?: Detail;
-  /** Swipe-back gesture: 'close' (the default), 'hide', or 'none'. */
+  /** Swipe-back gesture and back key of a view without its own: 'close', 'hide', or 'none' (the default). */
   swipeBack?: 'close' | 'hide' | 'none';
   /** Created hidden; its page loads in the background. */
   hidden?: boolean;

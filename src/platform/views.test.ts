@@ -373,6 +373,16 @@ describe('swipes and the back key', () => {
     expect(view.isVisible()).toBe(mode === 'none');
   });
 
+  it('keeps a view created without a swipe-back rule on a right swipe and on the back key', async () => {
+    const view = app.views.create('index', 'plain');
+    await app.settle();
+    swipe(ctxOf('index').root, 120);
+    app.notice('back');
+    await app.settle();
+    expect(app.views.find('index')).toBeDefined();
+    expect(view.isVisible()).toBe(true);
+  });
+
   it('leaves a mouse drag alone: on a desktop it selects text', async () => {
     app.views.create('side', 'plain');
     await app.settle();
@@ -410,7 +420,7 @@ describe('swipes and the back key', () => {
   it('closes a side view without a back handler on the back key', async () => {
     registerPage('main', (ctx) => ctx.device.onBack(() => seen.push('main back')));
     app.views.create('index', 'main', { swipeBack: 'none' });
-    app.views.create('side', 'plain');
+    app.views.create('side', 'plain', { swipeBack: 'close' });
     await app.settle();
     app.notice('back');
     await app.settle();

@@ -554,7 +554,8 @@ export function createViewManager(root: HTMLElement, services: PlatformServices)
       id,
       page,
       extras: Object.freeze({ ...options.extras }),
-      swipeBack: options.swipeBack ?? 'close',
+      // Only side views that ask for it close by a swipe: a frame view never goes by accident.
+      swipeBack: options.swipeBack ?? 'none',
       container,
       content,
       shown: false,

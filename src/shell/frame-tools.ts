@@ -9,8 +9,6 @@ import { createPickerOpener } from './picker-opener';
 import { openSettings } from './side-pages';
 
 const PICKER_FRAMES: Readonly<Record<string, { iwin: string; edge: 'left' | 'right' }>> = {
-  'top-1': { iwin: 'top_cc', edge: 'left' },
-  'top-2': { iwin: 'top_xw', edge: 'left' },
 };
 
 const SETTINGS_FRAMES: Readonly<Record<string, string>> = { 'rd-1': 'qjt', 'rd-2': 'dxw', 'rd-3': 'bdw' };

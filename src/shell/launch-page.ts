@@ -81,7 +81,8 @@ function start(ctx: ViewContext): void {
   const wake = ctx.store.get('vtl9_wake');
   if (wake === null || wake === '') ctx.store.set('vtl9_wake', 'true');
   if (ctx.views.find(MAIN_WINDOW) === undefined) {
-    ctx.views.preload(MAIN_WINDOW, MAIN_WINDOW);
+    // Nothing closes the main window: no swipe, no back key.
+    ctx.views.preload(MAIN_WINDOW, MAIN_WINDOW, { swipeBack: 'none' });
     main_loaded_flag = false;
   } else main_loaded_flag = true;
   account.input.value = ctx.store.get('vtl9_account') ?? '';

@@ -1,5 +1,7 @@
 // The row popover of both boards: where each item sends the chosen contract.
 
+import type { PopoverPlace } from '../../platform/types';
+
 export interface BoardMenuRoute {
   readonly id: 'gokx' | 'gozlt' | 'gofxb' | 'gocc' | 'goxw';
   readonly caption: string;
@@ -35,3 +37,19 @@ export const addToWatchlistItem = { id: 'gozx', caption: '加入自选' } as con
 
 /** Title line of the popover: red and bold. */
 export const popoverTitleColor = '#ec0000';
+
+/** Anchor of the row popover: a fixed point 400 px down, 220 px across; 150 px wide. */
+export const popoverAnchor = { top: 400, left: 220, width: 150 } as const;
+
+/** Room the popover's title and six items take. */
+const POPOVER_HEIGHT = 7 * 40;
+
+/** The menu hangs centred under the anchor, lifted where the screen is too short for it. */
+export function popoverPlace(screenHeight: number): PopoverPlace {
+  const lowest = screenHeight > 0 ? screenHeight - POPOVER_HEIGHT : popoverAnchor.top;
+  return {
+    top: Math.max(0, Math.min(popoverAnchor.top, lowest)),
+    left: popoverAnchor.left - popoverAnchor.width / 2,
+    width: popoverAnchor.width,
+  };
+}

@@ -37,7 +37,7 @@ interface Shape {
     min: number | string;
     max: number | string;
     splitNumber?: number;
-    axisLabel: { show: boolean; inside?: boolean; color?: string; formatter?: (v: number) => string; showMinLabel?: boolean };
+    axisLabel: { show: boolean; inside?: boolean; color?: string; formatter?: (v: number) => string; showMinLabel?: boolean; showMaxLabel?: boolean };
     axisPointer: { label: { show: boolean } };
   }[];
   dataZoom: { type: string; xAxisIndex: number[]; start: number; end: number; zoomLock: boolean; moveOnMouseMove: boolean }[];
@@ -374,6 +374,7 @@ describe('value scales', () => {
     expect([y?.min, y?.max, y?.splitNumber]).toEqual([min, max, 2]);
     expect([min, (min + max) / 2, max].map((v) => y?.axisLabel.formatter?.(v))).toEqual(texts);
     expect(y?.axisLabel.showMinLabel).toBe(true);
+    expect(y?.axisLabel.showMaxLabel).toBeUndefined();
   });
 
   it.each<[KGroup, number[]]>([
@@ -395,10 +396,10 @@ describe('value scales', () => {
     ['ym3', 2, 2, '#f00', '12.3', '3004.5'],
     ['ym3', 3, 2, '#ff00ff', '12.3', '3004.5'],
     ['ym3', 4, 2, '#009300', '12.3', '3004.5'],
-  ])('%s y axis %i labels inside, lowest hidden', (group, axis, splits, color, small, big) => {
+  ])('%s y axis %i labels inside, lowest and highest (the pane\'s edges) hidden', (group, axis, splits, color, small, big) => {
     const y = byGroup[group].yAxis[axis];
     expect(y?.splitNumber).toBe(splits);
-    expect(y?.axisLabel).toMatchObject({ show: true, inside: true, color, showMinLabel: false });
+    expect(y?.axisLabel).toMatchObject({ show: true, inside: true, color, showMinLabel: false, showMaxLabel: false });
     expect([12.25, 3004.5].map((v) => y?.axisLabel.formatter?.(v))).toEqual([small, big]);
   });
 

@@ -120,13 +120,55 @@ export interface MoneyLines {
   zjbd_s: readonly Candle[];
 }
 
+/** The places of a strip's value captions. */
+export const CAPTION_LEFTS = [60, 140, 220] as const;
+const CAPTION_GAP = 3;
+
+/** Width of a caption in the chart's sans-serif: CJK a full em, digits 0.556, stops, colons and blanks 0.278. */
+export function captionWidth(text: string, fontSize = 12): number {
+  let em = 0;
+  for (const ch of text) {
+    const code = ch.codePointAt(0) ?? 0;
+    if (code >= 0x2e80) em += 1;
+    else if (ch >= '0' && ch <= '9') em += 0.556;
+    else if (ch === '.' || ch === ':' || ch === ' ') em += 0.278;
+    else if (ch === '-') em += 0.333;
+    else em += 0.6;
+  }
+  return em * fontSize;
+}
+
+/**
+ * Lefts of a strip's captions: each at its place, or, when the one before
+ * would run into it (a figure longer than the place was laid out for), just
+ * past that one's end.
+ */
+export function captionLefts(texts: readonly string[], places: readonly number[] = CAPTION_LEFTS): number[] {
+  const lefts: number[] = [];
+  let end = -Infinity;
+  texts.forEach((text, i) => {
+    const left = Math.max(places[i] ?? end + CAPTION_GAP, Math.ceil(end + CAPTION_GAP));
+    lefts.push(left);
+    end = left + captionWidth(text);
+  });
+  return lefts;
+}
+
+/** Value captions of a strip, each with its colour, laid out by `captionLefts`. */
+export function captionRow(top: number, items: readonly (readonly [string, string])[]): TitleOption[] {
+  const lefts = captionLefts(items.map(([text]) => text));
+  return items.map(([text, color], i) => caption(text, top, lefts[i] ?? 0, color));
+}
+
 /** "分类资金" and the three classes' money at bar n, one decimal each. */
 export function moneyStrip(top: number, money: MoneyLines, n: number, nameWeight: Weight): TitleOption[] {
   return [
     title('分类资金', top, 5, txtcolor, 12, nameWeight),
-    caption(`特大户: ${oneDecimal(money.zijin_td[n])}`, top, 60, tdh_Color),
-    caption(`大户: ${oneDecimal(money.zijin_d[n])}`, top, 140, dh_Color),
-    caption(`散户: ${oneDecimal(money.zijin_s[n])}`, top, 220, sh_Color),
+    ...captionRow(top, [
+      [`特大户: ${oneDecimal(money.zijin_td[n])}`, tdh_Color],
+      [`大户: ${oneDecimal(money.zijin_d[n])}`, dh_Color],
+      [`散户: ${oneDecimal(money.zijin_s[n])}`, sh_Color],
+    ]),
   ];
 }
 
@@ -196,7 +238,11 @@ export function yAxis(gridIndex: number, look: YLook): YAxisOption {
     axisLabel:
       labels === undefined
         ? { show: false }
-        : { show: true, inside: true, color: labels.color, fontSize: 11, formatter: labels.format, showMinLabel: !labels.hideLowest },
+        : {
+            show: true, inside: true, color: labels.color, fontSize: 11, formatter: labels.format, showMinLabel: !labels.hideLowest,
+            // A fitted scale's top is the highest bar itself, at the pane's edge: its label would run into the strip above.
+            ...(look.range === undefined ? { showMaxLabel: false } : {}),
+          },
     axisPointer: { label: { show: look.pointer } },
   };
 }

@@ -6,6 +6,7 @@ import {
   belowTenLabel,
   candles,
   caption,
+  captionRow,
   describe,
   dots,
   grid,
@@ -54,9 +55,11 @@ function trendSeries(jh: JHQS): SeriesOption[] {
 function paneTitles(ln: LN, jh: JHQS, n: number, energyTop: number, trendTop: number): TitleOption[] {
   return [
     paneName('量能分析', energyTop),
-    caption(`量能: ${ln.res_vol[n] ?? ''}`, energyTop, 60, Lab_Color),
-    caption(`前高: ${ln.res_qg[n] ?? ''}`, energyTop, 140, '#ff00ff'),
-    caption(`前低: ${ln.res_qd[n] ?? ''}`, energyTop, 220, '#0055ff'),
+    ...captionRow(energyTop, [
+      [`量能: ${ln.res_vol[n] ?? ''}`, Lab_Color],
+      [`前高: ${ln.res_qg[n] ?? ''}`, '#ff00ff'],
+      [`前低: ${ln.res_qd[n] ?? ''}`, '#0055ff'],
+    ]),
     paneName('趋势操盘', trendTop),
     caption(`短线: ${oneDecimal(jh.DUAN[n])}`, trendTop, 60, txtcolor),
     caption(`中线: ${oneDecimal(jh.HUANG[n])}`, trendTop, 140, '#0055ff'),

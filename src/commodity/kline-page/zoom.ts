@@ -13,17 +13,26 @@ export type ZoomButton = 'btn_left' | 'btn_right' | 'btn_sx' | 'btn_fd';
 /** At start the last quarter of the bars is shown. */
 export const DEFAULT_ZOOM: Readonly<ZoomWindow> = { zoomStart: 75, zoomEnd: 100 };
 
-export function zoomStep(button: ZoomButton, w: ZoomWindow): ZoomWindow {
+/** How far zoom in and out move the start, and below which start zooming in still moves it. */
+export interface ZoomSteps {
+  step: number;
+  inBelow: number;
+}
+
+export const KLINE_ZOOM_STEPS: Readonly<ZoomSteps> = { step: 5, inBelow: 91 };
+
+export function zoomStep(button: ZoomButton, w: ZoomWindow, steps: Readonly<ZoomSteps> = KLINE_ZOOM_STEPS): ZoomWindow {
   const { zoomStart, zoomEnd } = w;
+  const { step, inBelow } = steps;
   switch (button) {
     case 'btn_left':
       return { zoomStart: zoomStart > 15 ? zoomStart - 5 : zoomStart, zoomEnd: zoomEnd > 15 ? zoomEnd - 5 : zoomEnd };
     case 'btn_right':
       return zoomEnd < 90 ? { zoomStart: zoomStart + 5, zoomEnd: zoomEnd + 5 } : { zoomStart, zoomEnd: 100 };
     case 'btn_sx':
-      return { zoomStart: zoomStart > 0 ? zoomStart - 5 : zoomStart, zoomEnd };
+      return { zoomStart: zoomStart > 0 ? zoomStart - step : zoomStart, zoomEnd };
     case 'btn_fd':
-      return { zoomStart: zoomStart < 91 ? zoomStart + 5 : zoomStart, zoomEnd };
+      return { zoomStart: zoomStart < inBelow ? zoomStart + step : zoomStart, zoomEnd };
   }
 }
 

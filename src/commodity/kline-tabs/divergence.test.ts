@@ -58,6 +58,13 @@ describe('divergence charts', () => {
     expect(labelsShown(describeDivergence(SWING, ANSWER, WINDOW))).toBe(false);
   });
 
+  it('the touching money panes keep their labels apart: the upper above its ticks, the lower below, ends hidden', () => {
+    const y = describeDivergence(SHORT_LINE, ANSWER, WINDOW)?.yAxis as { axisLabel: Record<string, unknown> }[];
+    expect(y[1]?.axisLabel).toMatchObject({ verticalAlign: 'bottom', showMinLabel: false, showMaxLabel: false });
+    expect(y[2]?.axisLabel).toMatchObject({ verticalAlign: 'top', showMinLabel: false, showMaxLabel: false });
+    expect(y[0]?.axisLabel.verticalAlign).toBeUndefined();
+  });
+
   it('an answer without a bar draws nothing', () => {
     expect(describeDivergence(SHORT_LINE, '', WINDOW)).toBeNull();
     expect(describeDivergence(SHORT_LINE, 'time,close,main\n', WINDOW)).toBeNull();

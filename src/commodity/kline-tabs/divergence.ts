@@ -90,7 +90,19 @@ function xAxes(labels: readonly string[]): XAxisOption[] {
   });
 }
 
-function yAxis(gridIndex: number, look: { range?: [number, number]; labels?: (v: number) => string; ends?: boolean }): YAxisOption {
+interface YLook {
+  range?: [number, number];
+  labels?: (v: number) => string;
+  ends?: boolean;
+  /**
+   * The two money panes touch: their labels keep to their own pane, the upper
+   * one's above its tick, the lower one's below, and close to the pane so
+   * that "-1234.5" fits the 40 px margin.
+   */
+  side?: 'above' | 'below';
+}
+
+function yAxis(gridIndex: number, look: YLook): YAxisOption {
   return {
     type: 'value',
     gridIndex,
@@ -111,6 +123,7 @@ function yAxis(gridIndex: number, look: { range?: [number, number]; labels?: (v:
             formatter: look.labels,
             showMinLabel: look.ends !== false,
             showMaxLabel: look.ends !== false,
+            ...(look.side === undefined ? {} : { margin: 3, verticalAlign: look.side === 'above' ? 'bottom' : 'top' }),
           },
   };
 }
@@ -119,8 +132,8 @@ function yAxes(kind: DivergenceKind): YAxisOption[] {
   const oneDecimal = (v: number): string => formatFixed(v, 1);
   return [
     yAxis(0, { labels: (v) => String(v) }),
-    yAxis(1, { labels: oneDecimal, ends: false }),
-    yAxis(2, { labels: oneDecimal, ends: false }),
+    yAxis(1, { labels: oneDecimal, ends: false, side: 'above' }),
+    yAxis(2, { labels: oneDecimal, ends: false, side: 'below' }),
     yAxis(3, kind.energyLabels ? { range: [0, 100], labels: (v) => String(v) } : { range: [0, 100] }),
   ];
 }

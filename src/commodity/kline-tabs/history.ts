@@ -25,6 +25,20 @@ import { formatFixed } from '../../shell/numeric';
 import { Layout_CC, type PaneLayout } from '../kline/layouts';
 import { plainDecimal, type PositionHistory, type SeatNo } from '../kline/positions';
 
+type Figures = readonly (number | string)[];
+
+/** The holding history, or the same shape with profit texts in place of the figures. */
+export type HistoryRecord = Pick<PositionHistory, 'categoryData' | 'values' | 'la_jg' | 'la_bj'> & {
+  [K in `cc_cc${SeatNo}` | `cc_bd${SeatNo}` | 'cc_ccz' | 'cc_bdz' | 'la_cc' | 'la_bd']: Figures;
+};
+
+/** What a page other than the K-line page sets: the titles' word and the visible window. */
+export interface HistoryStyle {
+  word?: string;
+  /** Percent of the days, in order and within 0..100. */
+  zoom?: { start: number; end: number };
+}
+
 type SeriesOption = CandlestickSeriesOption | LineSeriesOption | BarSeriesOption;
 export type HistoryOption = ComposeOption<
   SeriesOption | GridComponentOption | TitleComponentOption | DataZoomComponentOption | MarkLineComponentOption
@@ -52,36 +66,36 @@ const SEAT_AREAS = [
 ] as const;
 
 /** More than five days, or the chart keeps what it showed. */
-export function isDrawable(record: PositionHistory): boolean {
+export function isDrawable(record: HistoryRecord): boolean {
   return record.cc_ccz.length >= MIN_HISTORY_DAYS;
 }
 
 const plain = (v: string | number | undefined): string => (typeof v === 'string' ? v : plainDecimal(v ?? NaN));
 
-export function mainTitle(record: PositionHistory): string {
+export function mainTitle(record: HistoryRecord): string {
   const [label, open, high, low, close] = record.la_bj;
   return `${plain(label ?? '')}   开盘: ${plain(open)}   最高: ${plain(high)}   最低: ${plain(low)}   收盘: ${plain(close)}`;
 }
 
-export function totalsTitle(record: PositionHistory): string {
-  return `Top10   总${lab_pre}: ${plain(record.la_cc[10])}   总变动: ${plain(record.la_bd[10])}`;
+export function totalsTitle(record: HistoryRecord, word = lab_pre): string {
+  return `Top10   总${word}: ${plain(record.la_cc[10])}   总变动: ${plain(record.la_bd[10])}`;
 }
 
 /** Seat n counted from 1. */
-export function seatTitle(record: PositionHistory, n: number): string {
-  return `${n} ${record.la_jg[n - 1] ?? ''}   ${lab_pre}: ${plain(record.la_cc[n - 1])}   变动: ${plain(record.la_bd[n - 1])}`;
+export function seatTitle(record: HistoryRecord, n: number, word = lab_pre): string {
+  return `${n} ${record.la_jg[n - 1] ?? ''}   ${word}: ${plain(record.la_cc[n - 1])}   变动: ${plain(record.la_bd[n - 1])}`;
 }
 
 function titleAt(text: string, top: number): TitleComponentOption {
   return { text, top, left: 2, textStyle: { fontSize: 11, fontWeight: 'normal', color: Tit_Color } };
 }
 
-function titles(record: PositionHistory, layout: PaneLayout): TitleComponentOption[] {
+function titles(record: HistoryRecord, layout: PaneLayout, word: string): TitleComponentOption[] {
   const above = (pane: number): number => (layout.pcc[pane] ?? 0) - 18;
   return [
     titleAt(mainTitle(record), 0),
-    titleAt(totalsTitle(record), above(1)),
-    ...SEAT_NOS.map((n) => titleAt(seatTitle(record, n), above(n + 1))),
+    titleAt(totalsTitle(record, word), above(1)),
+    ...SEAT_NOS.map((n) => titleAt(seatTitle(record, n, word), above(n + 1))),
   ];
 }
 
@@ -141,7 +155,7 @@ export function historyBarColor(value: number): string {
   return value >= 0 ? bar_uColor : bar_dColor;
 }
 
-function holdingLine(axis: number, data: readonly number[], color: string, area: string): LineSeriesOption {
+function holdingLine(axis: number, data: Figures, color: string, area: string): LineSeriesOption {
   return {
     type: 'line',
     xAxisIndex: axis,
@@ -154,7 +168,7 @@ function holdingLine(axis: number, data: readonly number[], color: string, area:
   };
 }
 
-function changeBars(axis: number, data: readonly number[]): BarSeriesOption {
+function changeBars(axis: number, data: Figures): BarSeriesOption {
   return {
     type: 'bar',
     xAxisIndex: axis,
@@ -176,7 +190,7 @@ function zeroLine(): MarkLineComponentOption {
 }
 
 // Candles at the back, then the combined lines, the seat lines, and all bars in front.
-function series(record: PositionHistory): SeriesOption[] {
+function series(record: HistoryRecord): SeriesOption[] {
   const seatColor = (n: number): string => seatLineColors[(n - 1) % 5] ?? jgColor_1;
   const seatArea = (n: number): string => SEAT_AREAS[(n - 1) % 5] ?? SEAT_AREAS[0];
   return [
@@ -197,17 +211,18 @@ function series(record: PositionHistory): SeriesOption[] {
 }
 
 /** The whole history chart; null for five days or fewer. */
-export function describeHistory(record: PositionHistory, rigOff: number): HistoryOption | null {
+export function describeHistory(record: HistoryRecord, rigOff: number, style: HistoryStyle = {}): HistoryOption | null {
   if (!isDrawable(record)) return null;
   const layout = Layout_CC(HISTORY_HEIGHT, MAIN_HEIGHT);
+  const { start, end } = style.zoom ?? { start: 0, end: 100 };
   return {
     animation: false,
-    title: titles(record, layout),
+    title: titles(record, layout, style.word ?? lab_pre),
     grid: grids(layout),
     xAxis: xAxes(record.categoryData),
     yAxis: yAxes(rigOff),
-    // The whole answer always shows; the zoom buttons do not reach this chart.
-    dataZoom: [{ type: 'inside', xAxisIndex: Array.from({ length: 13 }, (_, i) => i), start: 0, end: 100, zoomLock: true }],
+    // On the K-line page the whole answer always shows; its zoom buttons do not reach this chart.
+    dataZoom: [{ type: 'inside', xAxisIndex: Array.from({ length: 13 }, (_, i) => i), start, end, zoomLock: true }],
     series: series(record),
   };
 }
