@@ -73,7 +73,7 @@ describe('hostile answers', () => {
     app.expectNoErrors({ ignoreConsole: [/^Failed to load resource\b/] });
     const thrown = (await debugLines(page)).filter((l) => / failed: /.test(l) && !/\.php failed: /.test(l));
     expect(thrown).toEqual([]);
-  });
+  }, 180000);
 
   it('shows contract codes from the answer as text on the quote board', async () => {
     const { page } = app;

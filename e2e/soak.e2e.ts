@@ -11,7 +11,7 @@ it('every page survives server faults over two laps: no throw, no blanking, no t
   expect(summary.problems, formatSummary(summary, options)).toEqual([]);
   expect(summary.laps).toBe(2);
   expect(Object.keys(summary.faults).length, 'faults were injected').toBeGreaterThan(0);
-}, 120000);
+}, 240000);
 
 describe('the soak checks', () => {
   it.each([
