@@ -48,6 +48,13 @@ describe('hostile answers', () => {
       if (stop.name.startsWith('dpz-3 Top10')) {
         for (const id of ['container_bot2_cc1', 'container_bot2_cc2', 'container_bot2_cc3']) await tapChart(page, 'dpz-3', id);
       }
+      if (stop.name.startsWith('zn-3')) {
+        // Scrolled whole into view first: a chart half under the tab bar would pass the taps to a tab.
+        for (const id of ['container1', 'container2', 'container3']) {
+          await view(page, 'zn-3').locator(`[data-id="${id}"]`).scrollIntoViewIfNeeded();
+          await tapChart(page, 'zn-3', id);
+        }
+      }
       if (stop.name.startsWith('zn-1')) {
         for (const id of ['container_zlt', 'container_fxb']) await tapChart(page, 'zn-1', id);
       }
@@ -66,7 +73,7 @@ describe('hostile answers', () => {
     app.expectNoErrors({ ignoreConsole: [/^Failed to load resource\b/] });
     const thrown = (await debugLines(page)).filter((l) => / failed: /.test(l) && !/\.php failed: /.test(l));
     expect(thrown).toEqual([]);
-  });
+  }, 180000);
 
   it('shows contract codes from the answer as text on the quote board', async () => {
     const { page } = app;

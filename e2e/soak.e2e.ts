@@ -16,7 +16,7 @@ it('every page survives server faults over two laps: no throw, no blanking, no t
   expect(summary.problems, formatSummary(summary, options)).toEqual([]);
   expect(summary.laps).toBe(2);
   expect(Object.keys(summary.faults).length, 'faults were injected').toBeGreaterThan(0);
-}, 120000);
+}, 240000);
 
 it('sees a quote board that empties on each failed request, and passes the sound one on the same walk', async () => {
   const broken = await mkdtemp(join(tmpdir(), 'vtl9-broken-'));

@@ -16,6 +16,7 @@ import { TAB_ITEMS } from '../src/shell/main-window';
 import type { TabHostConfig } from '../src/shell/tabhost';
 import { znHost } from '../src/signals/host';
 import { panoramaStops } from './walk-hotspots';
+import { signalStops } from './walk-signals';
 
 export const view = (page: Page, id: string): Locator => page.locator(`.vt-view[data-view-id="${id}"]`);
 
@@ -187,6 +188,7 @@ function hostStops(tabId: string, host: string, config: TabHostConfig): Stop[] {
     if (sub === 'rd-4') stops.push(...themeStops());
     if (host === 'top') stops.push(...positionStops(sub));
     stops.push(...panoramaStops(sub));
+    stops.push(...signalStops(sub));
   });
   return stops;
 }

@@ -13,6 +13,8 @@ import { PANORAMA_TYPES } from './formats/panorama';
 import { KLINE_TYPES } from './formats/kline';
 import { QJM_TYPES } from './formats/qjm';
 import { formatIntradayFunds, formatSignals } from './formats/signals';
+import { AI_TYPES } from './formats/ai';
+import { QUANT_TYPES } from './formats/quant';
 import { formatLiveQuote } from './formats/ssrep';
 import {
   AVAILABLE, isPhoneNumber, NOT_STORED_FAILED, NOT_STORED_INVALID, SIGNED_UP, TAKEN,
@@ -114,7 +116,7 @@ export const ROUTES: ReadonlyMap<string, Route> = new Map<string, Route>([
       ]),
     },
   ],
-  ['/zn.php', { types: new Map([['zixun_nc', formatNewsFeed], ['xhq', formatSignals], ['xhq_fs', formatIntradayFunds]]) }],
+  ['/zn.php', { types: new Map([['zixun_nc', formatNewsFeed], ['xhq', formatSignals], ['xhq_fs', formatIntradayFunds], ...AI_TYPES, ...QUANT_TYPES]) }],
 ]);
 
 /** The handler for a request, or undefined when the path has no answer of that type. */

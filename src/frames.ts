@@ -6,9 +6,6 @@ import { addFrameTools } from './shell/frame-tools';
 import { onFirstBegin } from './shell/tabhost';
 
 const FRAMES: readonly [string, string][] = [
-  ['zn-2', 'AI'],
-  ['zn-3', '量化'],
-  ['zn-4', '展示'],
 ];
 
 for (const [name, title] of FRAMES) {

@@ -84,9 +84,15 @@ import { describeTopChanges } from './positions/position-panorama-page';
 import { describeSeatChanges } from './positions/seat-panorama-page';
 import { statRow } from './positions/stat-table';
 import { parseLoginReply } from './shell/login';
-import { hotspotCases } from './hotspots/fuzz-cases';
 import { describeMainForce, describeWindVane } from './signals/flag-charts';
 import { Formula_XHQ_Mark, newsSlots, splitData_XHQ, splitData_ZX } from './signals/zn';
+import {
+  AI_CHARTS, Get_KG, aiSignal, describeLH1, describeLH2, describeLH3, mergeLatest, readAiHistory, readAiLatest, rowCells,
+  shownPositions, splitData_AI_BC, splitData_AI_NEW, splitData_CP, splitData_KTZ_CC, splitData_KTZ_WT, splitData_LHJY,
+  ORDER_TABLE, POSITION_TABLE,
+} from './signals/zn';
+import { describeAiChart } from './signals/ai-charts';
+import { hotspotCases } from './hotspots/fuzz-cases';
 
 /** Cases per reader; the whole file stays within a few seconds. FUZZ_CASES runs more by hand. */
 const CASES = Number(process.env.FUZZ_CASES ?? 300);
@@ -127,6 +133,11 @@ const SEEDS = {
   signals: serverAnswer('/zn.php', 'xhq', ''),
   znIntraday: serverAnswer('/zn.php', 'xhq_fs', CODE, 80),
   news: serverAnswer('/zn.php', 'zixun_nc', '').split('|||||').slice(0, 25).join('|||||'),
+  aiHistory: serverAnswer('/zn.php', 'ai_bc', '3', 400),
+  aiLatest: serverAnswer('/zn.php', 'ai_new', '3'),
+  aiState: serverAnswer('/zn.php', 'ai_xt', ''),
+  quantPositions: serverAnswer('/zn.php', 'ktz_cc', 'dyv123'),
+  quantOrders: serverAnswer('/zn.php', 'ktz_wt', 'dyv123'),
   dp_xw: serverAnswer('/rd.php', 'dp_xw', ''),
   bkld: serverAnswer('/rd.php', 'bkld', 'bk'),
   bkld_xw: serverAnswer('/rd.php', 'bkld_xw', '黑色').split('{{}}').slice(-30).join('{{}}'),
@@ -371,6 +382,40 @@ const READERS: Record<string, Reader> = {
       for (const filter of ['type_zx', 'type_xx', 'type_nc', 'type_qt'] as const) expectTexts(newsSlots(answer.columns, filter).map((s) => s.text));
     },
   },
+  splitData_AI_BC: {
+    seed: SEEDS.aiHistory,
+    run: (a) => {
+      const r = splitData_AI_BC(a);
+      expectParallel(r, 'code');
+      r.lab.forEach((lab, i) => {
+        for (const series of [r.clos, r.ope, r.hig, r.lo, r.zijin_td, r.zijin_s]) expect(series[i]).toHaveLength(lab.length);
+      });
+    },
+  },
+  'splitData_AI_NEW and the merge': {
+    seed: SEEDS.aiLatest,
+    run: (a) => {
+      const keys = AI_CHARTS.map((c) => c.key);
+      expectParallel(splitData_AI_NEW(a, keys), 'ncode');
+      const merged = mergeLatest(readAiHistory(SEEDS.aiHistory), readAiLatest(a, keys));
+      merged.lab.forEach((lab, i) => merged.values.forEach((v) => expect(v[i]).toHaveLength(lab.length)));
+    },
+  },
+  Get_KG: { seed: SEEDS.aiState, run: (a) => AI_CHARTS.forEach((c) => expect(Get_KG(a, c.code).length).toBeLessThanOrEqual(2)) },
+  splitData_LHJY: { seed: SEEDS.kline, run: (a) => expectParallel(splitData_LHJY(a), 'lab') },
+  'quant account readers': {
+    seed: SEEDS.quantPositions,
+    run: (a) => {
+      const cc = splitData_KTZ_CC(a);
+      if (cc !== undefined) {
+        expectParallel(cc, 'dm');
+        expect(cc.dm).toHaveLength(cc.con);
+      }
+      const wt = splitData_KTZ_WT(a);
+      if (wt !== undefined) expectParallel(wt, 'sj');
+      expectParallel(splitData_CP(a), 'pz');
+    },
+  },
   splitData_DPXW: { seed: SEEDS.dp_xw, run: (a) => expectParallel(rd.splitData_DPXW(a), 'dat') },
   splitData_BKXW: { seed: SEEDS.bkld_xw, run: (a) => expectParallel(rd.splitData_BKXW(a), 'dat') },
   splitData_BKLD: { seed: SEEDS.bkld, run: (a) => expectParallel(rd.splitData_BKLD(a), 'bk') },
@@ -433,6 +478,36 @@ const BUILDERS: Record<string, Reader> = {
       const pins = Formula_XHQ_Mark(zlt.spj, zlt.categoryData, SEEDS.signals, CODE)?.mark_dk ?? [];
       expectSeriesFitAxes(describeMainForce(zlt, pins, CODE, 'zlt'));
       expectSeriesFitAxes(describeWindVane(splitData_FXB(a), CODE, 'fxb'));
+    },
+  },
+  'AI charts, each model': {
+    seed: SEEDS.aiHistory,
+    run: (a) => {
+      const s = readAiHistory(a);
+      const [clos = [], ope = [], hig = [], lo = []] = s.values.map((v) => v[0] ?? []);
+      const labels = s.lab[0] ?? [];
+      for (const model of ['dkx', 'xl', 'bh'] as const) {
+        const signal = aiSignal(model, clos, hig, lo, labels);
+        const candles = clos.map((c, k): [number, number, number, number] => [ope[k] ?? NaN, c, lo[k] ?? NaN, hig[k] ?? NaN]);
+        expectSeriesFitAxes(describeAiChart({ code: s.code[0] ?? '', period: '3', state: '', labels, candles, signal }, { zoomStart: 80, zoomEnd: 100, mar_l: 2, mar_r: 8, mar_t: 32 }));
+      }
+    },
+  },
+  'quant trading charts': {
+    seed: SEEDS.kline,
+    run: (a) => {
+      const r = splitData_LHJY(a);
+      const zoom = { zoomStart: 70, zoomEnd: 100 };
+      for (const option of [describeLH1(r, CODE, zoom), describeLH2(r, zoom), describeLH3(r, zoom)]) expectSeriesFitAxes(option);
+    },
+  },
+  'quant display tables': {
+    seed: SEEDS.quantOrders,
+    run: (a) => {
+      const cc = splitData_KTZ_CC(`${SEEDS.quantPositions}\n${a}`);
+      if (cc !== undefined) for (const i of shownPositions(cc, false)) expectTexts(rowCells(cc, POSITION_TABLE, i));
+      const wt = splitData_KTZ_WT(a);
+      if (wt !== undefined) for (let j = 0; j < wt.con; j++) expectTexts(rowCells(wt, ORDER_TABLE, j));
     },
   },
   'theme discovery charts': {

@@ -25,4 +25,7 @@ import './hotspots/theme-page';
 import './signals/host';
 import './signals/flags-page';
 import './signals/news-page';
+import './signals/ai-page';
+import './signals/quant-page';
+import './signals/display-page';
 import './frames';

@@ -9,7 +9,6 @@ import { createPickerOpener } from './picker-opener';
 import { openSettings } from './side-pages';
 
 const PICKER_FRAMES: Readonly<Record<string, { iwin: string; edge: 'left' | 'right' }>> = {
-  'zn-3': { iwin: 'zn_lh', edge: 'left' },
 };
 
 const SETTINGS_FRAMES: Readonly<Record<string, string>> = { 'rd-1': 'qjt', 'rd-2': 'dxw', 'rd-3': 'bdw' };
@@ -24,7 +23,7 @@ export function addFrameTools(ctx: ViewContext, frame: HTMLElement): void {
   const tools = el('div', { class: 'frame-tools' });
   const picker = PICKER_FRAMES[ctx.page];
   if (picker !== undefined) {
-    const menu = createPickerOpener(ctx, { ...picker, menuKey: ctx.page === 'zn-3' });
+    const menu = createPickerOpener(ctx, picker);
     const current = el('span', { class: 'frame-code' });
     tools.append(button('btn_code', '代码', menu.openMenu), current);
     ctx.on(ev.btnGhCode, (d) => (current.textContent = `${d.name ?? ''}(${d.code ?? ''})`));

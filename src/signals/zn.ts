@@ -6,3 +6,6 @@ export * from './news';
 export * from './alerts';
 export { calculate_YDMA, splitData_FXB } from '../commodity/kline';
 export { calculateEMA } from '../commodity/kline/intraday';
+export * from './ai';
+export * from './lhjy';
+export * from './quant-records';

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { describeLH1, describeLH2, describeLH3, splitData_LHJY } from './lhjy';
+
+const bar = (time: string, open: string, close = '3505'): string => `${time},${open},3510,3490,${close},1200,50000,3500,12.5,3.1,-4.2`;
+
+describe('splitData_LHJY', () => {
+  it('reads candles, prices and the two money series; the newest label is HH:MM', () => {
+    const r = splitData_LHJY([bar('2501170903', '3500'), bar('2501170906', '3505', '3498')].join('\n'));
+    expect(r.lab).toEqual(['17/09:03', '09:06']);
+    expect(r.values).toEqual([
+      [3500, 3505, 3490, 3510],
+      [3505, 3498, 3490, 3510],
+    ]);
+    expect([r.clos, r.ope, r.hig, r.lo]).toEqual([[3505, 3498], [3500, 3505], [3510, 3510], [3490, 3490]]);
+    expect(r.zijin_td).toEqual([12.5, 12.5]);
+    expect(r.zijin_s).toEqual([-42, -42]);
+  });
+
+  it.each([
+    ['no line with a numeric field 1', `time,open,high\n${bar('2501170903', 'x')}\n\n`, []],
+    ['one bar', bar('2501170903', '3500'), ['09:03']],
+    ['a blank field 1 counts, without a value', `${bar('2501170903', ' ')}\n${bar('2501170906', '3500')}`, ['17/09:03', '09:06']],
+  ])('%s', (_name, text, labels) => {
+    expect(splitData_LHJY(text).lab).toEqual(labels);
+  });
+});
+
+describe('the three charts', () => {
+  const text = Array.from({ length: 120 }, (_, i) => bar(`25011709${String(i % 60).padStart(2, '0')}`, String(3500 + 30 * Math.sin(i / 9)), String(3500 + 30 * Math.sin((i + 1) / 9)))).join('\n');
+  const r = splitData_LHJY(text);
+  const zoom = { zoomStart: 70, zoomEnd: 100 };
+  const series = (o: Record<string, unknown>): { name: string; data: unknown[]; markPoint?: { data: unknown[] } }[] => o.series as never;
+
+  it.each([
+    ['slope breakout over the candles', describeLH1(r, '螺纹rb2501', zoom), ['K', 'BX', 'SX', 'SX']],
+    ['long-short line and money', describeLH2(r, zoom), ['收盘', 'DKX', 'DKX', '主力', '散户']],
+    ['gecko model', describeLH3(r, zoom), ['EB', 'BBB', 'BBB']],
+  ])('%s: its series, each as long as the bars, marks on the rising copy, the page\'s window', (_name, option, names) => {
+    expect(series(option).map((s) => s.name)).toEqual(names);
+    for (const s of series(option)) expect(s.data).toHaveLength(120);
+    expect(series(option).find((s) => s.markPoint !== undefined)?.markPoint?.data.length).toBeGreaterThan(0);
+    expect((option.dataZoom as { start: number; end: number }[])[0]).toMatchObject({ start: 70, end: 100 });
+  });
+});
