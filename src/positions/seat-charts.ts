@@ -13,7 +13,9 @@ import { Layout_XW, type SeatClassCurves, type SeatClassStats } from './groups';
 export type BarOption = ComposeOption<BarSeriesOption | GridComponentOption | TitleComponentOption>;
 
 export const SEAT_CURVE_HEIGHT = 700;
-export const SEAT_MAIN_HEIGHT = 150;
+// The zoom buttons float 250 px down the view, about 160 to 190 px into the
+// chart: the candles reach past them, so they cover no group's title.
+export const SEAT_MAIN_HEIGHT = 200;
 export const SEAT_STRIP_HEIGHT = 170;
 const GROUP_NOS = [1, 2, 3, 4, 5] as const;
 

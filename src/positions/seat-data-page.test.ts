@@ -49,6 +49,14 @@ describe('seat data page', () => {
     expect(byId('topdat').textContent).toBe('2025-02-12');
   });
 
+  it('keeps the first group title clear of the zoom buttons, which float 250 to 278 px down the view', async () => {
+    await open();
+    // The chart starts under the 51 px header and the 37 px tab row.
+    const firstGroupTop = ((drawn('container')?.grid as { top: number }[])[1]?.top ?? 0) + 88;
+    const titleTop = firstGroupTop - 20;
+    expect(titleTop).toBeGreaterThan(278);
+  });
+
   it('the profit tab, the statistics tab and the table each draw from their answers', async () => {
     await open();
     await tabTap('盈利曲线');
