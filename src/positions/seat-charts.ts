@@ -105,6 +105,8 @@ function groupBars(
       })),
       label: { show: true, position: 'right', color: Tit_Color, fontSize: 11, formatter: (p: { value?: unknown }) => label(Number(p.value)) },
       barMaxWidth: 14,
+      // In the 170 px strip the two bars of a group share 26 px: a narrow gap keeps their figures apart.
+      barCategoryGap: '10%',
     })),
   } as BarOption;
 }
