@@ -1,34 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_ANSWER_LINES } from '../shell/answer-lines';
+import { entries, itKeepsToTheLineLimit } from '../shell/answer-limit-cases';
 import { lastDate } from './commodity-state';
 import { splitData_CCQJ, splitData_CCQJ2, splitData_XWQJ } from './panorama-series';
 
 // A day row every reader here keeps: a date, then numbers in fields 1 to 36.
-// `v` moves every figure and the date, so a line read too many shows.
+// `v` moves every figure and the date, so a line read too many shows; every
+// hundredth line closes a contract's block.
 const line = (v: number): string => [`2025-${v}`, ...Array.from({ length: 36 }, (_, k) => String(v + k))].join(',');
-/** Days in blocks of 100, each closed by its "{{}}code" marker. */
-function blocks(from: number, count: number): string {
-  return Array.from({ length: count }, (_, i) => (i % 100 === 99 ? `{{}}code${from + i}` : line(from + i))).join('\n');
-}
 /** Lines that carry no day. */
-const noDays = (count: number): string => Array.from({ length: count }, (_, i) => `{{}}code${i}`).join('\n');
-
-const print = (value: unknown): string => JSON.stringify(value);
+const noDays = (count: number): string => entries((v) => `{{}}code${v}`, 0, count);
 
 describe.each([
   ['splitData_CCQJ', splitData_CCQJ],
   ['splitData_CCQJ2', splitData_CCQJ2],
   ['splitData_XWQJ', splitData_XWQJ],
 ])('%s over the line limit', (_name, read: (text: string) => unknown) => {
-  const tail = blocks(1000, MAX_ANSWER_LINES - 1);
-
-  it('reads only the last lines', () => {
-    expect(print(read(`${blocks(500000, 2500)}\n${tail}\n`)) === print(read(`${tail}\n`))).toBe(true);
-  });
-
-  it('reads every line of an answer at the limit', () => {
-    expect(print(read(`${line(7)}\n${tail}`)) === print(read(tail))).toBe(false);
-  });
+  itKeepsToTheLineLimit(read, (v) => (v % 100 === 99 ? `{{}}code${v}` : line(v)));
 });
 
 describe('the date line over the line limit', () => {
