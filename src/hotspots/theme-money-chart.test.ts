@@ -67,6 +67,13 @@ describe('sector money chart', () => {
     ]);
   });
 
+  it('ends each turned axis name at its own pane\'s top, so it runs down beside that pane and not beside the one above', () => {
+    for (const y of list(option.yAxis)) {
+      expect(y).toMatchObject({ nameLocation: 'end', nameTextStyle: { align: 'right' } });
+      expect(y.nameGap as number).toBeLessThan(5);
+    }
+  });
+
   it('draws its title and no bars from an answer without a counted line', () => {
     const empty = describeSectorMoney(splitData_BKSS(''), Layout_BKSS(350));
     expect(list(empty.title)[0]?.text).toBe('版块实时资金');

@@ -63,7 +63,9 @@ export function describeSectorMoney(rec: SectorMoneyRecord, layout: PaneLayout):
       name: pane.name,
       nameLocation: 'end',
       nameRotate: 80,
-      nameTextStyle: { color: pane.nameColor, fontSize: 10 },
+      // Turned up, the name ends at its pane's top and runs down beside it, not into the pane above.
+      nameGap: 2,
+      nameTextStyle: { color: pane.nameColor, fontSize: 10, align: 'right' },
       axisLabel: { show: false },
       axisTick: { show: false },
       splitLine: { show: false },

@@ -14,6 +14,10 @@ function history(days: number): string {
   }).join('\n');
 }
 const STATS = 'rb,1,2,3,4,5,6,7,8,9,10,11,-12\nhc,-1,2,3,4,5,6,7,8,9,10,11,12';
+/** The statistics answer when a test sets one. */
+let statsAnswer: string | undefined;
+/** The day charts' answer when a test sets one. */
+let dayAnswer: string | undefined;
 
 const param = (p: Params, name: string): string => p.find(([k]) => k === name)?.[1] ?? '';
 let app: TestApp;
@@ -37,7 +41,11 @@ const zoomOf = (id: string): unknown => (app.charts.get(byId(id))?.dataZoom as {
 async function open(store: Record<string, string> = { vtl9_codelist: CODE_LIST }, begin = true): Promise<void> {
   app = createTestApp({
     store,
-    answer: (_path, params) => (param(params, 'type') === 'cc10_tj' ? STATS : history(20)),
+    answer: (_path, params) => {
+      const type = param(params, 'type');
+      if (type === 'cc10_tj') return statsAnswer ?? STATS;
+      return type === 'top10_cc10_drzc' ? (dayAnswer ?? history(20)) : history(20);
+    },
   });
   const view = app.views.create('top-1', 'top-1', { hidden: true, extras: { innerH: '760', innerW: '390' } });
   await app.settle();
@@ -53,6 +61,8 @@ async function advance(ms: number): Promise<void> {
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
+  statsAnswer = undefined;
+  dayAnswer = undefined;
   app.destroy();
   vi.useRealTimers();
 });
@@ -121,6 +131,25 @@ describe('deep positions page', () => {
     await app.settle();
     expect(app.charts.has(byId('container'))).toBe(false);
     expect(requests().at(-1)).toBe('i1 cc10_tj');
+  });
+
+  it('keeps the day charts when a day answer holds no seat line', async () => {
+    await open();
+    await tabTap('当日详情');
+    const drawn = ['bot_cc_dr', 'bot_cc_dr_bd', 'bot_cc_dr_bd2'].map((id) => app.charts.get(byId(id)));
+    expect(JSON.stringify(drawn[0]?.title)).toContain('2025-03-20');
+    dayAnswer = '<html>502 Bad Gateway</html>';
+    await tabTap('当日详情');
+    expect(['bot_cc_dr', 'bot_cc_dr_bd', 'bot_cc_dr_bd2'].map((id) => app.charts.get(byId(id)))).toEqual(drawn);
+  });
+
+  it('keeps the table\'s figures when a statistics answer holds no variety line', async () => {
+    await open();
+    await tabTap('品种选择');
+    statsAnswer = '<html>502 Bad Gateway</html>';
+    await tabTap('品种选择');
+    expect(requests().filter((r) => r === 'rb cc10_tj')).toHaveLength(2);
+    expect([byId('r0c0').textContent, byId('r0c1').textContent, byId('r1c12').textContent]).toEqual(['螺纹', '1', '12']);
   });
 
   it('zoom buttons redraw the curves from the kept answer, the window clamped for the chart', async () => {

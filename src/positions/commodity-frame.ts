@@ -285,6 +285,8 @@ function startCommodityPage(ctx: ViewContext, config: CommodityPageConfig): void
     const text = await ask(config.statsType);
     if (text === null) return;
     const read = config.readTable(text);
+    // An answer without one variety line is no table: the rows keep their figures.
+    if (read.code.length === 0) return;
     table.fill(read.code, read.columns);
   }
 

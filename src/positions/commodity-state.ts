@@ -1,6 +1,7 @@
 // The rules of the deep positions and seat data pages that need no screen:
 // the forms the current commodity takes, the zoom window and the timers.
 import { chartWindow, positionDataKey, zoomStep, type ZoomButton, type ZoomSteps, type ZoomWindow } from '../commodity/kline';
+import { lastLines } from '../shell/answer-lines';
 import { isNumericField } from '../shell/numeric';
 
 export type CurveTab = 'Type_CC' | 'Type_YL';
@@ -36,9 +37,9 @@ export function pickedCode(code: string): string {
   return positionDataKey(code);
 }
 
-/** Date field of the answer's last line that counts (field 2 numeric): the day the page shows. */
+/** Date field of the last line that counts (field 2 numeric) among the lines the charts read: the day the page shows. */
 export function lastDate(answer: string): string | null {
-  const lines = answer.split('\n');
+  const lines = lastLines(answer);
   for (let i = lines.length - 1; i >= 0; i--) {
     const fields = (lines[i] ?? '').split(',');
     if (isNumericField(fields[2])) return (fields[0] ?? '').trim();

@@ -41,7 +41,10 @@ export const DEEP_POSITIONS: CommodityPageConfig = {
     { id: 'bot_cc_dr_bd2', height: 320 },
   ],
   describeDay(answer) {
-    const charts = describeTop10(splitData_Top10_CC_New(answer));
+    const day = splitData_Top10_CC_New(answer);
+    // Without a day the rings would be drawn empty over the last ones.
+    if (day.categoryData.length === 0) return [null, null, null];
+    const charts = describeTop10(day);
     return [charts.holdings, charts.changes, charts.bars];
   },
   tableCaptions: TOP_CHANGE_CAPTIONS,

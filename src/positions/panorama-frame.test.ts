@@ -19,6 +19,8 @@ const SEAT_STATS = 'rb,1,2,3,4,5,6,7,-8';
 
 let app: TestApp;
 let view = 'top-3';
+/** The statistics answer when a test sets one. */
+let statsAnswer: string | undefined;
 const byId = (id: string): HTMLElement => {
   const found = app.root.querySelector<HTMLElement>(`[data-view-id="${view}"] [data-id="${id}"]`);
   if (found === null) throw new Error(`no ${id}`);
@@ -48,8 +50,8 @@ async function open(page: 'top-3' | 'top-4'): Promise<void> {
   app = createTestApp({
     answer: (_path, params) => {
       const type = param(params, 'type');
-      if (type === 'cc10_tj') return TOP_STATS;
-      if (type === 'gv10_tj') return SEAT_STATS;
+      if (type === 'cc10_tj') return statsAnswer ?? TOP_STATS;
+      if (type === 'gv10_tj') return statsAnswer ?? SEAT_STATS;
       return panorama(type === 'ccqj' ? topRow : seatRow, param(params, 'code'));
     },
   });
@@ -61,6 +63,7 @@ async function open(page: 'top-3' | 'top-4'): Promise<void> {
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
+  statsAnswer = undefined;
   app.destroy();
   vi.useRealTimers();
 });
@@ -141,5 +144,17 @@ describe('panorama pages', () => {
     expect(byId('content_m').style.width).toBe('390px');
     expect(byId('XW_YD').style.width).toBe('390px');
     expect((app.charts.get(byId('container_TJ'))?.grid as unknown[]).length).toBe(8);
+  });
+  it.each([
+    ['top-3', '持仓异动', 'btn-tj2'],
+    ['top-4', '席位异动', 'btn-fangda4'],
+  ] as const)('%s statistics: an answer without a variety line keeps the chart drawn before', async (page, caption, again) => {
+    await open(page);
+    await segment(caption);
+    const drawn = app.charts.get(byId('container_TJ'));
+    expect(JSON.stringify(drawn?.series)).toContain('"value":');
+    statsAnswer = '<html>502 Bad Gateway</html>';
+    await tap(again);
+    expect(app.charts.get(byId('container_TJ'))).toBe(drawn);
   });
 });

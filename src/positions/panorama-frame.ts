@@ -40,8 +40,8 @@ export interface PanoramaPageConfig<R> {
   /** Pane of block i at a height; null leaves it as it is. */
   describePane(record: R, i: number, height: number, zoom: { start: number; end: number }): Option | null;
   stats: StatsControls;
-  /** The statistics chart of an answer for the chosen group ("" on the width page). */
-  describeStats(answer: string, group: string): Option;
+  /** The statistics chart of an answer for the chosen group ("" on the width page); null without a variety line. */
+  describeStats(answer: string, group: string): Option | null;
 }
 
 const SEGMENT_IDS = ['Page_1', 'Page_2', 'Page_3'] as const;
@@ -195,7 +195,9 @@ function startPanoramaPage<R>(ctx: ViewContext, config: PanoramaPageConfig<R>): 
   async function Load_TJ(): Promise<void> {
     const text = await loadText(ctx, '/top.php', envelope(ctx.settings, '', config.statsType), { timeoutMs: DATA_TIMEOUT_MS });
     if (text === null) return;
-    ctx.chart(statsChart).draw(config.describeStats(text, Type_TJ));
+    const option = config.describeStats(text, Type_TJ);
+    // An answer without one variety line would blank the chart: it keeps what it showed.
+    if (option !== null) ctx.chart(statsChart).draw(option);
   }
 
   // ---- Handlers ----

@@ -2,7 +2,11 @@
 // chart's series. The framing is the hot-spots tab's; the rows are ours.
 import { samePanes, stackPanes, type Candle, type PaneLayout } from '../commodity/kline';
 import { splitPanoramaBlocks, type BlockFraming } from '../hotspots/rd';
+import { lastLinesText } from '../shell/answer-lines';
 import { isNumericField, leadingNumber } from '../shell/numeric';
+
+// An answer is read to its last MAX_ANSWER_LINES lines, as every bar answer is:
+// a longer one loses its first contracts, not the page.
 
 /** This tab's framing: markers read "{{}}code" and the code; lines under 3 characters are skipped. */
 export const POSITION_FRAMING: BlockFraming = { marker: '{{}}', codeMarker: '{{}}code', minLineLength: 3 };
@@ -169,15 +173,15 @@ export function Layout_CCQJ_Old(tot: number, main_h: number): PaneLayout {
 
 /** `PositionPanoramaReply` → candles, the answer's totals and each of the ten seats, per contract. */
 export function splitData_CCQJ(reply: string): PositionPanorama {
-  return positionBlocks(splitPanoramaBlocks(reply, POSITION_FRAMING));
+  return positionBlocks(splitPanoramaBlocks(lastLinesText(reply), POSITION_FRAMING));
 }
 
 /** `PositionPanoramaReply` → candles and the top 3, 5 and 10 sums, per contract. */
 export function splitData_CCQJ2(reply: string): PositionPanoramaSums {
-  return positionSumBlocks(splitPanoramaBlocks(reply, POSITION_FRAMING));
+  return positionSumBlocks(splitPanoramaBlocks(lastLinesText(reply), POSITION_FRAMING));
 }
 
 /** `SeatPanoramaReply` → candles and the five trader groups, per contract. */
 export function splitData_XWQJ(reply: string): SeatPanorama {
-  return seatBlocks(splitPanoramaBlocks(reply, POSITION_FRAMING));
+  return seatBlocks(splitPanoramaBlocks(lastLinesText(reply), POSITION_FRAMING));
 }

@@ -40,7 +40,10 @@ export const POSITION_PANORAMA: PanoramaPageConfig<PositionPanoramaSums> = {
       { id: 'btn-tj3', caption: 'Top3异动', group: 'top3' },
     ],
   },
-  describeStats: (answer, group) => describeTopChanges(splitData_CC10_TJ(answer), group),
+  describeStats: (answer, group) => {
+    const stats = splitData_CC10_TJ(answer);
+    return stats.code.length === 0 ? null : describeTopChanges(stats, group);
+  },
 };
 
 registerPage(POSITION_PANORAMA.view, createPanoramaPage(POSITION_PANORAMA));

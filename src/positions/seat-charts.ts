@@ -13,7 +13,9 @@ import { Layout_XW, type SeatClassCurves, type SeatClassStats } from './groups';
 export type BarOption = ComposeOption<BarSeriesOption | GridComponentOption | TitleComponentOption>;
 
 export const SEAT_CURVE_HEIGHT = 700;
-export const SEAT_MAIN_HEIGHT = 150;
+// The zoom buttons float 250 px down the view, about 160 to 190 px into the
+// chart: the candles reach past them, so they cover no group's title.
+export const SEAT_MAIN_HEIGHT = 200;
 export const SEAT_STRIP_HEIGHT = 170;
 const GROUP_NOS = [1, 2, 3, 4, 5] as const;
 
@@ -103,6 +105,8 @@ function groupBars(
       })),
       label: { show: true, position: 'right', color: Tit_Color, fontSize: 11, formatter: (p: { value?: unknown }) => label(Number(p.value)) },
       barMaxWidth: 14,
+      // In the 170 px strip the two bars of a group share 26 px: a narrow gap keeps their figures apart.
+      barCategoryGap: '10%',
     })),
   } as BarOption;
 }

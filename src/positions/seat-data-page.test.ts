@@ -49,6 +49,24 @@ describe('seat data page', () => {
     expect(byId('topdat').textContent).toBe('2025-02-12');
   });
 
+  it('spaces the strip\'s two figures of a group at least a line of 11 px figures apart', async () => {
+    await open();
+    const strip = drawn('container_cc1_top') as { grid: { top: number; bottom: number }; series: { barCategoryGap?: string; label: { fontSize: number } }[] };
+    const band = (170 - strip.grid.top - strip.grid.bottom) / 5;
+    const gap = Number.parseFloat(strip.series[0]?.barCategoryGap ?? '20%') / 100;
+    // Two bars and the 30 % gap between them fill what the category gap leaves.
+    const barWidth = (band * (1 - gap)) / 2.3;
+    expect(barWidth * 1.3).toBeGreaterThanOrEqual((strip.series[0]?.label.fontSize ?? 0) + 2);
+  });
+
+  it('keeps the first group title clear of the zoom buttons, which float 250 to 278 px down the view', async () => {
+    await open();
+    // The chart starts under the 51 px header and the 37 px tab row.
+    const firstGroupTop = ((drawn('container')?.grid as { top: number }[])[1]?.top ?? 0) + 88;
+    const titleTop = firstGroupTop - 20;
+    expect(titleTop).toBeGreaterThan(278);
+  });
+
   it('the profit tab, the statistics tab and the table each draw from their answers', async () => {
     await open();
     await tabTap('盈利曲线');

@@ -28,7 +28,10 @@ export const SEAT_PANORAMA: PanoramaPageConfig<SeatPanorama> = {
   read: splitData_XWQJ,
   describePane: describeSeatPane,
   stats: { kind: 'width' },
-  describeStats: (answer) => describeSeatChanges(splitData_GV10_TJ(answer)),
+  describeStats: (answer) => {
+    const stats = splitData_GV10_TJ(answer);
+    return stats.code.length === 0 ? null : describeSeatChanges(stats);
+  },
 };
 
 registerPage(SEAT_PANORAMA.view, createPanoramaPage(SEAT_PANORAMA));

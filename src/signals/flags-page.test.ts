@@ -157,6 +157,23 @@ describe('charts', () => {
   });
 });
 
+describe('chart answers', () => {
+  it.each([
+    ['an unreadable', 'Internal error <b>'],
+    ['an empty', ''],
+  ])('%s answer keeps both charts as they were', async (_kind, answer) => {
+    signals = signal('2025-03-14 09:05:00', '1', 'rb');
+    await start();
+    const zlt = chartOf('container_zlt');
+    const fxb = chartOf('container_fxb');
+    expect(JSON.stringify(zlt)).toContain('3529');
+    intradayAnswers.set('rb2505', answer);
+    await tick();
+    expect(chartOf('container_zlt')).toBe(zlt);
+    expect(chartOf('container_fxb')).toBe(fxb);
+  });
+});
+
 describe('signal alert', () => {
   const at = (hhmmss: string, dir = '1', variety = 'rb'): string => signal(`2025-03-14 ${hhmmss}`, dir, variety);
 

@@ -130,6 +130,11 @@ function start(ctx: ViewContext): void {
     // A row tapped meanwhile has asked for its own contract.
     if (text === null || code !== now_code) return;
     const zlt = splitData_ZLT(text);
+    // An answer without a minute (a faulty server's) would draw empty frames over the charts.
+    if (zlt.categoryData.length === 0) {
+      ctx.log.debug(`${INTRADAY_TYPE} ${code}: no minute read; the charts keep what they showed`);
+      return;
+    }
     const pins = Formula_XHQ_Mark(zlt.spj, zlt.categoryData, xhtxt, code)?.mark_dk ?? [];
     const name = screen.variety.textContent ?? code;
     zltChart.draw(describeMainForce(zlt, pins, code, `主力图 ${name}`));

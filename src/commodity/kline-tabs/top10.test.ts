@@ -75,6 +75,10 @@ describe('Top10 charts', () => {
     expect(changeBarColor(NaN)).toBe('#55aa00');
   });
 
+  it('bars: the value axis leaves out a figure that would run into its neighbour', () => {
+    expect((charts.bars.xAxis as { axisLabel?: { hideOverlap?: boolean } }).axisLabel?.hideOverlap).toBe(true);
+  });
+
   it('the right margin holds the longest seat name beyond its 20 px', () => {
     expect(rightMargin(['中信期货', 'ABC'])).toBe(20 + 8 + 48);
     expect(rightMargin([])).toBe(28);

@@ -135,7 +135,8 @@ function barChart(title: string, record: TopDayPositions): Top10Option {
     tooltip: { trigger: 'item', triggerOn: 'click', formatter: barTip },
     // The left margin holds the value column; the right one the seat names.
     grid: { left: 70, right: rightMargin(record.cc_jg), top: 30, bottom: 20, outerBoundsMode: 'none' },
-    xAxis: { type: 'value', splitLine: { show: true, lineStyle: { color: axis_Color } } },
+    // Figures of five digits run into each other at a phone's width: one that would is left out.
+    xAxis: { type: 'value', splitLine: { show: true, lineStyle: { color: axis_Color } }, axisLabel: { hideOverlap: true } },
     yAxis: [
       {
         type: 'category',

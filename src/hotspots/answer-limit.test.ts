@@ -1,0 +1,19 @@
+import { describe } from 'vitest';
+import { itKeepsToTheLineLimit } from '../shell/answer-limit-cases';
+import { splitData_BKSS, splitData_DPSS } from './theme-money';
+import { splitData_BKLD } from './theme-radar';
+import { splitData_BKXW, splitData_DPXW } from './theme-seats';
+
+// One shape every theme reader keeps: a stamp, then numbers in fields 1 to 11.
+// `v` moves every figure, so a line read too many shows.
+const line = (v: number): string => ['2503140930', ...Array.from({ length: 11 }, (_, k) => String(v + k))].join(',');
+
+describe.each([
+  ['splitData_DPSS', '\n', splitData_DPSS],
+  ['splitData_BKSS', '\n', splitData_BKSS],
+  ['splitData_BKLD', '\n', splitData_BKLD],
+  ['splitData_DPXW', '\n', splitData_DPXW],
+  ['splitData_BKXW', '{{}}', splitData_BKXW],
+] as const)('%s over the line limit', (_name, separator, read: (text: string) => unknown) => {
+  itKeepsToTheLineLimit(read, line, separator);
+});

@@ -1,0 +1,27 @@
+// The two cases every series reader's line-limit test runs, for readers of
+// any separator: a long answer reads as its last MAX_ANSWER_LINES entries,
+// and an answer at the limit is read whole. For tests only.
+import { expect, it } from 'vitest';
+import { MAX_ANSWER_LINES } from './answer-lines';
+
+/** Entries from..from+count-1 of `entry`, joined by `separator`. */
+export function entries(entry: (v: number) => string, from: number, count: number, separator = '\n'): string {
+  return Array.from({ length: count }, (_, i) => entry(from + i)).join(separator);
+}
+
+// Records of 20,000 entries: compared as text, which deep equality takes seconds over.
+const print = (value: unknown): string => JSON.stringify(value);
+
+/** Registers both cases for `read`; `entry(v)` must give an entry the reader keeps, its figures moved by v. */
+export function itKeepsToTheLineLimit(read: (text: string) => unknown, entry: (v: number) => string, separator = '\n'): void {
+  const tail = entries(entry, 1000, MAX_ANSWER_LINES - 1, separator);
+
+  it('reads only the last lines', () => {
+    const huge = `${entries(entry, 500000, 2500, separator)}${separator}${tail}${separator}`;
+    expect(print(read(huge)) === print(read(`${tail}${separator}`))).toBe(true);
+  });
+
+  it('reads every line of an answer at the limit', () => {
+    expect(print(read(`${entry(7)}${separator}${tail}`)) === print(read(tail))).toBe(false);
+  });
+}
