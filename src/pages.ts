@@ -28,4 +28,3 @@ import './signals/news-page';
 import './signals/ai-page';
 import './signals/quant-page';
 import './signals/display-page';
-import './frames';

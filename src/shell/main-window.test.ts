@@ -6,7 +6,6 @@ import '../commodity/host';
 import '../positions/host';
 import '../hotspots/host';
 import '../signals/host';
-import '../frames';
 
 let app: TestApp;
 
