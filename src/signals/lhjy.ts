@@ -4,6 +4,7 @@
 // long-short line over the closes with the two money lines, and the gecko model.
 import { shortLabel, type Candle, type CrossMark } from '../commodity/kline';
 import { readBlockRows, type PanoramaFields } from '../hotspots/rd';
+import { lastLines } from '../shell/answer-lines';
 import { Lab_Color, Tit_Color, bz_sColor, bz_tdColor, kdownColor, kupColor, qjt_spj_Color } from '../shell/com';
 import { candleSeries, line, markPoints, paneAxes } from './ai-charts';
 import { Formula_BH, Formula_DKX, Formula_XL } from './formulas';
@@ -34,9 +35,9 @@ export interface LHJYRecord {
   zijin_s: number[];
 }
 
-/** The bars in text order; the newest is labelled HH:MM, the others DD/HH:MM. */
+/** The bars in text order, of the last MAX_ANSWER_LINES lines; the newest is labelled HH:MM, the others DD/HH:MM. */
 export function splitData_LHJY(text: string | null | undefined): LHJYRecord {
-  const { lab, values } = readBlockRows((text ?? '').split('\n'), LHJY_FIELDS);
+  const { lab, values } = readBlockRows(lastLines(text ?? ''), LHJY_FIELDS);
   const [ope = [], hig = [], lo = [], clos = [], zijin_td = [], zijin_s = []] = values;
   const last = lab.length - 1;
   if (last >= 0) lab[last] = (lab[last] ?? '').slice(3, 8);
