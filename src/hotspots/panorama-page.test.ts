@@ -152,6 +152,22 @@ describe('panorama page', () => {
     expect(sent().slice(-2)).toEqual(['/rd.php bc_pho15', '/rd.php new_pho15']);
   });
 
+  it('a late tick of a type left meanwhile is not drawn over the new type\'s cells', async () => {
+    await open('rd-1');
+    let release: (() => void) | undefined;
+    answers = (p, q) => {
+      if (typeOf(q) !== 'new_pho3') return answer(p, q);
+      return new Promise<TestAnswer>((resolve) => (release = () => resolve(answer(p, q))));
+    };
+    await tap('btn-duan');
+    await tap('btn-bd');
+    const drawings = (): string | undefined => page().querySelector<HTMLElement>('.qjt-page')?.dataset.drawn;
+    expect(drawings()).toBe('1');
+    release?.();
+    await app.settle();
+    expect(drawings()).toBe('1');
+  });
+
   it('zoom buttons step the window and run a tick at once', async () => {
     await open('rd-1');
     await tap('btn-go');
