@@ -96,6 +96,21 @@ describe('value labels', () => {
     expect(labels.map((l) => (l.style as { text: string }).text)).toEqual(want);
   });
 
+  it('in a low pane stay a label apart, and clear of a neighbouring pane\'s', () => {
+    // Steps of a third of the range: 1 and 2 would stand 7 px apart in a 22 px pane, 10 px in a 30 px one.
+    const ys = (extent: [number, number], height: number): number[] =>
+      valueLabels(extent, { top: () => 0, height: () => height }, { width: 100, height: 100 }).map((l) => l.y as number);
+    for (const [extent, height] of [[[0, 2.98], 22], [[0, 2.9], 30], [[-0.9, 2], 30]] as const) {
+      const at = ys([...extent], height);
+      expect(at.length).toBeGreaterThan(0);
+      at.forEach((y, k) => {
+        expect(y).toBeGreaterThanOrEqual(6);
+        expect(y).toBeLessThanOrEqual(height - 6);
+        if (k > 0) expect((at[k - 1] ?? 0) - y).toBeGreaterThanOrEqual(11);
+      });
+    }
+  });
+
   it('stand at their values\' heights; no range, no labels', () => {
     const [mid] = valueLabels([0, 20], { top: () => 10, height: () => 50 }, { width: 100, height: 100 });
     expect(mid).toMatchObject({ x: 94, y: 35 });

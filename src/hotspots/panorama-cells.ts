@@ -171,7 +171,10 @@ function roundStep(span: number): number {
 }
 
 const LABEL_FORMAT = new Map<number, Intl.NumberFormat>();
-const EDGE_CLEARANCE = 5;
+// Over half a 9 px label's height from either edge, so two neighbouring panes' labels stay a label apart.
+const EDGE_CLEARANCE = 6;
+/** Least distance between two labels of one pane, a label's height. */
+const LABEL_GAP = 11;
 
 /**
  * The labels of a pane's value axis: the round values strictly inside its
@@ -195,6 +198,9 @@ export function valueLabels(extent: [number, number] | undefined, pane: (typeof 
     const y = Math.round(top + ((hi - v) / (hi - lo)) * height);
     // Half a label's height from either edge, so that it never meets one of the next pane.
     if (y < top + EDGE_CLEARANCE || y > top + height - EDGE_CLEARANCE) continue;
+    // In a low pane two round values may stand closer than a label is high: the lower one stays.
+    const below = out[out.length - 1]?.y;
+    if (typeof below === 'number' && below - y < LABEL_GAP) continue;
     out.push({
       type: 'text',
       x,
