@@ -11,6 +11,7 @@ import {
   cellOption,
   contractForEntry,
   extentOf,
+  titleFontSize,
   valueLabels,
   readBaseSeries,
   toggledCellSize,
@@ -117,6 +118,23 @@ describe('value labels', () => {
     expect(valueLabels(undefined, { top: () => 0, height: () => 1 }, { width: 1, height: 1 })).toEqual([]);
     expect(extentOf([5, '7.5', null, NaN])).toEqual([5, 7.5]);
     expect(extentOf([5, 5])).toBeUndefined();
+  });
+});
+
+describe('titleFontSize', () => {
+  it.each([
+    ['a two-character name fits at 11 px', '螺纹 2505', 56, 11],
+    ['a three-character name beside the time of a quarter cell shrinks', '液化气 2505', 56, 10],
+    ['the same name in a third of the width keeps 11 px', '液化气 2505', 76, 11],
+    ['never below 9 px', '液化气液化气 2505', 30, 9],
+  ])('%s', (_name, text, room, size) => {
+    expect(titleFontSize(text, room)).toBe(size);
+  });
+
+  it('a cell of a quarter of 390 px draws a three-character title clear of the time', () => {
+    const f = { title: '液化气 2505', time: '14:30', lastClose: '1', amplitude: '0.00%', labels: ['a', 'b'], opening: '09:00', closes: [1, 2], mainMoney: [], retailMoney: [] };
+    const [title] = cellOption(f, 0, { width: 97.5, height: 110 }).graphic as { style: { fontSize: number } }[];
+    expect(title?.style.fontSize).toBe(10);
   });
 });
 

@@ -213,6 +213,20 @@ export function valueLabels(extent: [number, number] | undefined, pane: (typeof 
   return out;
 }
 
+const TITLE_SIZE = 11;
+
+/**
+ * The font size at which a title fits `room` px: 11 unless its estimated
+ * width (a CJK character 1 em, another about 0.56 em bold) would run into the
+ * time beside it, then just small enough, never below 9.
+ */
+export function titleFontSize(text: string, room: number): number {
+  let ems = 0;
+  for (const ch of text) ems += ch.charCodeAt(0) > 0x2e80 ? 1 : ch === ' ' ? 0.28 : 0.56;
+  const width = ems * TITLE_SIZE;
+  return width <= room ? TITLE_SIZE : Math.max(9, Math.floor((TITLE_SIZE * room) / width * 2) / 2);
+}
+
 /** A chart's size in px. */
 export interface ChartSize {
   width: number;
@@ -245,7 +259,8 @@ export function cellOption(f: CellFigures, zoomStart: number, size: ChartSize, z
   return {
     animation: false,
     graphic: [
-      title(f.title, 2, 2, text_bt, { fontWeight: 'bold' }),
+      // The title ends a few px before the time.
+      title(f.title, 2, 2, text_bt, { fontWeight: 'bold', fontSize: titleFontSize(f.title, Math.round(w * 0.63) - 2 - 3) }),
       title(f.time, Math.round(w * 0.63), 2, text_bt2),
       title(f.lastClose, Math.round(w * 0.01), Math.round(h * 0.3), text_bt, { backgroundColor: bg_Color2, padding: [2, 3] }),
       title(f.amplitude, Math.round(w * 0.01), Math.round(h * 0.7), text_bt),
