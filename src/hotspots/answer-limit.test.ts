@@ -1,6 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { MAX_ANSWER_LINES } from '../shell/answer-lines';
-import { entries, itKeepsToTheLineLimit } from '../shell/answer-limit-cases';
+import { describe } from 'vitest';
+import { itKeepsBlocksToTheLineLimit, itKeepsToTheLineLimit } from '../shell/answer-limit-cases';
 import { splitData_DXW_BC, splitData_QJT_BC } from './panorama';
 import { splitData_BKSS, splitData_DPSS } from './theme-money';
 import { splitData_BKLD } from './theme-radar';
@@ -20,21 +19,10 @@ describe.each([
   itKeepsToTheLineLimit(read, line, separator);
 });
 
-// Block answers: rows then the marker that closes them; the cut keeps the marker.
 describe.each([
-  ['splitData_QJT_BC', (text: string) => splitData_QJT_BC(text)],
-  ['splitData_DXW_BC', (text: string) => splitData_DXW_BC(text)],
+  ['splitData_QJT_BC', splitData_QJT_BC],
+  ['splitData_DXW_BC', splitData_DXW_BC],
 ] as const)('%s over the line limit', (_name, read) => {
   const row = (v: number): string => ['171509', ...Array.from({ length: 6 }, (_, k) => String(v + k))].join(',');
-  const tail = entries(row, 1000, MAX_ANSWER_LINES - 1);
-
-  it('reads only the rows of the last lines', () => {
-    const huge = read(`${entries(row, 500000, 2500)}\n${tail}\nrb2505{{}}`);
-    expect(huge.lab[0]).toHaveLength(MAX_ANSWER_LINES - 1);
-    expect(JSON.stringify(huge) === JSON.stringify(read(`${tail}\nrb2505{{}}`))).toBe(true);
-  });
-
-  it('reads every row of an answer at the limit', () => {
-    expect(read(`${tail}\nrb2505{{}}`).lab[0]).toHaveLength(MAX_ANSWER_LINES - 1);
-  });
+  itKeepsBlocksToTheLineLimit(read, row, (r: { lab: string[][] }) => r.lab[0]);
 });

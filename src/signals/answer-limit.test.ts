@@ -1,6 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { MAX_ANSWER_LINES } from '../shell/answer-lines';
-import { entries, itKeepsToTheLineLimit } from '../shell/answer-limit-cases';
+import { describe } from 'vitest';
+import { itKeepsBlocksToTheLineLimit, itKeepsToTheLineLimit } from '../shell/answer-limit-cases';
 import { splitData_AI_BC } from './ai';
 import { splitData_LHJY } from './lhjy';
 
@@ -12,15 +11,5 @@ describe('splitData_LHJY over the line limit', () => {
 });
 
 describe('splitData_AI_BC over the line limit', () => {
-  const tail = entries(bar, 1000, MAX_ANSWER_LINES - 1);
-
-  it('reads only the rows of the last lines, the marker among them', () => {
-    const huge = splitData_AI_BC(`${entries(bar, 500000, 2500)}\n${tail}\nrb2505{{}}`);
-    expect(huge.clos[0]).toHaveLength(MAX_ANSWER_LINES - 1);
-    expect(JSON.stringify(huge) === JSON.stringify(splitData_AI_BC(`${tail}\nrb2505{{}}`))).toBe(true);
-  });
-
-  it('reads every row of an answer at the limit', () => {
-    expect(splitData_AI_BC(`${tail}\nrb2505{{}}`).clos[0]).toHaveLength(MAX_ANSWER_LINES - 1);
-  });
+  itKeepsBlocksToTheLineLimit(splitData_AI_BC, bar, (r: { clos: number[][] }) => r.clos[0]);
 });
