@@ -1,5 +1,6 @@
 import { describe } from 'vitest';
-import { itKeepsToTheLineLimit } from '../shell/answer-limit-cases';
+import { itKeepsBlocksToTheLineLimit, itKeepsToTheLineLimit } from '../shell/answer-limit-cases';
+import { splitData_DXW_BC, splitData_QJT_BC } from './panorama';
 import { splitData_BKSS, splitData_DPSS } from './theme-money';
 import { splitData_BKLD } from './theme-radar';
 import { splitData_BKXW, splitData_DPXW } from './theme-seats';
@@ -16,4 +17,12 @@ describe.each([
   ['splitData_BKXW', '{{}}', splitData_BKXW],
 ] as const)('%s over the line limit', (_name, separator, read: (text: string) => unknown) => {
   itKeepsToTheLineLimit(read, line, separator);
+});
+
+describe.each([
+  ['splitData_QJT_BC', splitData_QJT_BC],
+  ['splitData_DXW_BC', splitData_DXW_BC],
+] as const)('%s over the line limit', (_name, read) => {
+  const row = (v: number): string => ['171509', ...Array.from({ length: 6 }, (_, k) => String(v + k))].join(',');
+  itKeepsBlocksToTheLineLimit(read, row, (r: { lab: string[][] }) => r.lab[0]);
 });

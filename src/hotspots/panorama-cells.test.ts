@@ -11,6 +11,7 @@ import {
   cellOption,
   contractForEntry,
   extentOf,
+  titleFontSize,
   valueLabels,
   readBaseSeries,
   toggledCellSize,
@@ -96,12 +97,44 @@ describe('value labels', () => {
     expect(labels.map((l) => (l.style as { text: string }).text)).toEqual(want);
   });
 
+  it('in a low pane stay a label apart, and clear of a neighbouring pane\'s', () => {
+    // Steps of a third of the range: 1 and 2 would stand 7 px apart in a 22 px pane, 10 px in a 30 px one.
+    const ys = (extent: [number, number], height: number): number[] =>
+      valueLabels(extent, { top: () => 0, height: () => height }, { width: 100, height: 100 }).map((l) => l.y as number);
+    for (const [extent, height] of [[[0, 2.98], 22], [[0, 2.9], 30], [[-0.9, 2], 30]] as const) {
+      const at = ys([...extent], height);
+      expect(at.length).toBeGreaterThan(0);
+      at.forEach((y, k) => {
+        expect(y).toBeGreaterThanOrEqual(6);
+        expect(y).toBeLessThanOrEqual(height - 6);
+        if (k > 0) expect((at[k - 1] ?? 0) - y).toBeGreaterThanOrEqual(11);
+      });
+    }
+  });
+
   it('stand at their values\' heights; no range, no labels', () => {
     const [mid] = valueLabels([0, 20], { top: () => 10, height: () => 50 }, { width: 100, height: 100 });
     expect(mid).toMatchObject({ x: 94, y: 35 });
     expect(valueLabels(undefined, { top: () => 0, height: () => 1 }, { width: 1, height: 1 })).toEqual([]);
     expect(extentOf([5, '7.5', null, NaN])).toEqual([5, 7.5]);
     expect(extentOf([5, 5])).toBeUndefined();
+  });
+});
+
+describe('titleFontSize', () => {
+  it.each([
+    ['a two-character name fits at 11 px', '螺纹 2505', 56, 11],
+    ['a three-character name beside the time of a quarter cell shrinks', '液化气 2505', 56, 10],
+    ['the same name in a third of the width keeps 11 px', '液化气 2505', 76, 11],
+    ['never below 9 px', '液化气液化气 2505', 30, 9],
+  ])('%s', (_name, text, room, size) => {
+    expect(titleFontSize(text, room)).toBe(size);
+  });
+
+  it('a cell of a quarter of 390 px draws a three-character title clear of the time', () => {
+    const f = { title: '液化气 2505', time: '14:30', lastClose: '1', amplitude: '0.00%', labels: ['a', 'b'], opening: '09:00', closes: [1, 2], mainMoney: [], retailMoney: [] };
+    const [title] = cellOption(f, 0, { width: 97.5, height: 110 }).graphic as { style: { fontSize: number } }[];
+    expect(title?.style.fontSize).toBe(10);
   });
 });
 

@@ -171,7 +171,10 @@ function roundStep(span: number): number {
 }
 
 const LABEL_FORMAT = new Map<number, Intl.NumberFormat>();
-const EDGE_CLEARANCE = 5;
+// Over half a 9 px label's height from either edge, so two neighbouring panes' labels stay a label apart.
+const EDGE_CLEARANCE = 6;
+/** Least distance between two labels of one pane, a label's height. */
+const LABEL_GAP = 11;
 
 /**
  * The labels of a pane's value axis: the round values strictly inside its
@@ -195,6 +198,9 @@ export function valueLabels(extent: [number, number] | undefined, pane: (typeof 
     const y = Math.round(top + ((hi - v) / (hi - lo)) * height);
     // Half a label's height from either edge, so that it never meets one of the next pane.
     if (y < top + EDGE_CLEARANCE || y > top + height - EDGE_CLEARANCE) continue;
+    // In a low pane two round values may stand closer than a label is high: the lower one stays.
+    const below = out[out.length - 1]?.y;
+    if (typeof below === 'number' && below - y < LABEL_GAP) continue;
     out.push({
       type: 'text',
       x,
@@ -205,6 +211,20 @@ export function valueLabels(extent: [number, number] | undefined, pane: (typeof 
     });
   }
   return out;
+}
+
+const TITLE_SIZE = 11;
+
+/**
+ * The font size at which a title fits `room` px: 11 unless its estimated
+ * width (a CJK character 1 em, another about 0.56 em bold) would run into the
+ * time beside it, then just small enough, never below 9.
+ */
+export function titleFontSize(text: string, room: number): number {
+  let ems = 0;
+  for (const ch of text) ems += ch.charCodeAt(0) > 0x2e80 ? 1 : ch === ' ' ? 0.28 : 0.56;
+  const width = ems * TITLE_SIZE;
+  return width <= room ? TITLE_SIZE : Math.max(9, Math.floor((TITLE_SIZE * room) / width * 2) / 2);
 }
 
 /** A chart's size in px. */
@@ -239,7 +259,8 @@ export function cellOption(f: CellFigures, zoomStart: number, size: ChartSize, z
   return {
     animation: false,
     graphic: [
-      title(f.title, 2, 2, text_bt, { fontWeight: 'bold' }),
+      // The title ends a few px before the time.
+      title(f.title, 2, 2, text_bt, { fontWeight: 'bold', fontSize: titleFontSize(f.title, Math.round(w * 0.63) - 2 - 3) }),
       title(f.time, Math.round(w * 0.63), 2, text_bt2),
       title(f.lastClose, Math.round(w * 0.01), Math.round(h * 0.3), text_bt, { backgroundColor: bg_Color2, padding: [2, 3] }),
       title(f.amplitude, Math.round(w * 0.01), Math.round(h * 0.7), text_bt),

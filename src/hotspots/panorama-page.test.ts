@@ -135,7 +135,7 @@ describe('panorama page', () => {
     expect(app.store.get('qjt_pho3_code')).toBe(stored);
   });
 
-  it('中 and 长 run the longer types; a late answer merges into the type it was asked for', async () => {
+  it('中 and 长 run the longer types; a late answer merges into the type it was asked for, drawing nothing', async () => {
     await open('rd-1');
     let release: (() => void) | undefined;
     answers = (p, q) => {
@@ -145,9 +145,13 @@ describe('panorama page', () => {
     await tap('btn-duan');
     await tap('btn-bd');
     expect(sent()).toEqual(['/rd.php bc_pho3', '/rd.php new_pho3', '/rd.php bc_pho9', '/rd.php new_pho9']);
+    const drawings = (): string | undefined => page().querySelector<HTMLElement>('.qjt-page')?.dataset.drawn;
+    expect(drawings()).toBe('1');
     release?.();
     await app.settle();
     expect(storedCloses()[0]?.slice(-2)).toEqual([3600, 3610]);
+    // Not drawn over the 中 cells.
+    expect(drawings()).toBe('1');
     await tap('btn-ch');
     expect(sent().slice(-2)).toEqual(['/rd.php bc_pho15', '/rd.php new_pho15']);
   });

@@ -237,7 +237,8 @@ export function startPanoramaPage(ctx: ViewContext, config: PanoramaPageConfig):
     const type = qjt_type;
     void Load_QJT(ctx, type, holderFor(type), config.fields)
       .then((merged) => {
-        if (merged === undefined || !visible) return;
+        // A tick of a type left meanwhile (中 tapped while a 短 tick was out) merges but draws nothing.
+        if (merged === undefined || !visible || type !== qjt_type) return;
         drawCells(cells, merged, code_all, config, type, zoomStart);
         ctx.root.dataset.zoomStart = String(zoomStart);
         ctx.root.dataset.drawn = String(Number(ctx.root.dataset.drawn ?? '0') + 1);

@@ -3,6 +3,7 @@
 // answer kind), the stored cache and the rule by which a tick joins it.
 import { isNumericField, leadingNumber } from '../shell/numeric';
 import { envelope, loadText } from '../shell/app';
+import { lastLinesText } from '../shell/answer-lines';
 import type { KeyValueStore, ViewContext } from '../platform/types';
 import type { Candle } from '../commodity/kline';
 
@@ -127,10 +128,10 @@ export function readBlockRows(rows: readonly string[], map: PanoramaFields, coun
   return { lab, values };
 }
 
-/** Reads a base answer: one series set per block, in answer order. */
+/** Reads a base answer, its last MAX_ANSWER_LINES lines at most: one series set per block, in answer order. */
 export function readBaseSeries(text: string | null | undefined, map: PanoramaFields, framing: BlockFraming = PANORAMA_FRAMING): BlockSeries {
   const out: BlockSeries = { code: [], lab: [], values: map.values.map(() => []) };
-  for (const block of splitPanoramaBlocks(text, framing)) {
+  for (const block of splitPanoramaBlocks(lastLinesText(text ?? ''), framing)) {
     const { lab, values } = readBlockRows(block.rows, map);
     out.code.push(block.code);
     out.lab.push(lab);

@@ -25,3 +25,22 @@ export function itKeepsToTheLineLimit(read: (text: string) => unknown, entry: (v
     expect(print(read(`${entry(7)}${separator}${tail}`)) === print(read(tail))).toBe(false);
   });
 }
+
+/**
+ * Both cases for a reader of blocks closed by a marker line: the rows of a
+ * long answer's last lines (the marker among them) are the ones read, and an
+ * answer at the limit is read whole. `rows` gives the first block's series.
+ */
+export function itKeepsBlocksToTheLineLimit(read: (text: string) => unknown, row: (v: number) => string, rows: (record: never) => unknown[] | undefined): void {
+  const tail = `${entries(row, 1000, MAX_ANSWER_LINES - 1)}\nrb2505{{}}`;
+
+  it('reads only the rows of the last lines, the marker among them', () => {
+    const huge = read(`${entries(row, 500000, 2500)}\n${tail}`);
+    expect(rows(huge as never)).toHaveLength(MAX_ANSWER_LINES - 1);
+    expect(print(huge) === print(read(tail))).toBe(true);
+  });
+
+  it('reads every row of an answer at the limit', () => {
+    expect(rows(read(tail) as never)).toHaveLength(MAX_ANSWER_LINES - 1);
+  });
+}

@@ -36,10 +36,31 @@ function stateColour(hl: readonly number[]): string {
   return last > 0 ? kupColor : last < 0 ? kdownColor : text_bt;
 }
 
-/** D and K marks as pins: D red under the bar, K green over it. */
-export function markPoints(marks: readonly CrossMark[]): Option[] {
+/**
+ * A mark's bar on the category axis: labels DD/HH:MM repeat once the bars span
+ * more than a month, and a label alone would place the mark at its first bar.
+ * Among the bars of its label the mark's is the one whose value `valueAt` gives
+ * the mark's value (the latest such); the latest of them when none does.
+ */
+export function markBars(labels: readonly string[], valueAt: (letter: 'D' | 'K', i: number) => number): (m: CrossMark) => number | undefined {
+  const bars = new Map<string, number[]>();
+  labels.forEach((l, i) => {
+    const at = bars.get(l);
+    if (at === undefined) bars.set(l, [i]);
+    else at.push(i);
+  });
+  return (m) => {
+    const at = bars.get(m.label);
+    if (at === undefined) return undefined;
+    for (let k = at.length - 1; k >= 0; k--) if (valueAt(m.letter, at[k] ?? -1) === m.value) return at[k];
+    return at[at.length - 1];
+  };
+}
+
+/** D and K marks as pins: D red under the bar, K green over it; `barOf` places a mark at its bar's index rather than its label. */
+export function markPoints(marks: readonly CrossMark[], barOf?: (m: CrossMark) => number | undefined): Option[] {
   return marks.map((m) => ({
-    coord: [m.label, m.value],
+    coord: [barOf?.(m) ?? m.label, m.value],
     value: m.letter,
     symbol: 'pin',
     symbolSize: 18,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { markBars } from './ai-charts';
 import { describeLH1, describeLH2, describeLH3, splitData_LHJY } from './lhjy';
 
 const bar = (time: string, open: string, close = '3505'): string => `${time},${open},3510,3490,${close},1200,50000,3500,12.5,3.1,-4.2`;
@@ -40,5 +41,31 @@ describe('the three charts', () => {
     for (const s of series(option)) expect(s.data).toHaveLength(120);
     expect(series(option).find((s) => s.markPoint !== undefined)?.markPoint?.data.length).toBeGreaterThan(0);
     expect((option.dataZoom as { start: number; end: number }[])[0]).toMatchObject({ start: 70, end: 100 });
+  });
+
+  // The 120 bars carry every label twice, as 30-minute bars over two months do.
+  it.each([
+    ['slope breakout', describeLH1(r, '螺纹rb2501', zoom), (letter: string, i: number) => (letter === 'D' ? r.lo[i] : r.hig[i])],
+    ['long-short line', describeLH2(r, zoom), (letter: string, i: number) => (letter === 'D' ? r.lo[i] : r.hig[i])],
+  ])('%s: each mark stands at its own bar, also where its label repeats', (_name, option, valueAt) => {
+    const marks = series(option).find((s) => s.markPoint !== undefined)?.markPoint?.data as { coord: [number, number]; value: string }[];
+    expect(marks.some((m) => m.coord[0] >= 60)).toBe(true);
+    for (const { coord: [i, v], value } of marks) {
+      expect(typeof i).toBe('number');
+      expect(valueAt(value, i)).toBe(v);
+    }
+  });
+});
+
+describe('markBars', () => {
+  const at = markBars(['a', 'b', 'a', 'c'], (_letter, i) => [1, 2, 3, 4][i] ?? NaN);
+  it.each([
+    ['the one bar of its label', { letter: 'D', label: 'b', value: 9 }, 1],
+    ['the earlier bar of a repeated label, by its value', { letter: 'K', label: 'a', value: 1 }, 0],
+    ['the later one by its value', { letter: 'D', label: 'a', value: 3 }, 2],
+    ['the latest when no value matches', { letter: 'D', label: 'a', value: 7 }, 2],
+    ['none for a label no bar has', { letter: 'D', label: 'z', value: 1 }, undefined],
+  ] as const)('%s', (_name, mark, want) => {
+    expect(at(mark)).toBe(want);
   });
 });

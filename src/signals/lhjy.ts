@@ -4,8 +4,9 @@
 // long-short line over the closes with the two money lines, and the gecko model.
 import { shortLabel, type Candle, type CrossMark } from '../commodity/kline';
 import { readBlockRows, type PanoramaFields } from '../hotspots/rd';
+import { lastLines } from '../shell/answer-lines';
 import { Lab_Color, Tit_Color, bz_sColor, bz_tdColor, kdownColor, kupColor, qjt_spj_Color } from '../shell/com';
-import { candleSeries, line, markPoints, paneAxes } from './ai-charts';
+import { candleSeries, line, markBars, markPoints, paneAxes } from './ai-charts';
 import { Formula_BH, Formula_DKX, Formula_XL } from './formulas';
 
 /** K-line bars: open (tested), high, low, close, super-large money, retail money ×10. */
@@ -34,9 +35,9 @@ export interface LHJYRecord {
   zijin_s: number[];
 }
 
-/** The bars in text order; the newest is labelled HH:MM, the others DD/HH:MM. */
+/** The bars in text order, of the last MAX_ANSWER_LINES lines; the newest is labelled HH:MM, the others DD/HH:MM. */
 export function splitData_LHJY(text: string | null | undefined): LHJYRecord {
-  const { lab, values } = readBlockRows((text ?? '').split('\n'), LHJY_FIELDS);
+  const { lab, values } = readBlockRows(lastLines(text ?? ''), LHJY_FIELDS);
   const [ope = [], hig = [], lo = [], clos = [], zijin_td = [], zijin_s = []] = values;
   const last = lab.length - 1;
   if (last >= 0) lab[last] = (lab[last] ?? '').slice(3, 8);
@@ -58,9 +59,13 @@ function title(text: string): Option {
   return { text, left: 6, top: 4, textStyle: { fontSize: 12, fontWeight: 'normal', color: Tit_Color } };
 }
 
-function marked(marks: readonly CrossMark[]): Option {
-  return { markPoint: { data: markPoints(marks), animation: false } };
+function marked(marks: readonly CrossMark[], barOf: (m: CrossMark) => number | undefined): Option {
+  return { markPoint: { data: markPoints(marks, barOf), animation: false } };
 }
+
+/** The models' marks stand at the bar's low (D) and high (K). */
+const atCandle = (r: LHJYRecord): ((m: CrossMark) => number | undefined) =>
+  markBars(r.lab, (letter, i) => (letter === 'D' ? r.lo[i] : r.hig[i]) ?? NaN);
 
 /** Chart 1: the candles with the slope breakout's fast line and its slow line in two copies. */
 export function describeLH1(r: LHJYRecord, name: string, zoom: LHZoom): Option {
@@ -74,7 +79,7 @@ export function describeLH1(r: LHJYRecord, name: string, zoom: LHZoom): Option {
     series: [
       candleSeries(r.values, 0),
       line('BX', xl.bx, '#c78500', 0, { lineStyle: { width: 1, color: '#c78500' } }),
-      line('SX', xl.sxz, kupColor, 0, marked([...xl.mark_d, ...xl.mark_k])),
+      line('SX', xl.sxz, kupColor, 0, marked([...xl.mark_d, ...xl.mark_k], atCandle(r))),
       line('SX', xl.sxf, kdownColor, 0),
     ],
   };
@@ -99,7 +104,7 @@ export function describeLH2(r: LHJYRecord, zoom: LHZoom): Option {
     yAxis,
     series: [
       line('收盘', r.clos, qjt_spj_Color, 0, { lineStyle: { width: 1, color: qjt_spj_Color } }),
-      line('DKX', dkx.dkxz, kupColor, 0, marked([...dkx.mark_d, ...dkx.mark_k])),
+      line('DKX', dkx.dkxz, kupColor, 0, marked([...dkx.mark_d, ...dkx.mark_k], atCandle(r))),
       line('DKX', dkx.dkxf, kdownColor, 0),
       line('主力', r.zijin_td, bz_tdColor, 1, { lineStyle: { width: 1, color: bz_tdColor } }),
       line('散户', r.zijin_s, bz_sColor, 1, { yAxisIndex: 2, lineStyle: { width: 1, color: bz_sColor } }),
@@ -118,7 +123,7 @@ export function describeLH3(r: LHJYRecord, zoom: LHZoom): Option {
     ...paneAxes(r.lab, 1, zoom.zoomStart, zoom.zoomEnd, true),
     series: [
       line('EB', bh.EB, Lab_Color, 0, { lineStyle: { width: 1, color: Lab_Color, type: 'dashed' } }),
-      line('BBB', bh.bhz, kupColor, 0, marked([...bh.mark_d, ...bh.mark_k])),
+      line('BBB', bh.bhz, kupColor, 0, marked([...bh.mark_d, ...bh.mark_k], markBars(r.lab, (_letter, i) => bh.BBB[i] ?? NaN))),
       line('BBB', bh.bhf, kdownColor, 0),
     ],
   };

@@ -28,8 +28,12 @@ const q = (selector: string): HTMLElement => {
 const title = (): string => q('[data-id="pz_code"]').textContent ?? '';
 const highlighted = (): string => view().querySelector('.lh-periods .vt-active')?.id ?? '';
 
+// What the server answers for bars; a test may change it after the start.
+let barAnswer = bars(40);
+
 async function start(store: Record<string, string> = { vtl9_codelist: CODE_LIST }): Promise<void> {
-  app = createTestApp({ store, answer: (path) => (path === '/dpz.php' ? bars(40) : '') });
+  barAnswer = bars(40);
+  app = createTestApp({ store, answer: (path) => (path === '/dpz.php' ? barAnswer : '') });
   app.views.create(PAGE, PAGE);
   await app.settle();
   app.views.fire(PAGE, 'begin_i');
@@ -101,6 +105,17 @@ describe('quant trading page', () => {
     await tap('[data-id="btn_add_zx"]');
     expect(app.store.get('vtl9_zx')).toBe(',i,');
     expect(app.layer.textContent).toContain('自选添加成功！');
+  });
+
+  it.each([['an empty answer', ''], ['an error page', '<html>502 Bad Gateway</html>']])('%s keeps the three charts as they were', async (_name, answer) => {
+    await start();
+    const drawn = ['container1', 'container2', 'container3'].map((id) => app.charts.get(q(`#${id}`)));
+    barAnswer = answer;
+    vi.advanceTimersByTime(LH_MS);
+    await app.settle();
+    expect(asked()).toHaveLength(2);
+    expect(['container1', 'container2', 'container3'].map((id) => app.charts.get(q(`#${id}`)))).toEqual(drawn);
+    expect(q('.lh-page').dataset.shown).toBe('rb2505 min1_5 40');
   });
 
   it('asks nothing while hidden', async () => {

@@ -89,6 +89,11 @@ function start(ctx: ViewContext): void {
     // Another contract or period chosen meanwhile has asked for its own bars.
     if (text === null || code !== ggcode || type !== gtype) return;
     const r = splitData_LHJY(text);
+    // An answer without a bar (an error page, an empty text) leaves the charts as they were.
+    if (r.lab.length === 0) {
+      ctx.log.debug(`${type} ${code}: no bar in the answer, charts kept`);
+      return;
+    }
     myChart_lh1?.draw(describeLH1(r, `${Codeto_Name(code)}${code}`, zoom));
     myChart_lh2?.draw(describeLH2(r, zoom));
     myChart_lh3?.draw(describeLH3(r, zoom));
