@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import { precompressPlugin } from './server/precompress';
+import { precompressPlugin } from './server/precompress.ts';
 
 export default defineConfig({
   build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 1500 },
