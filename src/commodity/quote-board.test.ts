@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LONG_TAP_MS } from '../platform/gestures';
-import { createTestApp, type TestAnswer, type TestApp } from '../platform/testing';
+import { createTestApp, viewQueries, type TestAnswer, type TestApp } from '../platform/testing';
 import type { Params } from '../platform/types';
 import { Down_Color, Up_Color, text_bt } from '../shell/com';
 import { boardVarieties } from './dpz';
@@ -20,6 +20,7 @@ function report(count = 56, line = (key: string, i: number) => `${contract(key)}
 }
 
 let app: TestApp;
+const { view, byId } = viewQueries(() => app, QUOTE_BOARD_PAGE);
 let answer: (params: Params) => TestAnswer;
 
 async function openBoard(): Promise<void> {
@@ -27,18 +28,6 @@ async function openBoard(): Promise<void> {
   await app.settle();
   app.views.fire(QUOTE_BOARD_PAGE, 'begin_i');
   await app.settle();
-}
-
-function view(): HTMLElement {
-  const found = app.root.querySelector<HTMLElement>(`[data-view-id="${QUOTE_BOARD_PAGE}"]`);
-  if (found === null) throw new Error('no board view');
-  return found;
-}
-
-function byId(id: string): HTMLElement {
-  const found = view().querySelector<HTMLElement>(`[data-id="${id}"]`);
-  if (found === null) throw new Error(`no ${id}`);
-  return found;
 }
 
 /** Name texts of the shown rows, top to bottom. */

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, type TestAnswer, type TestApp } from '../platform/testing';
+import { createTestApp, viewQueries, type TestAnswer, type TestApp } from '../platform/testing';
 import type { Params } from '../platform/types';
 import { SEGMENTS, THEME_PAGE } from './theme-page';
 
 let app: TestApp;
+const { byId } = viewQueries(() => app, THEME_PAGE);
 let answer: (type: string, code: string) => TestAnswer | Promise<TestAnswer>;
 
 const param = (params: Params, name: string): string => params.find(([k]) => k === name)?.[1] ?? '';
@@ -18,16 +19,6 @@ const ANSWERS: Record<string, string> = {
   bk_sszj: '黑色,8,1,2,3,4,5,6',
 };
 
-function view(): HTMLElement {
-  const found = app.root.querySelector<HTMLElement>(`[data-view-id="${THEME_PAGE}"]`);
-  if (found === null) throw new Error('no page');
-  return found;
-}
-const byId = (id: string): HTMLElement => {
-  const found = view().querySelector<HTMLElement>(`[data-id="${id}"]`);
-  if (found === null) throw new Error(`no ${id}`);
-  return found;
-};
 const drawn = (id: string): Record<string, unknown> | undefined => app.charts.get(byId(id));
 const titles = (id: string): unknown[] => ((drawn(id)?.title ?? []) as { text: string }[]).map((t) => t.text);
 

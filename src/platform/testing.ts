@@ -179,3 +179,22 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     },
   };
 }
+
+/** Lookups inside one view of the current test app; each throws when nothing matches, so a test fails at the lookup. */
+export function viewQueries(current: () => Pick<TestApp, 'root'>, viewId: string): {
+  view: () => HTMLElement;
+  q: (selector: string) => HTMLElement;
+  byId: (id: string) => HTMLElement;
+} {
+  const view = (): HTMLElement => {
+    const found = current().root.querySelector<HTMLElement>(`[data-view-id="${viewId}"]`);
+    if (found === null) throw new Error(`no view ${viewId}`);
+    return found;
+  };
+  const q = (selector: string): HTMLElement => {
+    const found = view().querySelector<HTMLElement>(selector);
+    if (found === null) throw new Error(`no ${selector}`);
+    return found;
+  };
+  return { view, q, byId: (id) => q(`[data-id="${id}"]`) };
+}

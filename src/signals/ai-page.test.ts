@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, type TestApp } from '../platform/testing';
+import { createTestApp, viewQueries, type TestApp } from '../platform/testing';
 import type { Params } from '../platform/types';
 import { AI_CHARTS } from './ai';
 import './ai-page';
@@ -7,6 +7,7 @@ import { AI_HISTORY_TYPE, AI_LATEST_TYPE, AI_MS } from './ai-page';
 
 const PAGE = 'zn-2';
 let app: TestApp;
+const { q } = viewQueries(() => app, PAGE);
 let latestClose = 3600;
 let latestLabel = '2501171512';
 
@@ -28,17 +29,7 @@ function latest(period: string): string {
     .join('\n');
 }
 
-function view(): HTMLElement {
-  const root = app.root.querySelector<HTMLElement>(`[data-view-id="${PAGE}"]`);
-  if (root === null) throw new Error('no page');
-  return root;
-}
 const page = (): HTMLElement => q('.ai-page');
-const q = (selector: string): HTMLElement => {
-  const found = view().querySelector<HTMLElement>(selector);
-  if (found === null) throw new Error(`no ${selector}`);
-  return found;
-};
 const types = (): string[] => app.requests.map((r) => param(r.params, 'type'));
 const chart = (k: number): Record<string, unknown> | undefined => app.charts.get(q(`#container${k}`));
 const zoomOf = (k: number): number => ((chart(k)?.dataZoom as { start: number }[] | undefined)?.[0]?.start ?? NaN);

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, type TestApp } from '../platform/testing';
+import { createTestApp, viewQueries, type TestApp } from '../platform/testing';
 import type { Params } from '../platform/types';
 import './display-page';
 import { ORDERS_MS, ORDERS_TYPE, POSITIONS_MS, POSITIONS_TYPE } from './display-page';
 
 const PAGE = 'zn-4';
 let app: TestApp;
+const { view, q } = viewQueries(() => app, PAGE);
 let positions: Record<string, string>;
 
 const param = (params: Params, name: string): string => params.find(([k]) => k === name)?.[1] ?? '';
@@ -15,16 +16,6 @@ const position = (method: string, code: string, dir: string, total: string): str
   [method, '螺纹', code, dir, total, '1200', '-300', '2', '0', '0', '3520', '3460', '0', '70400'].join(',');
 const order = (method: string, time: string): string => [method, 'rb2505', '买', '开仓', '全部成交', time, '3460', '3460', '2', '策略'].join(',');
 
-function view(): HTMLElement {
-  const root = app.root.querySelector<HTMLElement>(`[data-view-id="${PAGE}"]`);
-  if (root === null) throw new Error('no page');
-  return root;
-}
-const q = (selector: string): HTMLElement => {
-  const found = view().querySelector<HTMLElement>(selector);
-  if (found === null) throw new Error(`no ${selector}`);
-  return found;
-};
 const column = (table: string, k: number): string[] =>
   [...view().querySelectorAll<HTMLTableRowElement>(`[data-id="${table}"] .ktz-row`)].map((tr) => tr.cells[k]?.textContent ?? '').filter((t) => t !== '');
 const alerts = (): Record<string, string>[] => app.fired.filter((f) => f.event === 'pop_sypop').map((f) => f.detail);

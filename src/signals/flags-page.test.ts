@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, type TestApp } from '../platform/testing';
+import { createTestApp, viewQueries, type TestApp } from '../platform/testing';
 import type { Params } from '../platform/types';
 import './flags-page';
 import { INTRADAY_TYPE, SIGNAL_MS, SIGNAL_TYPE } from './flags-page';
@@ -19,24 +19,14 @@ function intraday(n: number): string {
 }
 
 let app: TestApp;
+const { view, byId } = viewQueries(() => app, PAGE);
 let signals: string | undefined;
 let intradayAnswers: Map<string, string | Promise<string>>;
 
 const param = (params: Params, name: string): string => params.find(([k]) => k === name)?.[1] ?? '';
 
-function view(): HTMLElement {
-  const root = app.root.querySelector<HTMLElement>(`[data-view-id="${PAGE}"]`);
-  if (root === null) throw new Error('no page');
-  return root;
-}
-
 const rows = (): string[][] =>
   [...view().querySelectorAll<HTMLTableRowElement>('.xh-row')].map((tr) => [...tr.cells].map((c) => c.textContent ?? ''));
-const byId = (id: string): HTMLElement => {
-  const found = view().querySelector<HTMLElement>(`[data-id="${id}"]`);
-  if (found === null) throw new Error(`no ${id}`);
-  return found;
-};
 const chartOf = (id: string): Record<string, unknown> | undefined => app.charts.get(byId(id));
 const alerts = (): Record<string, string>[] => app.fired.filter((f) => f.event === 'pop_sypop').map((f) => f.detail);
 const intradayCodes = (): string[] =>

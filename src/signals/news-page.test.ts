@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, type TestApp } from '../platform/testing';
+import { createTestApp, viewQueries, type TestApp } from '../platform/testing';
 import './news-page';
 import { DISCLAIMER, NEWS_MS } from './news-page';
 import { advanceSeen } from './zn';
@@ -9,13 +9,9 @@ const record = (time: string, type: string, title: string): string => [time, typ
 const feed = (...records: string[]): string => records.join('|||||');
 
 let app: TestApp;
+const { view } = viewQueries(() => app, PAGE);
 let answer: string | undefined;
 
-function view(): HTMLElement {
-  const root = app.root.querySelector<HTMLElement>(`[data-view-id="${PAGE}"]`);
-  if (root === null) throw new Error('no page');
-  return root;
-}
 const shown = (): string[] =>
   [...view().querySelectorAll<HTMLElement>('.zx-slot')].filter((s) => !s.hidden).map((s) => s.textContent ?? '');
 const alerts = (): Record<string, string>[] => app.fired.filter((f) => f.event === 'pop_zx').map((f) => f.detail);

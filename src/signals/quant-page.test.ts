@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, type TestApp } from '../platform/testing';
+import { createTestApp, viewQueries, type TestApp } from '../platform/testing';
 import type { Params } from '../platform/types';
 import './quant-page';
 import { LH_MS, LH_PERIODS } from './quant-page';
@@ -9,22 +9,13 @@ const PAGE = 'zn-3';
 const CODE_LIST = ['sc,rb2505,螺纹', 'sc,hc2505,热卷', 'dc,i2505,铁矿', 'zc,MA505,甲醇', 'dc,m2505,豆粕', 'dc,y2505,豆油', 'zc,TA505,PTA', 'zc,SA505,纯碱', 'dc,p2505,棕榈', 'dc,c2505,玉米'].join('\n');
 
 let app: TestApp;
+const { view, q } = viewQueries(() => app, PAGE);
 const param = (params: Params, name: string): string => params.find(([k]) => k === name)?.[1] ?? '';
 const asked = (): string[] => app.requests.map((r) => `${param(r.params, 'code')} ${param(r.params, 'type')}`);
 
 const bars = (n: number): string =>
   Array.from({ length: n }, (_, i) => `25011709${String(i).padStart(2, '0')},${3500 + i},${3510 + i},${3490 + i},${3505 + i},100,200,3500,${i},0,${-i}`).join('\n');
 
-function view(): HTMLElement {
-  const root = app.root.querySelector<HTMLElement>(`[data-view-id="${PAGE}"]`);
-  if (root === null) throw new Error('no page');
-  return root;
-}
-const q = (selector: string): HTMLElement => {
-  const found = view().querySelector<HTMLElement>(selector);
-  if (found === null) throw new Error(`no ${selector}`);
-  return found;
-};
 const title = (): string => q('[data-id="pz_code"]').textContent ?? '';
 const highlighted = (): string => view().querySelector('.lh-periods .vt-active')?.id ?? '';
 
