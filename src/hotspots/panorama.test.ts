@@ -158,7 +158,7 @@ describe('merging a tick', () => {
     ['17/10:03', '17/10:00', 'drop', 'a late tick of the same day'],
     ['16/09:00', '01/09:00', 'drop', 'fifteen days earlier is still this month'],
     ['17/10:00', '01/09:00', 'append', 'more than fifteen days earlier is next month'],
-  ] as const)('cached %s, tick %s: %s (%s)', (last, tick, step) => expect(mergeStep(last, tick)).toBe(step));
+  ] as const)('cached %s, tick %s: %s (%s)', (last, tick, step, _why) => expect(mergeStep(last, tick)).toBe(step));
 
   it('an empty cached block takes the tick as its first point', () => {
     expect(mergeStep(undefined, '17/14:57')).toBe('append');
