@@ -68,6 +68,10 @@ describe('AI and quant pages', () => {
     });
     for (const painted of Object.values((await probe(page, 'zn-3')).charts)) expect(painted).toBeGreaterThan(20);
     await page.screenshot({ path: '/tmp/zn-3.png' });
+    // The header is 38 px high, its icons inside it.
+    expect((await lh.locator('.lh-header').boundingBox())?.height).toBe(38);
+    const search = await lh.locator('[data-id="btn_code"]').boundingBox();
+    expect(search?.height).toBeLessThanOrEqual(38);
 
     await lh.locator('#gozq_min30').tap();
     await expect.poll(shown, { timeout: 10000 }).toMatch(/ min30 /);

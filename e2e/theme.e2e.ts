@@ -38,6 +38,31 @@ function bands(page: Page, id: string, list: [number, number][]): Promise<{ pain
   return page.evaluate(`(${BANDS})(${JSON.stringify([id, list])})`) as Promise<{ painted: number; candle: number }[]>;
 }
 
+/** A thumb's drag from one point to another in 20 steps, resting before it lifts. */
+async function touchDrag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] });
+  for (let k = 1; k <= 20; k++) {
+    const at = (i: 0 | 1): number => from[i] + ((to[i] - from[i]) * k) / 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at(0), y: at(1) }] });
+  }
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The day labels under the money chart's last pane (css rows 372 to 398), as a checksum of their pixels. */
+const dayLabels = (page: Page): Promise<number> =>
+  page.evaluate(`(() => {
+    const canvas = document.querySelector('.vt-view[data-view-id="rd-4"] [data-id="nr_ss_dp"] canvas');
+    if (!canvas) return -1;
+    const scale = canvas.width / canvas.getBoundingClientRect().width;
+    const data = canvas.getContext('2d').getImageData(0, Math.round(372 * scale), canvas.width, Math.round(26 * scale)).data;
+    let sum = 0;
+    for (let p = 0; p < data.length; p += 4) sum = (sum * 31 + data[p] + data[p + 3]) % 1000000007;
+    return sum;
+  })()`) as Promise<number>;
+
 async function segment(page: Page, id: string): Promise<void> {
   await area(page, id).tap();
 }
@@ -100,6 +125,24 @@ describe('theme discovery', () => {
     const refreshed = rdTypes.slice(before);
     expect(refreshed.filter((t) => t === 'dp_sszj').length).toBeGreaterThanOrEqual(2);
     expect(refreshed.filter((t) => t === 'bk_sszj').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('the market money chart keeps its window under a sideways drag, and an upward drag scrolls the page', async () => {
+    const { page } = app;
+    const chart = area(page, 'nr_ss_dp');
+    await chart.scrollIntoViewIfNeeded();
+    const box = await chart.boundingBox();
+    if (box === null) throw new Error('no money chart');
+    const before = await dayLabels(page);
+    const y = box.y + 120;
+    await touchDrag(page, [box.x + 60, y], [box.x + box.width - 60, y]);
+    // A refresh of the same answers draws the same days; a moved window would show others.
+    await page.waitForTimeout(3500);
+    expect(await dayLabels(page)).toBe(before);
+    const scroller = view(page, 'rd-4').locator('.theme-body');
+    const top = await scroller.evaluate((el) => el.scrollTop);
+    await touchDrag(page, [box.x + box.width / 2, y + 150], [box.x + box.width / 2, y - 100]);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(top);
   });
 
   it('leaving the tab stops the real-time requests, counted at the server', async () => {

@@ -26,6 +26,11 @@ describe('start banner', () => {
     expect(lines[4]).toBe('Requests are not logged; VTL9_LOG=1 logs one line a request');
   });
 
+  it('listening on every address, names the addresses a phone on the same network opens', () => {
+    const lines = bannerLines(facts('2025-03-14T14:30:00', { url: 'http://127.0.0.1:8080/', networkUrls: ['http://192.168.1.20:8080/'] }));
+    expect(lines.slice(0, 2)).toEqual(['Vantrel9 at http://127.0.0.1:8080/', 'From a phone on the same network: http://192.168.1.20:8080/']);
+  });
+
   it('a fixed clock outside the sessions is closed for good', () => {
     expect(bannerLines(facts('2025-03-14T12:00:00', { mode: 'deterministic' }))[2]).toMatch(/fixed clock.*closed: prices stand still$/);
   });

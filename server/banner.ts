@@ -8,7 +8,10 @@ import { formatDateTime, marketState } from './market/calendar';
 export const TRADING_CLOCK_EXAMPLE = '2025-03-14T14:30:00+08:00';
 
 export interface BannerFacts {
+  /** The address the server listens on. */
   url: string;
+  /** Addresses a phone on the same network opens, when the server listens on every address. */
+  networkUrls?: readonly string[];
   account: string;
   password: string;
   mode: 'live' | 'deterministic';
@@ -34,6 +37,7 @@ export function bannerLines(f: BannerFacts): string[] {
       : 'closed: prices stand still';
   const lines = [
     `Vantrel9 at ${f.url}`,
+    ...(f.networkUrls ?? []).map((url) => `From a phone on the same network: ${url}`),
     `Demo account: ${f.account}  password: ${f.password}`,
     `Market (${kind}, seed ${f.seed}) at ${formatDateTime(f.now)} exchange time, ${state}`,
   ];

@@ -59,9 +59,30 @@ const GARBAGE: readonly ((answer: string, random: () => number) => string | Buff
   () => 'Warning: mysql_connect(): Too many connections in /var/www/index.php on line 3\n',
 ];
 
+const NEWS_RECORDS_SEPARATOR = '|||||';
+const NEWS_FIELDS = 6;
+const NEWS_CONTENT = 4;
+
+/**
+ * A news feed (records of six "{}" fields between "|||||") with every second
+ * content led by "<<>>", a form no normal answer has; other answers as they are.
+ */
+export function leadingCuts(answer: string): string {
+  const records = answer.split(NEWS_RECORDS_SEPARATOR);
+  if (!records.every((r) => r.split('{}').length === NEWS_FIELDS)) return answer;
+  return records
+    .map((record, i) => {
+      if (i % 2 === 0) return record;
+      const fields = record.split('{}');
+      fields[NEWS_CONTENT] = `<<>>${fields[NEWS_CONTENT] ?? ''}`;
+      return fields.join('{}');
+    })
+    .join(NEWS_RECORDS_SEPARATOR);
+}
+
 export function garbageBody(answer: string, random: () => number = Math.random): string | Buffer {
   const make = GARBAGE[Math.floor(random() * GARBAGE.length)] ?? GARBAGE[0];
-  return make ? make(answer, random) : '';
+  return make ? make(leadingCuts(answer), random) : '';
 }
 
 /** Markup, quotes and ampersands, put after every text field (codes, names, seats, dates). */
@@ -96,7 +117,7 @@ function markedNumber(field: string, markup: string, random: () => number): stri
  */
 export function hostileBody(answer: string, random: () => number = Math.random): string {
   const pick = (list: readonly string[]): string => list[Math.floor(random() * list.length)] ?? '';
-  const lines = answer.split('\n').map((line) =>
+  const lines = leadingCuts(answer).split('\n').map((line) =>
     line
       .split(',')
       .map((field) => {

@@ -5,6 +5,7 @@
 //   VTL9_KLINE_BARS (400: bars in a K-line answer), VTL9_LOG (off: one line a request when on), VTL9_FAULTS ("delay=0.1,drop=0.05,error=0.05,garbage=0.05,hostile=0,delayMs=25000").
 
 import { existsSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { loadSettings } from '../src/settings';
 import { DEMO_ACCOUNT, DEMO_PASSWORD } from './accounts';
@@ -25,6 +26,15 @@ function isOn(value: string | undefined): boolean {
   return value !== undefined && !['', '0', 'false', 'off', 'no'].includes(value.trim().toLowerCase());
 }
 
+/** With every address listened on, the machine's own IPv4 addresses a phone can reach. */
+function networkUrls(host: string, port: number): string[] {
+  if (host !== '0.0.0.0' && host !== '::') return [];
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((a) => a !== undefined && a.family === 'IPv4' && !a.internal)
+    .map((a) => `http://${a?.address ?? ''}:${port}/`);
+}
+
 async function main(): Promise<void> {
   const settings = loadSettings();
   const env = process.env;
@@ -42,9 +52,8 @@ async function main(): Promise<void> {
     klineBars: klineLength(env.VTL9_KLINE_BARS),
     logRequests,
   });
-  const shown = server.url.replace('127.0.0.1', 'localhost');
   const lines = bannerLines({
-    url: shown, account: DEMO_ACCOUNT, password: DEMO_PASSWORD, mode: mode.kind, seed: mode.seed ?? 1,
+    url: server.url, networkUrls: networkUrls(server.host, server.port), account: DEMO_ACCOUNT, password: DEMO_PASSWORD, mode: mode.kind, seed: mode.seed ?? 1,
     now: server.market.now(), logRequests,
   });
   for (const line of lines) console.log(line);

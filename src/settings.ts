@@ -37,7 +37,7 @@ export interface Settings {
   docsBase: string;
   /** Documents site of the sign-up page's agreement. */
   regDocsBase: string;
-  /** The maker's web site, opened by the home page's house button; '' means the app's own origin. */
+  /** The maker's web site, opened by the home page's house button; '' opens the app's own about page instead. */
   makerSite: string;
   /** Port of the stand-in server. */
   port: number;

@@ -6,6 +6,7 @@ import { fixedClock } from '../market/clock';
 import { COMPOSITE_DAYS, compositeSeatDays, varietySeatDays } from '../market/groups';
 import { Market } from '../market/market';
 import { varietyByKey } from '../market/varieties';
+import { garbageBody, hostileBody } from '../faults';
 import { formatNewsFeed, NEWS_RECORDS, NEWS_SLOT_MS } from './news';
 import { formatMarketComposite, SEAT_CLASS_CAPTION, seatClassAnswer } from './seat-class';
 import type { AnswerContext } from './types';
@@ -90,10 +91,31 @@ describe('"zixun_nc": the news feed', () => {
     const types = new Set(records.map((f) => f[1]));
     for (const t of ['消息', ' 消息 ', '观察', '内参']) expect(types).toContain(t);
     const contents = records.map((f) => f[4] ?? '');
-    expect(contents.some((c) => c.startsWith('<<>>'))).toBe(true);
     expect(contents.some((c) => c.indexOf('<<>>') > 0)).toBe(true);
     const parsed = splitData_XX(text);
     expect(parsed.ok && parsed.columns.zx_dat.length).toBeGreaterThanOrEqual(20);
+  });
+
+  it.each([0, 5, 29, 170, 1000])('reads like a market %i slots later: no content led by "<<>>", names and codes apart, no item twice, no content a copy of its title', (slots) => {
+    const at = new Market({ seed: 3, clock: fixedClock(AT + slots * NEWS_SLOT_MS) });
+    const records = formatNewsFeed({ market: at, params: new URLSearchParams() }).split('|||||').map((r) => r.split('{}'));
+    for (const [, , , title = '', content = ''] of records) {
+      expect(content.startsWith('<<>>')).toBe(false);
+      const [name = '', headline = ''] = title.split('：');
+      // The name, then its contract code in parentheses: 螺纹钢(rb2505), PTA(TA505).
+      expect(content).toMatch(new RegExp(`^${name}\\([A-Za-z]{1,2}\\d{3,4}\\)`));
+      expect(content).not.toContain(headline);
+    }
+    expect(new Set(records.map((f) => f[3])).size).toBe(records.length);
+    expect(new Set(records.map((f) => f[4])).size).toBe(records.length);
+  });
+
+  it('the garbage and hostile modes keep a content led by "<<>>"', () => {
+    const text = formatNewsFeed(ctx);
+    expect(text).not.toContain('{}<<>>');
+    expect(hostileBody(text, () => 0.5)).toContain('{}<<>>');
+    // 0.3 picks the answer cut short, which keeps its first records.
+    expect(String(garbageBody(text, () => 0.3))).toContain('{}<<>>');
   });
 
   it('brings fresh items as the clock moves and keeps the older ones', () => {

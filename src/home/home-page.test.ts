@@ -248,4 +248,14 @@ describe('shortcuts', () => {
     byId('go_home').click();
     expect(app.device.opened).toEqual(['http://maker.test/']);
   });
+
+  it('without a maker\'s site the house button opens the about page, not the app again', async () => {
+    app.destroy();
+    app = createTestApp({ answer, settings: { makerSite: '' } });
+    await openHome();
+    byId('go_home').click();
+    await app.settle();
+    expect(app.device.opened).toEqual([]);
+    expect(app.views.find('side')?.page).toBe('about');
+  });
 });

@@ -138,9 +138,11 @@ function header(ctx: ViewContext): HTMLElement {
   bar.append(
     iconButton('go_about', 'home-about', '账户', ICON.person, () => openAbout(ctx)),
     title,
-    iconButton('go_home', 'home-site', '网站', ICON.house, () =>
-      ctx.device.openBrowser(documentAddress(ctx.settings.makerSite, origin, '/')),
-    ),
+    iconButton('go_home', 'home-site', '网站', ICON.house, () => {
+      // Without a maker's site the app's own about page, not a second copy of the app with its own timers.
+      if (ctx.settings.makerSite.trim() === '') openAbout(ctx);
+      else ctx.device.openBrowser(documentAddress(ctx.settings.makerSite, origin, '/'));
+    }),
   );
   return bar;
 }

@@ -148,6 +148,18 @@ describe('merging a tick', () => {
     ['blanks around either label are ignored', ' 17/14:57', '17/14:57 ', 'replace'],
   ])('%s', (_, last, tick, step) => expect(mergeStep(last, tick)).toBe(step));
 
+  // Labels are DD/HH:MM: within 15 days they are times of one month, further apart the month has turned.
+  it.each([
+    ['31/14:57', '01/09:03', 'append', 'the next month begins'],
+    ['18/00:03', '17/23:59', 'drop', 'a late tick of the evening before midnight'],
+    ['01/00:03', '31/23:59', 'drop', 'a late tick of the month before'],
+    ['17/23:00', '18/09:03', 'append', 'the next day'],
+    ['17/10:00', '17/10:00', 'replace', 'the same minute'],
+    ['17/10:03', '17/10:00', 'drop', 'a late tick of the same day'],
+    ['16/09:00', '01/09:00', 'drop', 'fifteen days earlier is still this month'],
+    ['17/10:00', '01/09:00', 'append', 'more than fifteen days earlier is next month'],
+  ] as const)('cached %s, tick %s: %s (%s)', (last, tick, step, _why) => expect(mergeStep(last, tick)).toBe(step));
+
   it('an empty cached block takes the tick as its first point', () => {
     expect(mergeStep(undefined, '17/14:57')).toBe('append');
     const merged = mergeTicks(series([[]], [[]]), [{ label: '17/14:57', values: [1, 2, 3] }]);

@@ -255,20 +255,37 @@ export function candlesOf(series: BlockSeries, i: number): Candle[] {
 
 export type MergeStep = 'append' | 'replace' | 'drop';
 
+/** Days within which two DD/HH:MM labels are read as times of one month. */
+const MONTH_TURN_DAYS = 15;
+const MINUTES_A_DAY = 24 * 60;
+const DAY_LABEL = /^(\d{1,2})\/(\d{1,2}):(\d{2})$/;
+
+/** A DD/HH:MM label as minutes from the start of its month; undefined for another form. */
+function minuteOfMonth(label: string): number | undefined {
+  const m = DAY_LABEL.exec(label);
+  if (m === null) return undefined;
+  return Number(m[1]) * MINUTES_A_DAY + Number(m[2]) * 60 + Number(m[3]);
+}
+
 /**
  * How a tick labelled `tick` joins a series whose last label is `last` (none
- * for an empty series). Equal labels replace the last point, later ones (as
- * text) append. An earlier label appends only when its day is smaller, a new
- * month having begun; otherwise it is a late answer and is dropped so that it
- * never overwrites a newer point.
+ * for an empty series): later appends, equal replaces the last point, earlier
+ * is a late answer and is dropped so that it never overwrites a newer point.
+ * DD/HH:MM labels compare as times of one month, except that more than 15
+ * days apart the month has turned: a tick far earlier belongs to the next
+ * month and appends, one far later is a late answer from the month before.
+ * Other labels compare as texts.
  */
 export function mergeStep(last: string | undefined, tick: string): MergeStep {
   if (last === undefined) return 'append';
   const t = tick.trim();
   const l = last.trim();
   if (t === l) return 'replace';
-  if (t > l) return 'append';
-  return t.slice(0, 2) < l.slice(0, 2) ? 'append' : 'drop';
+  const tm = minuteOfMonth(t);
+  const lm = minuteOfMonth(l);
+  const later = tm === undefined || lm === undefined ? t > l : tm > lm;
+  const turned = tm !== undefined && lm !== undefined && Math.abs(tm - lm) > MONTH_TURN_DAYS * MINUTES_A_DAY;
+  return later !== turned ? 'append' : 'drop';
 }
 
 /**

@@ -36,6 +36,32 @@ describe('market money chart', () => {
     expect(flat.splitLine).toEqual({ show: false });
   });
 
+  describe('value axes over the hidden window of the last 50 %', () => {
+    // Day 0 spikes far outside what the window shows (days 2 and 3).
+    const rec = splitData_DPSS(
+      ['2405210901,200,260,40,200,90,9', '2405210902,100,100,100,100,0,0', '2405210903,101,102,101,102,1,0.1', '2405210904,102,103,101.5,103,2,0.3'].join('\n'),
+    );
+    const option = describeMarketMoney(rec, look);
+    const axes = list(option.yAxis);
+    const shown = (k: number): number[] => (list(option.series)[k]?.data as (number | number[] | null)[]).slice(2).flat().filter((v) => v !== null);
+
+    it('the price pane spans the candles and the DKX runs shown, not the spike before them', () => {
+      const drawn = [...shown(0), ...shown(1), ...shown(2)];
+      expect(axes[0]).toMatchObject({ min: Math.min(...drawn), max: Math.max(...drawn) });
+      expect(axes[0]?.max).toBeLessThan(260);
+    });
+
+    it.each([[1, 3], [2, 4]])('pane %i spans its smoothed money shown', (pane, series) => {
+      expect(axes[pane]).toMatchObject({ min: Math.min(...shown(series)), max: Math.max(...shown(series)) });
+    });
+
+    it('the window is locked: touches move neither the days nor the page out of reach', () => {
+      expect(list(option.dataZoom)).toEqual([
+        expect.objectContaining({ start: 50, end: 100, zoomLock: true, moveOnMouseMove: false, zoomOnMouseWheel: false, preventDefaultMouseMove: false }),
+      ]);
+    });
+  });
+
   it('places the pane titles 18 px above their panes', () => {
     const option = describeMarketMoney(splitData_DPSS(minute('0901', '1', '0', '0')), look);
     expect(list(option.title).slice(1).map((t) => t.top)).toEqual([22, 202, 287]);

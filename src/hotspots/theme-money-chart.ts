@@ -5,7 +5,7 @@
 import { calculate_Max, calculate_Min } from '../shell/index';
 import { Grid_Color, Tit_Color, bg_Color2, kdownColor, kupColor } from '../shell/com';
 import { formatFixed } from '../shell/numeric';
-import type { PaneLayout } from '../commodity/kline';
+import { windowRange, type PaneLayout } from '../commodity/kline';
 import { Formula_DKX, Fun_EMA } from './series';
 import type { MarketMoneyRecord, SectorMoneyRecord } from './theme-money';
 
@@ -18,6 +18,38 @@ export function valueRange(...columns: readonly (readonly unknown[])[]): { min: 
   const max = calculate_Max(all);
   if (!(min <= max)) return {};
   return min === max ? { min: min - 1, max: max + 1 } : { min, max };
+}
+
+/** Percent of the days a hidden zoom window shows. */
+export interface ShownWindow {
+  start: number;
+  end: number;
+}
+
+/**
+ * `valueRange` over the days the zoom window shows: the axis spans what is
+ * drawn, not the days scrolled out of sight. Columns are one entry a day (a
+ * candle's entry is its four prices).
+ */
+export function shownRange(zoom: ShownWindow, ...columns: readonly (readonly unknown[])[]): ReturnType<typeof valueRange> {
+  const days = Math.max(0, ...columns.map((c) => c.length));
+  const [from, to] = windowRange(days, { zoomStart: zoom.start, zoomEnd: zoom.end });
+  return valueRange(...columns.map((c) => c.slice(from, to + 1).flat()));
+}
+
+/** The window is the page's: a drag or pinch on the chart moves neither it nor the page's scroll out of reach. */
+export function lockedWindow(xAxisIndex: number[], zoom: ShownWindow): Option {
+  return {
+    type: 'inside',
+    xAxisIndex,
+    start: zoom.start,
+    end: zoom.end,
+    zoomLock: true,
+    zoomOnMouseWheel: false,
+    moveOnMouseMove: false,
+    moveOnMouseWheel: false,
+    preventDefaultMouseMove: false,
+  };
 }
 
 function paneTitle(text: string, top: number, left: number, color: string, bold = false): Option {
@@ -122,8 +154,8 @@ function moneyLine(data: readonly unknown[], pane: number, color: string, area: 
   };
 }
 
-function marketAxes(rec: MarketMoneyRecord, step: number, lines: { tdh: unknown[]; sh: unknown[]; dkx: unknown[] }): Option {
-  const ranges = [valueRange(rec.hig, rec.lo, lines.dkx), valueRange(lines.tdh), valueRange(lines.sh)];
+function marketAxes(rec: MarketMoneyRecord, step: number, lines: { tdh: unknown[]; sh: unknown[]; dkx: unknown[] }, zoom: ShownWindow): Option {
+  const ranges = [shownRange(zoom, rec.hig, rec.lo, lines.dkx), shownRange(zoom, lines.tdh), shownRange(zoom, lines.sh)];
   return {
     xAxis: ranges.map((_, k) => ({
       type: 'category',
@@ -157,6 +189,7 @@ export function describeMarketMoney(rec: MarketMoneyRecord, look: MarketMoneyLoo
   const tdh = Fun_EMA(7, rec.zj_tdh).slice(0, rec.dat.length) as unknown[];
   const sh = Fun_EMA(7, rec.zj_sh).slice(0, rec.dat.length) as unknown[];
   const titles = marketMoneyTitles(rec);
+  const zoom = { start: look.zoomStart, end: look.zoomEnd };
   return {
     animation: false,
     title: [
@@ -164,8 +197,8 @@ export function describeMarketMoney(rec: MarketMoneyRecord, look: MarketMoneyLoo
       ...titles.map((text, k) => paneTitle(text, (layout.pcc[k] ?? 0) - 18, 2, Tit_Color, k === 0)),
     ],
     grid: [0, 1, 2].map((k) => ({ left: '4%', right: look.right, top: layout.pcc[k], height: layout.hcc[k] })),
-    ...marketAxes(rec, priceStep(rec), { tdh, sh, dkx: dkx.dkx as unknown[] }),
-    dataZoom: [{ type: 'inside', xAxisIndex: [0, 1, 2], start: look.zoomStart, end: look.zoomEnd }],
+    ...marketAxes(rec, priceStep(rec), { tdh, sh, dkx: dkx.dkx as unknown[] }, zoom),
+    dataZoom: [lockedWindow([0, 1, 2], zoom)],
     series: [
       {
         type: 'candlestick',

@@ -22,6 +22,26 @@ describe('seat-class layouts of theme discovery', () => {
   });
 });
 
+describe('market composite value axes', () => {
+  // Eight days, the window (75 to 100 %) shows days 6 and 7; day 0 is far outside them.
+  const rows = [
+    '2024-03-01,500,900,100,500,9000,-9000,9000,-9000',
+    ...[2, 3, 4, 5, 6].map((d) => `2024-03-0${d},300,310,290,300,100,-100,50,-50`),
+    '2024-03-07,301,305,298,300,120,-80,60,-40',
+    '2024-03-08,303,306,299,301,130,-70,55,-45',
+  ];
+  const axes = describeMarketSeats(splitData_DPXW(rows.join('\n')), THEME_LOOK).yAxis as { min: number; max: number }[];
+
+  it.each([
+    ['candles: the lowest low to the highest high shown', 0, 298, 306],
+    ['institutions: changes 20, 10 and holdings 120, 130', 1, 10, 130],
+    ['private funds: changes 20, 10 and holdings -80, -70', 2, -80, 20],
+    ['middle group: holdings -60, -70 and changes -60, -10', 4, -70, -10],
+  ])('%s', (_, pane, min, max) => {
+    expect(axes[pane]).toMatchObject({ min, max });
+  });
+});
+
 describe('splitData_DPXW', () => {
   const text = '日期,收盘,最高,最低,开盘,机构,私募,大户,散户\n2024-03-05,350,352,348,349,100,-50,20,-30\n\n2024-03-06,351.4,353,349,350.6,110,-50,20,-30\n';
 
@@ -62,9 +82,9 @@ describe('splitData_DPXW', () => {
     const option = describeMarketSeats(splitData_DPXW(text), THEME_LOOK);
     const axes = option.yAxis as { position: string; min: number; max: number; interval: number }[];
     expect(axes.map((a) => a.position)).toEqual(Array(6).fill('right'));
-    expect(axes[0]).toMatchObject({ min: 348, max: 353, interval: 5 / 3 });
-    // T holds 100 and 110 and changes 0 and 10.
-    expect(axes[1]).toMatchObject({ min: 0, max: 110, interval: 55 });
+    // Of two days the window (75 to 100 %) shows the last: its candle, and T holding 110 after a change of 10.
+    expect(axes[0]).toMatchObject({ min: 349, max: 353, interval: 4 / 3 });
+    expect(axes[1]).toMatchObject({ min: 10, max: 110, interval: 50 });
   });
 });
 

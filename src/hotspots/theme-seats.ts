@@ -24,7 +24,7 @@ import {
 import type { Candle } from '../commodity/kline';
 import { Lab_Color, Tit_Color, bar_dColor2, bar_uColor, kdownColor, kupColor } from '../shell/com';
 import { formatFixed } from '../shell/numeric';
-import { valueRange } from './theme-money-chart';
+import { shownRange, type ShownWindow } from './theme-money-chart';
 
 /** Seat-class columns under theme discovery's names: holdings and day changes of T, S, G, A, C. */
 export interface ThemeSeatRecord {
@@ -125,12 +125,12 @@ export interface ThemeSeatLook {
   mar_r: number;
 }
 
-/** Right-side value axes with labels: three intervals over the candles, two over each group. */
-function rightAxes(rec: ThemeSeatRecord): (pane: number) => Record<string, unknown> {
+/** Right-side value axes with labels over the days shown: three intervals over the candles, two over each group. */
+function rightAxes(rec: ThemeSeatRecord, zoom: ShownWindow): (pane: number) => Record<string, unknown> {
   const holdings = holdingsOf(rec);
   const changes = changesOf(rec);
   return (pane) => {
-    const range = pane === 0 ? valueRange(rec.values.flat()) : valueRange(holdings[pane - 1] ?? [], changes[pane - 1] ?? []);
+    const range = pane === 0 ? shownRange(zoom, rec.values) : shownRange(zoom, holdings[pane - 1] ?? [], changes[pane - 1] ?? []);
     const parts = pane === 0 ? 3 : 2;
     // The composite's own precision; the 36-px margin holds no more.
     const decimals = pane === 0 ? 1 : 0;
@@ -195,7 +195,7 @@ export function describeMarketSeats(rec: ThemeSeatRecord, look: ThemeSeatLook): 
     changes: { names: names('变动'), width: '60%', up: bar_uColor, down: bar_dColor2 },
     dayLabels: { color: Lab_Color, showFirst: true, showLast: true },
     zoom: { start: look.zoomStart_dp, end: look.zoomEnd_dp },
-    valueAxis: rightAxes(rec),
+    valueAxis: rightAxes(rec, { start: look.zoomStart_dp, end: look.zoomEnd_dp }),
     tooltip: TOUCH_TOOLTIP,
   };
   const option = seatClassChart(frameData(rec), seatLook);

@@ -68,6 +68,20 @@ afterEach(() => {
 });
 
 describe('deep positions page', () => {
+  it.each([
+    ['Type_CC', '持仓曲线', 'block_CC'],
+    ['Type_YL', '盈利曲线', 'block_YL'],
+    ['Type_DR', '当日详情', 'block_DR'],
+    ['Type_XG', '品种选择', 'block_XG'],
+  ])('the segment item %s (%s) shows its content block %s alone', async (item, caption, block) => {
+    await open();
+    expect(byId(item).closest('[data-id="segmentedControl_CC"]')).not.toBeNull();
+    expect(byId(item).textContent).toBe(caption);
+    await tap(item);
+    const shown = ['block_CC', 'block_YL', 'block_DR', 'block_XG'].filter((id) => !byId(id).hidden);
+    expect(shown).toEqual([block]);
+  });
+
   it('the first "begin_i" draws the curves at once; the day charts and the table come after their own intervals; a second starts nothing more', async () => {
     await open();
     expect(byId('pz_code').textContent).toBe('螺纹钢(rb2505)');

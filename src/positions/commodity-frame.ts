@@ -108,9 +108,12 @@ interface Screen {
   zoomRows: Map<CurveTab, HTMLElement>;
 }
 
+/** A tab's content block has its own id beside the tab's: Type_CC's is block_CC. */
+const blockId = (tab: TabId): string => tab.replace('Type_', 'block_');
+
 function curveBlock(config: CommodityPageConfig, tab: CurveTab): { block: HTMLElement; area: CurveArea } {
   const ids = CURVE_IDS[tab];
-  const block = div('tp-block', tab);
+  const block = div('tp-block', blockId(tab));
   const chart = div('tp-chart', ids.chart, config.curveHeight);
   block.append(chart);
   if (config.stripHeight === undefined) return { block, area: { chart } };
@@ -156,14 +159,17 @@ function buildScreen(ctx: ViewContext, config: CommodityPageConfig, h: FrameHand
   box.append(pz_code, topdat);
   const tabs = createSegmented(root, config.captions, { onTap: h.tab, className: 'tp-tabs' });
   tabs.element.dataset.id = 'segmentedControl_CC';
+  Array.from(tabs.element.children).forEach((item, i) => {
+    if (item instanceof HTMLElement) item.dataset.id = TAB_IDS[i] ?? '';
+  });
   const body = div('tp-body');
   const blocks = new Map<TabId, HTMLElement>();
   const cc = curveBlock(config, 'Type_CC');
   const yl = curveBlock(config, 'Type_YL');
-  const dr = div('tp-block', 'Type_DR');
+  const dr = div('tp-block', blockId('Type_DR'));
   const day = config.dayCharts.map((c) => div('tp-chart', c.id, c.height));
   dr.append(...day);
-  const xg = div('tp-block', 'Type_XG');
+  const xg = div('tp-block', blockId('Type_XG'));
   for (const [id, block] of [['Type_CC', cc.block], ['Type_YL', yl.block], ['Type_DR', dr], ['Type_XG', xg]] as const) {
     blocks.set(id, block);
     body.append(block);

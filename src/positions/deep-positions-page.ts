@@ -1,16 +1,12 @@
 // The deep positions page "top-1": the ten largest seats of one commodity,
 // drawn as the K-line page draws its position and Top10 tabs.
-import {
-  describeHistory,
-  describeTop10,
-  splitData_T10_CC,
-  splitData_Top10_CC_New,
-} from '../commodity/kline';
+import { describeHistory, describeTop10 } from '../commodity/kline';
 import { registerPage } from '../platform/pages';
 import { PerVal } from '../shell/index';
 import { splitData_CC10_TJ, statColumns, TOP_CHANGE_CAPTIONS, TOP_CHANGE_FIELDS } from './change-stats';
 import { createCommodityPage, type CommodityPageConfig } from './commodity-frame';
 import { splitData_CC_YL } from './seats';
+import { splitData_CC, splitData_Top10_CC } from './top';
 
 /** Right offset of the value labels, as on the K-line page. */
 const RIG_OFF = 28;
@@ -31,7 +27,7 @@ export const DEEP_POSITIONS: CommodityPageConfig = {
   describeCurves(answer, tab, { code, zoom }) {
     const chart =
       tab === 'Type_CC'
-        ? describeHistory(splitData_T10_CC(answer), RIG_OFF, { zoom })
+        ? describeHistory(splitData_CC(answer), RIG_OFF, { zoom })
         : describeHistory(splitData_CC_YL(answer, PerVal(code)), RIG_OFF, { zoom, word: '盈利' });
     return { chart };
   },
@@ -41,7 +37,7 @@ export const DEEP_POSITIONS: CommodityPageConfig = {
     { id: 'bot_cc_dr_bd2', height: 320 },
   ],
   describeDay(answer) {
-    const day = splitData_Top10_CC_New(answer);
+    const day = splitData_Top10_CC(answer);
     // Without a day the rings would be drawn empty over the last ones.
     if (day.categoryData.length === 0) return [null, null, null];
     const charts = describeTop10(day);

@@ -3,6 +3,7 @@ import type { Params } from '../platform/types';
 import { createTestApp, type TestApp } from '../platform/testing';
 import './position-panorama-page';
 import './seat-panorama-page';
+import { clearDebugLog, debugLogLines } from '../platform/log';
 
 const param = (p: Params, name: string): string => p.find(([k]) => k === name)?.[1] ?? '';
 
@@ -69,6 +70,34 @@ afterEach(() => {
 });
 
 describe('panorama pages', () => {
+  it.each([
+    ['top-3', 'CC_YD', '持仓异动'],
+    ['top-4', 'XW_YD', '席位异动'],
+  ] as const)('%s: the segment items Page_1 to Page_3 and %s name the segments; item1 to item4 the content', async (page, stats, caption) => {
+    await open(page);
+    const items = ['Page_1', 'Page_2', 'Page_3', stats];
+    expect(items.map((id) => byId(id).closest('[data-id="segmentedControl_CCQJ"]') !== null)).toEqual([true, true, true, true]);
+    expect(byId(stats).textContent).toBe(caption);
+    const shown = (): string[] => ['item1', 'item2', 'item3', 'item4'].filter((id) => !byId(id).hidden);
+    expect(shown()).toEqual(['item1']);
+    await tap('Page_3');
+    expect(shown()).toEqual(['item3']);
+    await tap(stats);
+    expect(shown()).toEqual(['item4']);
+    expect(byId('item4').contains(byId('container_TJ'))).toBe(true);
+  });
+
+  it.each([
+    ['top-3', 'Load_CC_TJ', 'CC_YD'],
+    ['top-4', 'Load_XW_TJ', 'XW_YD'],
+  ] as const)('%s: the statistics loader is %s', async (page, loader, stats) => {
+    await open(page);
+    clearDebugLog();
+    statsAnswer = 'no variety here';
+    await tap(stats);
+    expect(debugLogLines()).toEqual([expect.stringContaining(`${loader}: no variety line`)]);
+  });
+
   it.each([
     ['top-3', 'ccqj', 300, 4],
     ['top-4', 'xwqj', 360, 6],
@@ -142,7 +171,7 @@ describe('panorama pages', () => {
     expect(byId('content_m').style.width).toBe('780px');
     await tap('btn-suoxiao4');
     expect(byId('content_m').style.width).toBe('390px');
-    expect(byId('XW_YD').style.width).toBe('390px');
+    expect(byId('item4').style.width).toBe('390px');
     expect((app.charts.get(byId('container_TJ'))?.grid as unknown[]).length).toBe(8);
   });
   it.each([

@@ -31,6 +31,8 @@ export interface PanoramaPageConfig<R> {
   /** Caption and id of the statistics segment. */
   statsCaption: string;
   statsId: 'CC_YD' | 'XW_YD';
+  /** Name of the statistics loader, in what it logs. */
+  statsLoader: 'Load_CC_TJ' | 'Load_XW_TJ';
   startZoom: ZoomWindow;
   rowHeight: number;
   /** "/top.php" types of Load_CCQJ and of the statistics loader. */
@@ -93,13 +95,18 @@ function startPanoramaPage<R>(ctx: ViewContext, config: PanoramaPageConfig<R>): 
     className: 'tp-tabs',
   });
   segmented.element.dataset.id = 'segmentedControl_CCQJ';
+  const segmentIds = [...SEGMENT_IDS, config.statsId];
+  Array.from(segmented.element.children).forEach((item, i) => {
+    if (item instanceof HTMLElement) item.dataset.id = segmentIds[i] ?? '';
+  });
   const progress = createProgressBar(root);
   progress.element.dataset.id = 'progress1';
   progress.element.classList.add('tq-progress');
   const content = div('tq-body', 'content_m');
   root.append(content);
-  const blocks = [...SEGMENT_IDS, config.statsId].map((id) => {
-    const block = div('tq-block', id);
+  // item1 to item3 the panorama pages, item4 the statistics page.
+  const blocks = segmentIds.map((_, i) => {
+    const block = div('tq-block', `item${i + 1}`);
     content.append(block);
     return block;
   });
@@ -130,7 +137,6 @@ function startPanoramaPage<R>(ctx: ViewContext, config: PanoramaPageConfig<R>): 
   );
   root.append(zoomRow);
   const statsBlock = blocks[3] ?? content;
-  statsBlock.dataset.item = 'item4';
   const statsChart = div('tq-stats', 'container_TJ');
   const widthRow = div('tq-zoom');
   if (config.stats.kind === 'groups') {
@@ -139,7 +145,7 @@ function startPanoramaPage<R>(ctx: ViewContext, config: PanoramaPageConfig<R>): 
       const group = b.group;
       strip.append(button('tq-tj', b.id, b.caption, () => {
         Type_TJ = group;
-        void Load_TJ();
+        void loadStats();
       }));
     }
     statsBlock.append(strip);
@@ -192,12 +198,13 @@ function startPanoramaPage<R>(ctx: ViewContext, config: PanoramaPageConfig<R>): 
     return true;
   }
 
-  async function Load_TJ(): Promise<void> {
+  async function loadStats(): Promise<void> {
     const text = await loadText(ctx, '/top.php', envelope(ctx.settings, '', config.statsType), { timeoutMs: DATA_TIMEOUT_MS });
     if (text === null) return;
     const option = config.describeStats(text, Type_TJ);
     // An answer without one variety line would blank the chart: it keeps what it showed.
-    if (option !== null) ctx.chart(statsChart).draw(option);
+    if (option === null) ctx.log.debug(`${config.statsLoader}: no variety line, the chart kept`);
+    else ctx.chart(statsChart).draw(option);
   }
 
   // ---- Handlers ----
@@ -210,7 +217,7 @@ function startPanoramaPage<R>(ctx: ViewContext, config: PanoramaPageConfig<R>): 
     zoomRow.hidden = iPage !== 0;
     widthRow.hidden = iPage !== PANORAMA_PAGES;
     // The statistics page has no start button: showing it loads it.
-    if (tapped && iPage === PANORAMA_PAGES) void Load_TJ();
+    if (tapped && iPage === PANORAMA_PAGES) void loadStats();
   }
 
   function zoomBy(step: (w: ZoomWindow) => ZoomWindow): void {
@@ -223,7 +230,7 @@ function startPanoramaPage<R>(ctx: ViewContext, config: PanoramaPageConfig<R>): 
     const px = `${P4_Wid * width()}px`;
     content.style.width = px;
     statsBlock.style.width = px;
-    void Load_TJ();
+    void loadStats();
     ctx.chart(statsChart).resize();
   }
 

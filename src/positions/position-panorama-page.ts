@@ -25,6 +25,7 @@ export const POSITION_PANORAMA: PanoramaPageConfig<PositionPanoramaSums> = {
   title: '持仓全景图',
   statsCaption: '持仓异动',
   statsId: 'CC_YD',
+  statsLoader: 'Load_CC_TJ',
   startZoom: { zoomStart: 0, zoomEnd: 100 },
   rowHeight: POSITION_ROW,
   panoramaType: 'ccqj',

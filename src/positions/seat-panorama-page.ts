@@ -21,6 +21,7 @@ export const SEAT_PANORAMA: PanoramaPageConfig<SeatPanorama> = {
   title: '席位全景图',
   statsCaption: '席位异动',
   statsId: 'XW_YD',
+  statsLoader: 'Load_XW_TJ',
   startZoom: { zoomStart: 40, zoomEnd: 100 },
   rowHeight: SEAT_ROW,
   panoramaType: 'xwqj',

@@ -155,6 +155,12 @@ describe('the AI cache', () => {
     expect(merged.values[0]).toEqual([[10, 11], [21], [30]]);
     expect(cache.lab[0]).toEqual(['31/14:57']);
   });
+
+  it('a night session past midnight: a late bar of the evening before is dropped, not appended after the newer point', () => {
+    const cache = history(`${row('2501180003', '10')}\nrb2505{{}}`);
+    const late = { code: 'rb2505', label: '17/23:59', values: [9, 9, 9, 9, 0, 0] };
+    expect(mergeLatest(cache, [late]).lab).toEqual([['18/00:03']]);
+  });
 });
 
 describe('switches and zoom', () => {

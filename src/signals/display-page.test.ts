@@ -55,6 +55,10 @@ afterEach(() => {
 });
 
 describe('quant display page', () => {
+  it('carries its page title 量化展示', () => {
+    expect(q('.ktz-page').dataset.title).toBe('量化展示');
+  });
+
   it('fills both tables on the first begin_i, the closed position hidden until asked for', async () => {
     app.views.fire(PAGE, 'begin_i');
     await app.settle();

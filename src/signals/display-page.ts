@@ -76,6 +76,7 @@ function start(ctx: ViewContext): void {
   let Form_loaded_flag = false;
 
   ctx.root.classList.add('ktz-page');
+  ctx.root.dataset.title = '量化展示';
   const methods = createSegmented(ctx.root, QUANT_METHODS.map((m) => m.type_name), { className: 'ktz-methods', onTap: (i) => choose(i) });
   [...methods.element.children].forEach((item, i) => (item.id = QUANT_METHODS[i]?.id ?? ''));
   const bar = el('div', { class: 'xh-switches' });

@@ -43,6 +43,11 @@ afterEach(() => {
 });
 
 describe('quant trading page', () => {
+  it('carries its page title 量化交易', async () => {
+    await start();
+    expect(q('.lh-page').dataset.title).toBe('量化交易');
+  });
+
   it('starts on the code list\'s rb contract at 90 s and draws three charts every 2400 ms', async () => {
     await start();
     expect(title()).toBe('螺纹(rb2505)');

@@ -42,6 +42,7 @@ function start(ctx: ViewContext): void {
   const zoom = { zoomStart: 70, zoomEnd: 100 };
 
   ctx.root.classList.add('lh-page');
+  ctx.root.dataset.title = '量化交易';
   const picker = createPickerOpener(ctx, { iwin: 'zn_lh', edge: 'left', menuKey: true });
   const pz_code = buildContractHeader(ctx.root, { addId: 'btn_add_zx', titleId: 'pz_code', className: 'lh-header', title: FIRST_TITLE }, {
     addWatch: () => void addToWatchlist(ctx.store, ctx.dialogs, ggcode),
