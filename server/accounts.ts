@@ -30,8 +30,11 @@ export interface AccountRecord {
   invite: string;
 }
 
+/** The store format this server reads and writes; another one is refused, not guessed at. */
+const STORE_VERSION = 1;
+
 interface StoreFile {
-  version: 1;
+  version: typeof STORE_VERSION;
   accounts: Record<string, AccountRecord>;
 }
 
@@ -167,7 +170,10 @@ export class AccountStore {
     } catch {
       throw damaged(this.file, 'not JSON');
     }
-    const accounts = (parsed as Partial<StoreFile> | null)?.accounts;
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw damaged(this.file, 'no accounts in it');
+    const version = (parsed as { version?: unknown }).version;
+    if (version !== STORE_VERSION) throw damaged(this.file, `version ${JSON.stringify(version) ?? 'missing'}, not ${STORE_VERSION}`);
+    const accounts = (parsed as Partial<StoreFile>).accounts;
     if (typeof accounts !== 'object' || accounts === null || Array.isArray(accounts)) throw damaged(this.file, 'no accounts in it');
     for (const [account, record] of Object.entries(accounts)) {
       if (!isRecord(record)) throw damaged(this.file, 'an account without its salt and hash');
@@ -177,7 +183,7 @@ export class AccountStore {
 
   /** Writes the whole store to a temporary file and renames it over the old one, one write at a time. */
   private save(): Promise<void> {
-    const data: StoreFile = { version: 1, accounts: Object.fromEntries(this.accounts) };
+    const data: StoreFile = { version: STORE_VERSION, accounts: Object.fromEntries(this.accounts) };
     const text = `${JSON.stringify(data, null, 2)}\n`;
     const next = this.writing.then(() => writeAtomically(this.file, text));
     this.writing = next.catch(() => undefined);
