@@ -1,6 +1,7 @@
-// A faulty or hostile server's K-line answer of 200,000 bars: the page keeps
-// answering taps at once, and its chart is the one drawn from the answer's
-// last lines alone.
+// A faulty or hostile server's answers of 200,000 lines. A K-line answer: the
+// page keeps answering taps at once, and its chart is the one drawn from the
+// answer's last lines alone. An AI latest-bars answer: the AI page answers its
+// zoom taps and its main thread stays mostly free.
 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -104,4 +105,77 @@ describe('a K-line answer of 200,000 bars', () => {
     await page.screenshot({ path: join(tmpdir(), 'vtl9-huge-kline.png') });
     app.expectNoErrors();
   }, 90000);
+});
+
+/** Lines of no variety the AI page asks for, then the market's own answer: a reader that looks at every line meets them all. */
+function hugeLatest(answer: string): string {
+  const junk = Array.from({ length: HUGE_BARS }, (_, k) => `zz2505,25011715${String(k % 60).padStart(2, '0')},${3000 + (k % 90)},12.5,0,3.5,2990,3010,2980`);
+  return `${junk.join('\n')}\n${answer}`;
+}
+
+describe('an AI latest-bars answer of 200,000 lines', () => {
+  let app: App;
+  let hugeSent = 0;
+  const made = new Map<string, string>();
+
+  beforeAll(async () => {
+    app = await startApp({
+      server: {
+        ...(process.env.E2E_DIST === undefined ? {} : { distDir: process.env.E2E_DIST }),
+        rewrite: (path, params, answer) => {
+          if (path !== '/zn.php' || params.get('type') !== 'ai_new') return answer;
+          const huge = made.get(answer) ?? hugeLatest(answer);
+          made.set(answer, huge);
+          hugeSent += 1;
+          return huge;
+        },
+      },
+    });
+    await logInAndWait(app.page);
+    await app.page.locator('#znTab').tap();
+    await view(app.page, 'zn').locator('#tab2').tap();
+    await view(app.page, 'zn-2').waitFor({ state: 'visible' });
+  });
+  afterAll(() => app.close());
+
+  it('answers every zoom tap, its main thread mostly free, with all 18 charts drawn', async () => {
+    const { page } = app;
+    const ai = view(page, 'zn-2');
+    await ai.locator('#btn-go').tap();
+    await expect.poll(() => ai.locator('.ai-chart[data-code]').count(), { timeout: 30000 }).toBe(18);
+    // The latest-bars timer has run on the huge answers before the taps begin.
+    await expect.poll(() => hugeSent, { timeout: 20000 }).toBeGreaterThanOrEqual(6);
+
+    // Time the page spends in tasks of 50 ms and more, from here on.
+    await page.evaluate(() => {
+      const w = window as unknown as { blockedMs: number };
+      w.blockedMs = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.blockedMs += entry.duration;
+      }).observe({ type: 'longtask' });
+    });
+    const box = async (id: string): Promise<{ x: number; y: number }> => {
+      const b = await ai.locator(`#${id}`).boundingBox();
+      return { x: (b?.x ?? 0) + (b?.width ?? 0) / 2, y: (b?.y ?? 0) + (b?.height ?? 0) / 2 };
+    };
+    const at = { btn_fd: await box('btn_fd'), btn_sx: await box('btn_sx') };
+    const zoomStart = (): Promise<string | null> => ai.locator('.ai-page').getAttribute('data-zoom-start');
+    const started = Date.now();
+    const waits: number[] = [];
+    for (const [button, zoom] of [['btn_fd', '85'], ['btn_sx', '80'], ['btn_fd', '85'], ['btn_sx', '80'], ['btn_fd', '85'], ['btn_sx', '80']] as const) {
+      await page.waitForTimeout(700);
+      const tapped = Date.now();
+      // A tap at the button's place, as a finger gives it, without the test's own checks of the button.
+      await page.touchscreen.tap(at[button].x, at[button].y);
+      await expect.poll(zoomStart, { timeout: 20000, interval: 20 }).toBe(zoom);
+      waits.push(Date.now() - tapped);
+    }
+    const elapsed = Date.now() - started;
+    const blocked = await page.evaluate(() => (window as unknown as { blockedMs: number }).blockedMs);
+    // A page that reads every line of every answer is busy nearly all the time.
+    expect(blocked / elapsed, `blocked ${Math.round(blocked)} of ${elapsed} ms; taps answered after ${waits.join(', ')} ms`).toBeLessThan(0.5);
+    expect(await ai.locator('.ai-chart[data-code]').count()).toBe(18);
+    await page.screenshot({ path: join(tmpdir(), 'vtl9-huge-ai.png') });
+    app.expectNoErrors();
+  }, 180000);
 });

@@ -85,6 +85,9 @@ describe('account store', () => {
     ['not a store', '[1, 2]'],
     ['without accounts', '{"version": 1}'],
     ['with an account that has no hash', '{"version": 1, "accounts": {"13700000001": {"salt": "00"}}}'],
+    ['of another version', '{"version": 2, "accounts": {"13700000001": {"salt": "00", "hash": "00"}}}'],
+    ['with its version as text', '{"version": "1", "accounts": {}}'],
+    ['without a version', '{"accounts": {"13700000001": {"salt": "00", "hash": "00"}}}'],
   ])('refuses a damaged file (%s), naming it and how to restore it, and leaves it as it was', async (_name, text) => {
     const file = join(dir, ACCOUNTS_FILE);
     await writeFile(file, text);
@@ -93,6 +96,11 @@ describe('account store', () => {
     await expect(opening).rejects.toThrow(/restore it from a backup/);
     expect(await readFile(file, 'utf8')).toBe(text);
     expect(await readdir(dir)).toEqual([ACCOUNTS_FILE]);
+  });
+
+  it('names the version it found when it refuses a store of another version', async () => {
+    await writeFile(join(dir, ACCOUNTS_FILE), '{"version": 2, "accounts": {}}');
+    await expect(AccountStore.open(dir, quiet)).rejects.toThrow(/\(version 2, not 1\)/);
   });
 
   it('removes the temporary files of writes killed before their rename, and nothing else', async () => {

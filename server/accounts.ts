@@ -30,8 +30,11 @@ export interface AccountRecord {
   invite: string;
 }
 
+/** The store format this server reads and writes; another one is refused, not guessed at. */
+const STORE_VERSION = 1;
+
 interface StoreFile {
-  version: 1;
+  version: typeof STORE_VERSION;
   accounts: Record<string, AccountRecord>;
 }
 
@@ -39,17 +42,28 @@ export type CreateResult = 'created' | 'taken' | 'failed';
 
 /** Hashes at once: scrypt runs on the thread pool that file reads use, so part of it stays free for them. */
 export const MAX_HASHES_IN_FLIGHT = 2;
+/**
+ * Logins that may wait for a hash, per lane; one more is answered at once as
+ * failed, so a flood of guesses costs bounded work and a bounded wait.
+ */
+export const MAX_WAITING_LOGINS = 32;
 let hashing = 0;
-const waitingHashes: (() => void)[] = [];
+// Registered accounts and sign-ups are hashed before guesses at numbers the store
+// does not hold: a flood of those then never holds up a real login. Whether a
+// number is registered is no secret (the sign-up check tells it).
+const forAccounts: (() => void)[] = [];
+const forUnknown: (() => void)[] = [];
 
-async function hashDigest(digest: string, salt: Buffer): Promise<Buffer> {
+/** The hash of a digest; undefined, unhashed and at once, when `lane` already holds `maxWaiting`. */
+async function hashDigest(digest: string, salt: Buffer, lane = forAccounts, maxWaiting = Infinity): Promise<Buffer | undefined> {
   if (hashing < MAX_HASHES_IN_FLIGHT) hashing += 1;
-  else await new Promise<void>((go) => waitingHashes.push(go));
+  else if (lane.length >= maxWaiting) return undefined;
+  else await new Promise<void>((go) => lane.push(go));
   try {
     return await scrypt(digest, salt, KEY_LENGTH);
   } finally {
     // The slot passes straight to the next waiting hash.
-    const next = waitingHashes.shift();
+    const next = forAccounts.shift() ?? forUnknown.shift();
     if (next) next();
     else hashing -= 1;
   }
@@ -100,28 +114,37 @@ export class AccountStore {
 
   /** Whether a received password digest belongs to the account. */
   async verify(account: string, digest: string): Promise<boolean> {
+    return (await this.check(account, digest, Infinity)) ?? false;
+  }
+
+  /** `verify`, or undefined when more than `maxWaiting` are already waiting for a hash. */
+  private async check(account: string, digest: string, maxWaiting: number): Promise<boolean | undefined> {
     const record = this.accounts.get(account);
     // An unknown account costs the same hash, so timing does not tell which accounts exist.
     const salt = record ? Buffer.from(record.salt, 'hex') : Buffer.alloc(16);
     const expected = record ? Buffer.from(record.hash, 'hex') : Buffer.alloc(KEY_LENGTH);
-    const actual = await hashDigest(digest, salt);
+    const actual = await hashDigest(digest, salt, record ? forAccounts : forUnknown, maxWaiting);
+    if (actual === undefined) return undefined;
     return record !== undefined && expected.length === actual.length && timingSafeEqual(expected, actual);
   }
 
   /**
    * A login: `verify` behind the per-account limit on failures, which first
-   * slows an account's attempts and then refuses them (false) unchecked.
+   * slows an account's attempts and then refuses them (false) unchecked. When
+   * too many logins already wait for a hash it is refused too, at once and
+   * unchecked, and not counted against the account.
    */
   async logIn(account: string, digest: string): Promise<boolean> {
     const turn = this.logins.begin(account);
     if (turn.refuse) return false;
-    let accepted = false;
+    let result: boolean | undefined;
     try {
       if (turn.delayMs > 0) await sleep(turn.delayMs);
-      accepted = await this.verify(account, digest);
-      return accepted;
+      result = await this.check(account, digest, MAX_WAITING_LOGINS);
+      return result ?? false;
     } finally {
-      this.logins.settle(account, accepted);
+      if (result === undefined) this.logins.abandon(account);
+      else this.logins.settle(account, result);
     }
   }
 
@@ -130,6 +153,7 @@ export class AccountStore {
     if (this.has(account)) return 'taken';
     const salt = randomBytes(16);
     const hash = await hashDigest(digest, salt);
+    if (hash === undefined) return 'failed';
     if (this.has(account)) return 'taken';
     this.accounts.set(account, {
       salt: salt.toString('hex'),
@@ -167,7 +191,10 @@ export class AccountStore {
     } catch {
       throw damaged(this.file, 'not JSON');
     }
-    const accounts = (parsed as Partial<StoreFile> | null)?.accounts;
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw damaged(this.file, 'no accounts in it');
+    const version = (parsed as { version?: unknown }).version;
+    if (version !== STORE_VERSION) throw damaged(this.file, `version ${JSON.stringify(version) ?? 'missing'}, not ${STORE_VERSION}`);
+    const accounts = (parsed as Partial<StoreFile>).accounts;
     if (typeof accounts !== 'object' || accounts === null || Array.isArray(accounts)) throw damaged(this.file, 'no accounts in it');
     for (const [account, record] of Object.entries(accounts)) {
       if (!isRecord(record)) throw damaged(this.file, 'an account without its salt and hash');
@@ -177,7 +204,7 @@ export class AccountStore {
 
   /** Writes the whole store to a temporary file and renames it over the old one, one write at a time. */
   private save(): Promise<void> {
-    const data: StoreFile = { version: 1, accounts: Object.fromEntries(this.accounts) };
+    const data: StoreFile = { version: STORE_VERSION, accounts: Object.fromEntries(this.accounts) };
     const text = `${JSON.stringify(data, null, 2)}\n`;
     const next = this.writing.then(() => writeAtomically(this.file, text));
     this.writing = next.catch(() => undefined);

@@ -46,6 +46,16 @@ describe('the limit on failed logins of one account', () => {
     expect(failing(l, 'a', 1)).toEqual([after(0)]);
   });
 
+  it('counts an attempt abandoned unchecked neither way', () => {
+    const l = limiter();
+    failing(l, 'a', 2);
+    for (let i = 0; i < 10; i++) {
+      l.begin('a');
+      l.abandon('a');
+    }
+    expect(l.begin('a')).toEqual(after(100));
+  });
+
   it('refuses for the refusal time, then starts afresh', () => {
     const l = limiter();
     failing(l, 'a', 7);
@@ -105,6 +115,35 @@ describe('login on the stand-in server', () => {
     await new Promise((done) => setTimeout(done, 3000));
     expect((await logIn(DEMO_ACCOUNT, DEMO_PASSWORD)).text).toBe(loginReply(true));
   }, 20000);
+
+  it('logs the demo account in while 1,000 guesses at distinct numbers keep coming', async () => {
+    const FLOOD = 1000;
+    let next = 0;
+    let flooding = true;
+    const guesses: string[] = [];
+    // Each of the 1,000 sends its next guess as soon as one is answered, until the demo login is answered
+    // or the flood has sent its share; it stops by itself either way.
+    const worker = async (): Promise<void> => {
+      while (flooding && next < 50 * FLOOD) {
+        const n = next++;
+        guesses.push((await logIn(`1390${String(n).padStart(7, '0')}`, 'guess')).text);
+      }
+    };
+    const flood = Array.from({ length: FLOOD }, worker);
+    // Long enough for the first 1,000 to reach the server.
+    await new Promise((done) => setTimeout(done, 1500));
+    const query = new URLSearchParams({ account: DEMO_ACCOUNT, password: md5(DEMO_PASSWORD), mkey: MKEY });
+    // Well inside the app's own 20 s time-out: a login that waits its turn behind every guess misses it.
+    const demo = await fetch(`${server.url.replace(/\/$/, '')}/vtl9_log_kz.php?${query}`, { signal: AbortSignal.timeout(12000) })
+      .then((res) => res.text(), (err: unknown) => String(err))
+      .finally(() => {
+        flooding = false;
+      });
+    await Promise.all(flood);
+    expect(demo).toBe(loginReply(true));
+    expect(guesses.length).toBeGreaterThanOrEqual(FLOOD);
+    expect(new Set(guesses)).toEqual(new Set([loginReply(false)]));
+  }, 90000);
 
   it('serves a static file at once while a flood of logins is hashing', async () => {
     const flood = Array.from({ length: 100 }, (_, i) => logIn(`1370000${String(i).padStart(4, '0')}`, 'guess'));

@@ -75,6 +75,14 @@ export class LoginLimiter {
     if (tally.failures === 0 && tally.inFlight === 0 && tally.refusedUntil === 0) this.tallies.delete(account);
   }
 
+  /** Ends an attempt begun with `begin` that was not checked: it counts neither way. */
+  abandon(account: string): void {
+    const tally = this.tallies.get(account);
+    if (tally === undefined) return;
+    tally.inFlight = Math.max(0, tally.inFlight - 1);
+    if (tally.failures === 0 && tally.inFlight === 0 && tally.refusedUntil === 0) this.tallies.delete(account);
+  }
+
   /** Whether a tally is over: its refusal ended, or its last failure is older than a refusal lasts. */
   private over(tally: Tally, now: number): boolean {
     if (tally.inFlight > 0) return false;

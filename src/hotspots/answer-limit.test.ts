@@ -1,6 +1,6 @@
 import { describe } from 'vitest';
-import { itKeepsBlocksToTheLineLimit, itKeepsToTheLineLimit } from '../shell/answer-limit-cases';
-import { splitData_DXW_BC, splitData_QJT_BC } from './panorama';
+import { itKeepsBlocksToTheLineLimit, itKeepsToTheLineLimit, itTakesFirstLinesToTheLimit } from '../shell/answer-limit-cases';
+import { splitData_DXW_BC, splitData_DXW_NEW, splitData_QJT_BC, splitData_QJT_NEW } from './panorama';
 import { splitData_BKSS, splitData_DPSS } from './theme-money';
 import { splitData_BKLD } from './theme-radar';
 import { splitData_BKXW, splitData_DPXW } from './theme-seats';
@@ -25,4 +25,11 @@ describe.each([
 ] as const)('%s over the line limit', (_name, read) => {
   const row = (v: number): string => ['171509', ...Array.from({ length: 6 }, (_, k) => String(v + k))].join(',');
   itKeepsBlocksToTheLineLimit(read, row, (r: { lab: string[][] }) => r.lab[0]);
+});
+
+describe.each([
+  ['splitData_QJT_NEW', splitData_QJT_NEW],
+  ['splitData_DXW_NEW', splitData_DXW_NEW],
+] as const)('%s over the line limit', (_name, read) => {
+  itTakesFirstLinesToTheLimit((text) => read(text, ['rb2505']).newlab.length, 'rb2505,171512,1,2,0.5,1.5,3,0.4', 'rb2510,171512,1,2,0.5,1.5,3,0.4');
 });

@@ -3,7 +3,7 @@
 // answer kind), the stored cache and the rule by which a tick joins it.
 import { isNumericField, leadingNumber } from '../shell/numeric';
 import { envelope, loadText } from '../shell/app';
-import { lastLinesText } from '../shell/answer-lines';
+import { firstLineOfEach, lastLinesText } from '../shell/answer-lines';
 import type { KeyValueStore, ViewContext } from '../platform/types';
 import type { Candle } from '../commodity/kline';
 
@@ -146,28 +146,25 @@ export interface TickPoint {
   values: number[];
 }
 
+/** A tick line's point; undefined when its tested field is not numeric. */
+export function readTickLine(line: string, map: PanoramaFields): TickPoint | undefined {
+  const lab: string[] = [];
+  const values: number[][] = map.values.map(() => []);
+  if (!readRow(line.split(','), map, 1, lab, values)) return undefined;
+  return { label: lab[0] ?? '', values: values.map((v) => v[0] ?? NaN) };
+}
+
 /**
  * Matches a tick answer's lines to the cached codes: each code takes the first
  * line with that code (blanks around either ignored), later ones are ignored;
- * the entry is undefined when there is no such line or its tested field is not
- * numeric.
+ * the entry is undefined when there is no such line among the first
+ * MAX_ANSWER_LINES or its tested field is not numeric.
  */
 export function matchTicks(text: string | null | undefined, codes: readonly string[], map: PanoramaFields): (TickPoint | undefined)[] {
-  const first = new Map<string, string[]>();
-  if (text !== null && text !== undefined) {
-    for (const line of text.split('\n')) {
-      const fields = line.split(',');
-      const code = (fields[0] ?? '').trim();
-      if (!first.has(code)) first.set(code, fields);
-    }
-  }
+  const first = text === null || text === undefined ? new Map<string, string>() : firstLineOfEach(text, codes.map((c) => c.trim()), (code) => code.trim());
   return codes.map((c) => {
-    const fields = first.get(c.trim());
-    if (fields === undefined) return undefined;
-    const lab: string[] = [];
-    const values: number[][] = map.values.map(() => []);
-    if (!readRow(fields, map, 1, lab, values)) return undefined;
-    return { label: lab[0] ?? '', values: values.map((v) => v[0] ?? NaN) };
+    const line = first.get(c.trim());
+    return line === undefined ? undefined : readTickLine(line, map);
   });
 }
 

@@ -117,7 +117,7 @@ describe('panorama pages', () => {
     expect(byId('progress1').getAttribute('aria-valuenow')).toBe('33');
   });
 
-  it('top-3 zooms in from 0 by tens to 90, reloading page one each time', async () => {
+  it('top-3 zooms in from 0 by tens to 90, loading page one', async () => {
     await open('top-3');
     const seen: unknown[] = [];
     for (let i = 0; i < 10; i++) {
@@ -128,6 +128,22 @@ describe('panorama pages', () => {
     expect(requests().every((r) => r === '1 ccqj')).toBe(true);
     await tap('btn-suoxiao');
     expect(zoomStart(1)).toBe(80);
+  });
+
+  it.each(['top-3', 'top-4'] as const)('%s zooms page one from what it read: no request once read, a new window on every pane', async (page) => {
+    await open(page);
+    await tap('btn-fangda');
+    expect(requests()).toEqual([`1 ${page === 'top-3' ? 'ccqj' : 'xwqj'}`]);
+    const first = zoomStart(16);
+    await tap('btn-fangda');
+    await tap('btn-fangda');
+    await tap('btn-suoxiao');
+    expect(requests()).toHaveLength(1);
+    expect(zoomStart(16)).toBe((first as number) + 10);
+    expect(zoomStart(1)).toBe(zoomStart(16));
+    // "启动" still reads page one afresh.
+    await tap('btn-go1');
+    expect(requests()).toHaveLength(2);
   });
 
   it('top-4 starts its window at 40 and reaches 90 in five taps', async () => {

@@ -222,7 +222,14 @@ function startPanoramaPage<R>(ctx: ViewContext, config: PanoramaPageConfig<R>): 
 
   function zoomBy(step: (w: ZoomWindow) => ZoomWindow): void {
     zoom = step(zoom);
-    void Load_CCQJ(0);
+    // Day series do not change from tap to tap: page one, once read, is drawn
+    // again at the new window; only a page one never read is loaded.
+    const read = panesOfPage(0).flatMap((n) => {
+      const pane = panes.get(n);
+      return pane?.drawn === undefined ? [] : [pane];
+    });
+    if (read.length === 0) void Load_CCQJ(0);
+    else for (const pane of read) drawPane(pane);
   }
 
   function widen(times: 1 | 2): void {

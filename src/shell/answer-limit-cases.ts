@@ -44,3 +44,21 @@ export function itKeepsBlocksToTheLineLimit(read: (text: string) => unknown, row
     expect(rows(read(tail) as never)).toHaveLength(MAX_ANSWER_LINES - 1);
   });
 }
+
+/**
+ * Both cases for a reader that takes one line per key from the top: a key's
+ * line after the first MAX_ANSWER_LINES lines is not read, the last line of an
+ * answer at the limit is. `taken` counts what the reader took of a text that
+ * holds `line`, the only one of its key, after `junk` lines.
+ */
+export function itTakesFirstLinesToTheLimit(taken: (text: string) => number, line: string, junk: string): void {
+  const after = (count: number): string => `${entries(() => junk, 0, count)}\n${line}\n`;
+
+  it('does not read past the first lines', () => {
+    expect(taken(after(MAX_ANSWER_LINES))).toBe(0);
+  });
+
+  it('reads the last line of an answer at the limit', () => {
+    expect(taken(after(MAX_ANSWER_LINES - 1))).toBe(1);
+  });
+}

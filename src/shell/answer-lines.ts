@@ -27,3 +27,31 @@ export function lastLines(text: string, max: number = MAX_ANSWER_LINES): string[
   if (max <= 0) return [];
   return lastLinesText(text, max).split('\n');
 }
+
+/**
+ * The first line (split at "\n") of each wanted key, where a line's key is
+ * `keyOf` of its field 0 (the text before its first ","). Readers that match
+ * one line per contract or variety use it: one pass from the top that stops
+ * once every key has its line, or after the first `max` lines, and splits no
+ * line but for its field 0.
+ */
+export function firstLineOfEach(
+  text: string,
+  wanted: Iterable<string>,
+  keyOf: (field0: string) => string,
+  max: number = MAX_ANSWER_LINES,
+): Map<string, string> {
+  const want = new Set(wanted);
+  const found = new Map<string, string>();
+  let start = 0;
+  for (let read = 0; read < max && found.size < want.size && start <= text.length; read += 1) {
+    let end = text.indexOf('\n', start);
+    if (end < 0) end = text.length;
+    const line = text.slice(start, end);
+    const comma = line.indexOf(',');
+    const key = keyOf(comma < 0 ? line : line.slice(0, comma));
+    if (want.has(key) && !found.has(key)) found.set(key, line);
+    start = end + 1;
+  }
+  return found;
+}

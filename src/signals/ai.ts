@@ -2,7 +2,8 @@
 // panorama's framing, the latest bars matched by variety, the state lines, the
 // stored history, and the three trend models with a colour state per bar.
 import { shortLabel, type Candle, type CrossMark, type Maybe } from '../commodity/kline';
-import { matchTicks, mergeStep, readBaseSeries, seriesOf, type BlockSeries, type PanoramaFields, type PanoramaKeys } from '../hotspots/rd';
+import { mergeStep, readBaseSeries, readTickLine, seriesOf, type BlockSeries, type PanoramaFields, type PanoramaKeys } from '../hotspots/rd';
+import { firstLineOfEach, lastLines } from '../shell/answer-lines';
 import { paddedVarietyKey } from '../shell/index';
 import { code_all, mx_all, zq_all } from './ai-config';
 import { Formula_BH, Formula_DKX, Formula_XL, type SignalBH, type SignalDKX, type SignalXL } from './formulas';
@@ -108,17 +109,17 @@ export interface AiLatestBar {
 /**
  * For each key in order, the first line whose code begins with it; the bar is
  * taken only when that line's close is numeric, later lines of the variety
- * are not looked at.
+ * are not looked at. Only the first MAX_ANSWER_LINES lines are read.
  */
 export function readAiLatest(text: string | null | undefined, keys: readonly string[]): AiLatestBar[] {
-  const lines = (text ?? '').split('\n');
+  const trimmed = keys.map((key) => key.trim());
+  const first = firstLineOfEach(text ?? '', trimmed, (code) => code.slice(0, 2));
   const out: AiLatestBar[] = [];
-  for (const key of keys) {
-    const k = key.trim();
-    const line = lines.find((l) => (l.split(',')[0] ?? '').slice(0, 2) === k);
+  for (const k of trimmed) {
+    const line = first.get(k);
     if (line === undefined) continue;
     const code = (line.split(',')[0] ?? '').trim();
-    const tick = matchTicks(line, [code], AI_FIELDS)[0];
+    const tick = readTickLine(line, AI_FIELDS);
     if (tick !== undefined) out.push({ code, label: tick.label, values: tick.values });
   }
   return out;
@@ -139,12 +140,15 @@ export function splitData_AI_NEW(text: string | null | undefined, keys: readonly
   };
 }
 
-/** The state of a variety in a state text: characters 3 and 4 of the last line holding key + "="; "" when none does. */
+/**
+ * The state of a variety in a state text: characters 3 and 4 of the last line
+ * holding key + "=" among its last MAX_ANSWER_LINES; "" when none does.
+ */
 export function Get_KG(text: string | null | undefined, code: string): string {
   if (code === '') return '';
   const key = paddedVarietyKey(code);
   let result = '';
-  for (const line of (text ?? '').split('\n')) if (line.includes(`${key}=`)) result = line.slice(3, 5);
+  for (const line of lastLines(text ?? '')) if (line.includes(`${key}=`)) result = line.slice(3, 5);
   return result;
 }
 

@@ -1,5 +1,6 @@
 // The signal feed: lines of time{}direction{}method{}variety{}note. One reader
 // gives the signal table, the other the pins of one contract's price line.
+import { lastLines } from '../shell/answer-lines';
 import { paddedVarietyKey } from '../shell/index';
 
 const FIELD = '{}';
@@ -24,12 +25,13 @@ export interface SignalTable {
 const DIRECTION: Readonly<Record<string, string>> = { '1': '多', '2': '空' };
 
 /**
- * The signal table, last line of the text first. Undefined when a counted line
- * has fewer than four fields: the caller keeps what it showed.
+ * The signal table, last line of the text first, from the last MAX_ANSWER_LINES
+ * lines at most. Undefined when a counted line has fewer than four fields: the
+ * caller keeps what it showed.
  */
 export function splitData_XHQ(text: string): SignalTable | undefined {
   const out: SignalTable = { dat: [], hy: [], fx: [], bz: [], jyf: [], con: 0, flag: '' };
-  const lines = text.split('\n');
+  const lines = lastLines(text);
   for (let i = lines.length - 1; i >= 0; i--) {
     const line = lines[i] ?? '';
     if (line.length <= TABLE_LINE) continue;
@@ -72,7 +74,8 @@ const PIN_STYLES: Readonly<Record<string, PinStyle>> = {
 /**
  * Pins of one variety's signals in text order, each on the first bar whose HH:MM
  * label is not earlier (as text) than the signal's time of day; the date is not
- * looked at. Undefined when a read line has fewer than four fields.
+ * looked at; the last MAX_ANSWER_LINES lines at most are read. Undefined when a
+ * read line has fewer than four fields.
  */
 export function Formula_XHQ_Mark(
   prices: readonly number[],
@@ -82,7 +85,7 @@ export function Formula_XHQ_Mark(
 ): { mark_dk: SignalPin[] } | undefined {
   const key = paddedVarietyKey(code);
   const mark_dk: SignalPin[] = [];
-  for (const line of text.split('\n')) {
+  for (const line of lastLines(text)) {
     if (line.length <= PIN_LINE) continue;
     const [time, type, method, variety] = line.split(FIELD);
     if (time === undefined || type === undefined || method === undefined || variety === undefined) return undefined;
