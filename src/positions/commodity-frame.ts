@@ -11,7 +11,7 @@ import type { ViewContext } from '../platform/types';
 import { DATA_TIMEOUT_MS, envelope, loadText } from '../shell/app';
 import { codeListKey } from '../shell/constants';
 import { ev } from '../shell/events';
-import { addToWatchlist, Go_Last, Go_Next, JHCode_To_Code, type Neighbour } from '../shell/index';
+import { addToWatchlist, followMainContract, Go_Last, Go_Next, type Neighbour } from '../shell/index';
 import { createPickerOpener } from '../shell/picker-opener';
 import { onFirstBegin } from '../shell/tabhost';
 import { CHANGE_TABLE_ROWS } from './change-stats';
@@ -209,14 +209,17 @@ function startCommodityPage(ctx: ViewContext, config: CommodityPageConfig): void
   showTab();
 
   // ---- Start-up ----
-  const current = JHCode_To_Code(config.startCode, ctx.store.get(codeListKey));
-  if (current.fullcode !== '') {
-    cc_code = current.fullcode;
-    screen.pz_code.textContent = headerText(current.nam, current.fullcode);
-  }
+  let begun = false;
+  // Until the user picks a commodity, the page names the code list's main contract, whenever the list arrives.
+  const follower = followMainContract(ctx, config.startCode, (code, name) => {
+    cc_code = code;
+    screen.pz_code.textContent = headerText(name, code);
+    if (begun) Change_Data();
+  });
 
   const loaders = { LoadHQ, Load_CCDR, Load_XG } as const;
   onFirstBegin(ctx, () => {
+    begun = true;
     for (const t of COMMODITY_TIMERS) {
       ctx.clearTimer(t.name);
       const load = loaders[t.loader];
@@ -230,6 +233,7 @@ function startCommodityPage(ctx: ViewContext, config: CommodityPageConfig): void
   ctx.on(ev.btnGhCode, (d) => {
     const code = (d.code ?? '').trim();
     if (code === '') return;
+    follower.stop();
     cc_code = pickedCode(code);
     screen.pz_code.textContent = headerText(d.name ?? '', code);
     Change_Data();
@@ -237,6 +241,7 @@ function startCommodityPage(ctx: ViewContext, config: CommodityPageConfig): void
   ctx.on(config.otherEvent, (d) => {
     const code = (d.code ?? '').trim();
     if (code === '') return;
+    follower.stop();
     screen.pz_code.textContent = headerText(d.name ?? '', code);
     cc_code = code;
     ctx.chart(screen.curves.Type_CC.chart).clear();
@@ -328,6 +333,7 @@ function startCommodityPage(ctx: ViewContext, config: CommodityPageConfig): void
     const code = neighbourCode(n.res_code);
     // Without a neighbour the page keeps its commodity and its header.
     if (code === null) return;
+    follower.stop();
     cc_code = code;
     screen.pz_code.textContent = headerText(n.res_name, n.res_code);
     Change_Data();
