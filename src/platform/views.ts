@@ -25,6 +25,7 @@ import type { DeviceServices, Notice } from './device';
 import { joinBase } from './http';
 import { pageStart } from './pages';
 import { createLog, debugLog } from './log';
+import { watchSideScrollers } from './side-scroll';
 import { announcingStore } from './store';
 import { attachGestures } from './gestures';
 
@@ -627,6 +628,7 @@ export function createViewManager(root: HTMLElement, services: PlatformServices)
     for (const view of views.values()) for (const chart of view.charts.values()) chart.resize();
   };
   window.addEventListener('resize', onResize);
+  const stopSideScroll = watchSideScrollers(stack);
 
   const app = managerFor(undefined);
   return {
@@ -650,6 +652,7 @@ export function createViewManager(root: HTMLElement, services: PlatformServices)
       tasks.length = 0;
       destroyed = true;
       stopNotices();
+      stopSideScroll();
       window.removeEventListener('resize', onResize);
     },
   };
