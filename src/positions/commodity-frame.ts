@@ -6,7 +6,7 @@
 import './positions.css';
 import { positionDataKey, type ZoomButton, type ZoomWindow } from '../commodity/kline';
 import { buildContractHeader } from '../commodity/contract-header';
-import { createSegmented } from '../platform/controls';
+import { createSegmented, createTabScroll } from '../platform/controls';
 import type { ViewContext } from '../platform/types';
 import { DATA_TIMEOUT_MS, envelope, loadText } from '../shell/app';
 import { codeListKey } from '../shell/constants';
@@ -102,6 +102,8 @@ interface CurveArea {
 interface Screen {
   pz_code: HTMLElement;
   topdat: HTMLElement;
+  /** The box the tabs' blocks scroll in. */
+  body: HTMLElement;
   blocks: Map<TabId, HTMLElement>;
   curves: Record<CurveTab, CurveArea>;
   day: HTMLElement[];
@@ -175,7 +177,7 @@ function buildScreen(ctx: ViewContext, config: CommodityPageConfig, h: FrameHand
     zoomRows.set(tab, row);
     root.append(row);
   }
-  return { pz_code, topdat, blocks, curves: { Type_CC: cc.area, Type_YL: yl.area }, day, zoomRows };
+  return { pz_code, topdat, body, blocks, curves: { Type_CC: cc.area, Type_YL: yl.area }, day, zoomRows };
 }
 
 /** One of the two pages; `config` names everything in which they differ. */
@@ -205,6 +207,8 @@ function startCommodityPage(ctx: ViewContext, config: CommodityPageConfig): void
       Draw_CC();
     },
   });
+  // Each tab keeps its own place in the body.
+  const tabScroll = createTabScroll([screen.body], Tab_CC);
   const table = createStatTable(screen.blocks.get('Type_XG') ?? ctx.root, config.tableCaptions, CHANGE_TABLE_ROWS);
   showTab();
 
@@ -307,9 +311,11 @@ function startCommodityPage(ctx: ViewContext, config: CommodityPageConfig): void
   }
 
   function showTab(): void {
-    ctx.root.dataset.tab = Tab_CC;
-    for (const [id, block] of screen.blocks) block.hidden = id !== Tab_CC;
-    for (const [id, row] of screen.zoomRows) row.hidden = id !== Tab_CC;
+    tabScroll.switchTo(Tab_CC, () => {
+      ctx.root.dataset.tab = Tab_CC;
+      for (const [id, block] of screen.blocks) block.hidden = id !== Tab_CC;
+      for (const [id, row] of screen.zoomRows) row.hidden = id !== Tab_CC;
+    });
   }
 
   function Change_Data(): void {
