@@ -216,9 +216,11 @@ function startCommodityPage(ctx: ViewContext, config: CommodityPageConfig): void
   let begun = false;
   // Until the user picks a commodity, the page names the code list's main contract, whenever the list arrives.
   const follower = followMainContract(ctx, config.startCode, (code, name) => {
+    // The position data are asked by variety: another month of it needs no new load.
+    const sameData = positionDataKey(code) === positionDataKey(cc_code);
     cc_code = code;
     screen.pz_code.textContent = headerText(name, code);
-    if (begun) Change_Data();
+    if (begun && !sameData) Change_Data();
   });
 
   const loaders = { LoadHQ, Load_CCDR, Load_XG } as const;
