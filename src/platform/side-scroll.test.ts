@@ -41,7 +41,8 @@ describe('watchSideScrollers', () => {
     const wrap = document.createElement('section');
     wrap.append(wide, narrow);
     root.append(wrap);
-    await Promise.resolve();
+    // The marks come in the frame after the change.
+    for (let frame = 0; frame < 2; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(wide.getAttribute(PAN_ATTRIBUTE)).toBe('right');
     expect(narrow.hasAttribute(PAN_ATTRIBUTE)).toBe(false);
     wide.scrollLeft = 414;

@@ -4,7 +4,7 @@
 // the browser pans it only in those: at its left edge a finger moving right
 // stays the view's swipe-back, moving left scrolls the area. The browser reads
 // touch-action when the finger lands, so marks are kept up to date ahead of
-// the touch: after every change of the page and every scroll.
+// the touch: in the frame after every change of the page, and at every scroll.
 
 /** The mark's attribute; platform.css turns its value into a touch-action. */
 export const PAN_ATTRIBUTE = 'data-vt-pan';
@@ -51,11 +51,20 @@ export function watchSideScrollers(root: HTMLElement): () => void {
     else element.setAttribute(PAN_ATTRIBUTE, pan);
   };
 
+  // Once a frame, before it is painted: a burst of changes costs one layout read.
+  let pending = false;
   const markAll = (): void => {
+    pending = false;
     for (const element of scrollers) {
       if (element.isConnected) mark(element);
       else scrollers.delete(element);
     }
+  };
+  const markSoon = (): void => {
+    if (pending) return;
+    pending = true;
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(markAll);
+    else markAll();
   };
 
   const observer = new MutationObserver((records) => {
@@ -65,7 +74,7 @@ export function watchSideScrollers(root: HTMLElement): () => void {
       // A class or style may make an element a scroller (or widen its content).
       else if (record.target instanceof HTMLElement && scrollsSideways(record.target)) scrollers.add(record.target);
     }
-    markAll();
+    markSoon();
   });
   // The mark's own attribute is left out, or marking would wake the observer again.
   observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class', 'style', 'hidden'] });
@@ -75,12 +84,12 @@ export function watchSideScrollers(root: HTMLElement): () => void {
     if (e.target instanceof HTMLElement && scrollers.has(e.target)) mark(e.target);
   };
   root.addEventListener('scroll', onScroll, { capture: true, passive: true });
-  window.addEventListener('resize', markAll);
+  window.addEventListener('resize', markSoon);
 
   return () => {
     observer.disconnect();
     root.removeEventListener('scroll', onScroll, { capture: true });
-    window.removeEventListener('resize', markAll);
+    window.removeEventListener('resize', markSoon);
     scrollers.clear();
   };
 }
