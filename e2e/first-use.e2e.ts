@@ -108,3 +108,37 @@ describe('the main window', () => {
     app.expectNoErrors();
   });
 });
+
+describe('a first login on a fresh store', () => {
+  let app: App;
+  const bars: string[] = [];
+  beforeAll(async () => {
+    app = await startApp({ open: false });
+    app.page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/dpz.php' && url.searchParams.get('type') === 'min1_5') bars.push(url.searchParams.get('code') ?? '');
+    });
+    await app.page.goto(app.url);
+  });
+  afterAll(() => app.close());
+
+  it('shows the code list\'s rb contract on 量化交易 and 深度持仓, not the built-in one', async () => {
+    const { page } = app;
+    expect(await page.evaluate(() => localStorage.getItem('vtl9_codelist'))).toBeNull();
+    await logInAndWait(page);
+    // The main window fetches the list after the tab pages have started.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('vtl9_codelist') !== null), { timeout: 10000 }).toBe(true);
+    const rb = await page.evaluate(() => /^[^,\n]*,(rb\d+)/m.exec(localStorage.getItem('vtl9_codelist') ?? '')?.[1] ?? '');
+    expect(rb).toMatch(/^rb\d{4}$/);
+
+    await page.locator('#znTab').tap();
+    await view(page, 'zn').locator('#tab3').tap();
+    await expect.poll(() => bars.length, { timeout: 10000 }).toBeGreaterThan(0);
+    expect(bars[0]).toBe(rb);
+    expect(await view(page, 'zn-3').locator('[data-id="pz_code"]').textContent()).toContain(`(${rb})`);
+
+    await page.locator('#topTab').tap();
+    await expect.poll(() => view(page, 'top-1').locator('[data-id="pz_code"]').textContent(), { timeout: 5000 }).toContain(`(${rb})`);
+    app.expectNoErrors();
+  });
+});

@@ -109,4 +109,43 @@ describe('platform in the browser', () => {
     await expect.poll(() => reg.evaluate((el: HTMLElement) => el.hidden)).toBe(true);
     expect(await page.evaluate(() => (window as Window & { cancels?: number }).cancels)).toBe(0);
   });
+
+  it('gives a sideways swipe to a wide area while it can scroll that way, and to the swipe-back at its left edge', async () => {
+    const { page, context } = app;
+    await page.reload();
+    await page.locator('#splash').waitFor({ state: 'detached' });
+    await page.locator('#btn_reg').evaluate((el: HTMLElement) => el.click());
+    const reg = page.locator('.vt-view[data-view-id="reg"]');
+    await expect.poll(() => reg.evaluate((el: HTMLElement) => el.hidden)).toBe(false);
+    await page.waitForTimeout(400);
+    // A wide area that arrives after the page has started, as a filled table does.
+    await reg.evaluate((view) => {
+      const box = document.createElement('div');
+      box.id = 'wide-box';
+      box.style.cssText = 'position:absolute;left:0;right:0;top:380px;height:80px;overflow-x:auto;background:#eee;z-index:9';
+      const inner = document.createElement('div');
+      inner.style.cssText = 'width:900px;height:60px';
+      box.append(inner);
+      view.querySelector('.vt-page')?.append(box);
+    });
+    const left = () => page.locator('#wide-box').evaluate((el) => el.scrollLeft);
+    const cdp = await context.newCDPSession(page);
+    const drag = async (from: number, to: number): Promise<void> => {
+      const at = (x: number) => [{ x, y: 420 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+      for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + ((to - from) * i) / 10) });
+      await page.waitForTimeout(120);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(200);
+    };
+    await drag(300, 100);
+    expect(await left()).toBeGreaterThan(0);
+    // Back to the right: the area scrolls back and the page stays.
+    await drag(100, 300);
+    await expect.poll(left).toBe(0);
+    expect(await reg.evaluate((el: HTMLElement) => el.hidden)).toBe(false);
+    // Nothing left to scroll that way: the same swipe is the page's swipe-back.
+    await drag(100, 300);
+    await expect.poll(() => reg.evaluate((el: HTMLElement) => el.hidden)).toBe(true);
+  });
 });

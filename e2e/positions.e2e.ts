@@ -56,8 +56,10 @@ describe('the big-data tab', () => {
   it('深度持仓 draws its curves, profits, day charts and table for the current contract', async () => {
     const { page } = app;
     const header = inView(page, 'top-1', 'pz_code');
-    // Preloaded before the login stored a code list: the start contract, named so.
-    expect(await header.textContent()).toBe('螺纹钢 (rb2501)');
+    // Preloaded before the login stored a code list, it names the list's rb contract once the list is in.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('vtl9_codelist') !== null), { timeout: 8000 }).toBe(true);
+    const listed = await page.evaluate(() => /^[^,\n]*,(rb\d+)/m.exec(localStorage.getItem('vtl9_codelist') ?? '')?.[1] ?? 'none');
+    await expect.poll(() => header.textContent(), { timeout: 8000 }).toMatch(new RegExp(`\\(${listed}\\)$`));
     await expect.poll(() => colourCount(inView(page, 'top-1', 'container')), { timeout: 8000 }).toBeGreaterThan(8);
     expect(sentOf('mcc108_mn')).toEqual(['rb']);
     expect(await inView(page, 'top-1', 'topdat').textContent()).toMatch(/^\d{4}-\d{2}-\d{2}$/);

@@ -24,7 +24,9 @@ export function createWatchlistTable(parent: HTMLElement, className: string): Wa
   const scroll = document.createElement('div');
   scroll.className = `zx-scroll vt-scroll-x ${className}`;
   const table = document.createElement('table');
-  table.className = 'zx-table';
+  // Header row and 品种 stay while the quotes scroll under them.
+  table.className = 'zx-table vt-frozen';
+  table.dataset.frozen = '1';
   const widths = WATCHLIST_COLUMNS.map(([, w]) => w);
   table.style.width = `${widths.reduce((a, b) => a + b, 0)}px`;
   const group = document.createElement('colgroup');

@@ -136,3 +136,30 @@ export function createProgressBar(parent: HTMLElement): ProgressBar {
   parent.append(element);
   return { element, set, value: () => current };
 }
+
+export interface TabScroll {
+  /** Shows another tab (show does it) and gives the boxes back that tab's scroll position. */
+  switchTo(tab: string, show: () => void): void;
+}
+
+/**
+ * Scroll positions of boxes that several tabs share: each tab opens where it
+ * was left, the top left on its first visit, not where the tab before it was.
+ */
+export function createTabScroll(boxes: readonly HTMLElement[], first: string): TabScroll {
+  const places = new Map<string, { top: number; left: number }[]>();
+  let current = first;
+  return {
+    switchTo(tab, show) {
+      if (tab !== current) places.set(current, boxes.map((b) => ({ top: b.scrollTop, left: b.scrollLeft })));
+      show();
+      if (tab === current) return;
+      current = tab;
+      const place = places.get(tab);
+      boxes.forEach((box, i) => {
+        box.scrollTop = place?.[i]?.top ?? 0;
+        box.scrollLeft = place?.[i]?.left ?? 0;
+      });
+    },
+  };
+}

@@ -67,6 +67,21 @@ export function createStore(storage: Storage | null = defaultStorage()): KeyValu
   };
 }
 
+/** The same store, telling announce the key of every write and removal after it is done. */
+export function announcingStore(store: KeyValueStore, announce: (key: string) => void): KeyValueStore {
+  return {
+    get: (key) => store.get(key),
+    set: (key, value) => {
+      store.set(key, value);
+      announce(key);
+    },
+    remove: (key) => {
+      store.remove(key);
+      announce(key);
+    },
+  };
+}
+
 /** A store that never touches the browser: for tests and fallbacks. */
 export function createMemoryStore(initial: Record<string, string> = {}): KeyValueStore {
   const map = new Map(Object.entries(initial));

@@ -152,7 +152,8 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     views,
     root,
     layer,
-    store,
+    // The pages' store: a write here reaches the views watching its key.
+    store: views.store,
     secure,
     fired,
     requests,

@@ -190,6 +190,8 @@ export interface ViewContext {
   /** GET through the envelope; resolves in this view's turn. Never rejects. */
   get(path: string, params: Params, options?: RequestOptions): Promise<Answer>;
   readonly store: KeyValueStore;
+  /** Calls back, in this view's turn, after any view has written or removed the key. */
+  onStored(key: string, handler: () => void): void;
   readonly secure: SecureStore;
   readonly dialogs: Dialogs;
   readonly device: Device;

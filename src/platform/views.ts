@@ -25,6 +25,8 @@ import type { DeviceServices, Notice } from './device';
 import { joinBase } from './http';
 import { pageStart } from './pages';
 import { createLog, debugLog } from './log';
+import { watchSideScrollers } from './side-scroll';
+import { announcingStore } from './store';
 import { attachGestures } from './gestures';
 
 /** Duration of a show animation when none is given. */
@@ -53,6 +55,8 @@ export interface FiredEvent {
 /** The manager as the app (and tests) hold it: the pages' manager plus the wiring. */
 export interface AppViews extends ViewManager {
   readonly root: HTMLElement;
+  /** The store the pages see: its writes reach the views watching the key. */
+  readonly store: KeyValueStore;
   /** Fire from outside any page ("app" as the sender). */
   fire(viewId: string, event: string, detail?: Detail): void;
   /** Route a device notice as the device would. */
@@ -91,6 +95,8 @@ interface ViewRecord {
   charts: Map<HTMLElement, ChartHandle>;
   loadedCallbacks: (() => void)[];
   notices: Map<Notice, (() => void)[]>;
+  /** Handlers of writes to a stored key, by key. */
+  storeWatchers: Map<string, (() => void)[]>;
   cleanups: (() => void)[];
   handle: ViewHandle;
 }
@@ -155,6 +161,12 @@ export function createViewManager(root: HTMLElement, services: PlatformServices)
   const viewport =
     services.viewport ??
     (() => ({ width: root.clientWidth || window.innerWidth, height: root.clientHeight || window.innerHeight }));
+
+  const store = announcingStore(services.store, (key) => {
+    for (const view of views.values()) {
+      for (const handler of view.storeWatchers.get(key) ?? []) enqueueFor(view, `watcher of ${key}`, handler);
+    }
+  });
 
   root.classList.add('vt-root');
   const stack = document.createElement('div');
@@ -272,6 +284,7 @@ export function createViewManager(root: HTMLElement, services: PlatformServices)
     view.cleanups = [];
     view.listeners.clear();
     view.notices.clear();
+    view.storeWatchers.clear();
     view.loadedCallbacks = [];
     if (view.parent !== undefined) view.parent.children = view.parent.children.filter((c) => c !== view);
     view.parent = undefined;
@@ -489,7 +502,11 @@ export function createViewManager(root: HTMLElement, services: PlatformServices)
       timerCount: () => view.timers.size,
       now: () => Date.now(),
       get: (path, params, options) => get(view, path, params, options),
-      store: services.store,
+      store,
+      onStored: (key, handler) => {
+        if (view.closed) return;
+        view.storeWatchers.set(key, [...(view.storeWatchers.get(key) ?? []), handler]);
+      },
       secure: makeSecure(view),
       dialogs: makeDialogs(view),
       device: makeDevice(view),
@@ -569,6 +586,7 @@ export function createViewManager(root: HTMLElement, services: PlatformServices)
       charts: new Map(),
       loadedCallbacks: [],
       notices: new Map(),
+      storeWatchers: new Map(),
       cleanups: [],
       handle: undefined as unknown as ViewHandle,
     };
@@ -610,6 +628,7 @@ export function createViewManager(root: HTMLElement, services: PlatformServices)
     for (const view of views.values()) for (const chart of view.charts.values()) chart.resize();
   };
   window.addEventListener('resize', onResize);
+  const stopSideScroll = watchSideScrollers(stack);
 
   const app = managerFor(undefined);
   return {
@@ -627,11 +646,13 @@ export function createViewManager(root: HTMLElement, services: PlatformServices)
     ids: () => [...views.keys()],
     timerNames: () => Object.fromEntries([...views].map(([id, v]) => [id, [...v.timers.keys()]])),
     onFire: (listener) => void fireListeners.push(listener),
+    store,
     destroy: () => {
       for (const view of topLevel()) close(view);
       tasks.length = 0;
       destroyed = true;
       stopNotices();
+      stopSideScroll();
       window.removeEventListener('resize', onResize);
     },
   };

@@ -6,12 +6,12 @@
 import './positions.css';
 import { positionDataKey, type ZoomButton, type ZoomWindow } from '../commodity/kline';
 import { buildContractHeader } from '../commodity/contract-header';
-import { createSegmented } from '../platform/controls';
+import { createSegmented, createTabScroll } from '../platform/controls';
 import type { ViewContext } from '../platform/types';
 import { DATA_TIMEOUT_MS, envelope, loadText } from '../shell/app';
 import { codeListKey } from '../shell/constants';
 import { ev } from '../shell/events';
-import { addToWatchlist, Go_Last, Go_Next, JHCode_To_Code, type Neighbour } from '../shell/index';
+import { addToWatchlist, followMainContract, Go_Last, Go_Next, type Neighbour } from '../shell/index';
 import { createPickerOpener } from '../shell/picker-opener';
 import { onFirstBegin } from '../shell/tabhost';
 import { CHANGE_TABLE_ROWS } from './change-stats';
@@ -102,6 +102,8 @@ interface CurveArea {
 interface Screen {
   pz_code: HTMLElement;
   topdat: HTMLElement;
+  /** The box the tabs' blocks scroll in. */
+  body: HTMLElement;
   blocks: Map<TabId, HTMLElement>;
   curves: Record<CurveTab, CurveArea>;
   day: HTMLElement[];
@@ -181,7 +183,7 @@ function buildScreen(ctx: ViewContext, config: CommodityPageConfig, h: FrameHand
     zoomRows.set(tab, row);
     root.append(row);
   }
-  return { pz_code, topdat, blocks, curves: { Type_CC: cc.area, Type_YL: yl.area }, day, zoomRows };
+  return { pz_code, topdat, body, blocks, curves: { Type_CC: cc.area, Type_YL: yl.area }, day, zoomRows };
 }
 
 /** One of the two pages; `config` names everything in which they differ. */
@@ -211,18 +213,25 @@ function startCommodityPage(ctx: ViewContext, config: CommodityPageConfig): void
       Draw_CC();
     },
   });
+  // Each tab keeps its own place in the body.
+  const tabScroll = createTabScroll([screen.body], Tab_CC);
   const table = createStatTable(screen.blocks.get('Type_XG') ?? ctx.root, config.tableCaptions, CHANGE_TABLE_ROWS);
   showTab();
 
   // ---- Start-up ----
-  const current = JHCode_To_Code(config.startCode, ctx.store.get(codeListKey));
-  if (current.fullcode !== '') {
-    cc_code = current.fullcode;
-    screen.pz_code.textContent = headerText(current.nam, current.fullcode);
-  }
+  let begun = false;
+  // Until the user picks a commodity, the page names the code list's main contract, whenever the list arrives.
+  const follower = followMainContract(ctx, config.startCode, (code, name) => {
+    // The position data are asked by variety: another month of it needs no new load.
+    const sameData = positionDataKey(code) === positionDataKey(cc_code);
+    cc_code = code;
+    screen.pz_code.textContent = headerText(name, code);
+    if (begun && !sameData) Change_Data();
+  });
 
   const loaders = { LoadHQ, Load_CCDR, Load_XG } as const;
   onFirstBegin(ctx, () => {
+    begun = true;
     for (const t of COMMODITY_TIMERS) {
       ctx.clearTimer(t.name);
       const load = loaders[t.loader];
@@ -236,6 +245,7 @@ function startCommodityPage(ctx: ViewContext, config: CommodityPageConfig): void
   ctx.on(ev.btnGhCode, (d) => {
     const code = (d.code ?? '').trim();
     if (code === '') return;
+    follower.stop();
     cc_code = pickedCode(code);
     screen.pz_code.textContent = headerText(d.name ?? '', code);
     Change_Data();
@@ -243,6 +253,7 @@ function startCommodityPage(ctx: ViewContext, config: CommodityPageConfig): void
   ctx.on(config.otherEvent, (d) => {
     const code = (d.code ?? '').trim();
     if (code === '') return;
+    follower.stop();
     screen.pz_code.textContent = headerText(d.name ?? '', code);
     cc_code = code;
     ctx.chart(screen.curves.Type_CC.chart).clear();
@@ -308,9 +319,11 @@ function startCommodityPage(ctx: ViewContext, config: CommodityPageConfig): void
   }
 
   function showTab(): void {
-    ctx.root.dataset.tab = Tab_CC;
-    for (const [id, block] of screen.blocks) block.hidden = id !== Tab_CC;
-    for (const [id, row] of screen.zoomRows) row.hidden = id !== Tab_CC;
+    tabScroll.switchTo(Tab_CC, () => {
+      ctx.root.dataset.tab = Tab_CC;
+      for (const [id, block] of screen.blocks) block.hidden = id !== Tab_CC;
+      for (const [id, row] of screen.zoomRows) row.hidden = id !== Tab_CC;
+    });
   }
 
   function Change_Data(): void {
@@ -334,6 +347,7 @@ function startCommodityPage(ctx: ViewContext, config: CommodityPageConfig): void
     const code = neighbourCode(n.res_code);
     // Without a neighbour the page keeps its commodity and its header.
     if (code === null) return;
+    follower.stop();
     cc_code = code;
     screen.pz_code.textContent = headerText(n.res_name, n.res_code);
     Change_Data();

@@ -5,7 +5,7 @@
 
 import './positions.css';
 import type { ZoomWindow } from '../commodity/kline';
-import { createProgressBar, createSegmented } from '../platform/controls';
+import { createProgressBar, createSegmented, createTabScroll } from '../platform/controls';
 import { attachGestures } from '../platform/gestures';
 import type { ViewContext } from '../platform/types';
 import { DATA_TIMEOUT_MS, envelope, loadText } from '../shell/app';
@@ -104,6 +104,8 @@ function startPanoramaPage<R>(ctx: ViewContext, config: PanoramaPageConfig<R>): 
   progress.element.classList.add('tq-progress');
   const content = div('tq-body', 'content_m');
   root.append(content);
+  // Each page keeps its own place, in the body and in the page when the statistics are widened.
+  const tabScroll = createTabScroll([content, root], '0');
   // item1 to item3 the panorama pages, item4 the statistics page.
   const blocks = segmentIds.map((_, i) => {
     const block = div('tq-block', `item${i + 1}`);
@@ -212,10 +214,12 @@ function startPanoramaPage<R>(ctx: ViewContext, config: PanoramaPageConfig<R>): 
   function showPage(index: number, tapped: boolean): void {
     if (index < 0 || index > PANORAMA_PAGES) return;
     iPage = index;
-    root.dataset.page = String(iPage);
-    blocks.forEach((block, i) => (block.hidden = i !== iPage));
-    zoomRow.hidden = iPage !== 0;
-    widthRow.hidden = iPage !== PANORAMA_PAGES;
+    tabScroll.switchTo(String(iPage), () => {
+      root.dataset.page = String(iPage);
+      blocks.forEach((block, i) => (block.hidden = i !== iPage));
+      zoomRow.hidden = iPage !== 0;
+      widthRow.hidden = iPage !== PANORAMA_PAGES;
+    });
     // The statistics page has no start button: showing it loads it.
     if (tapped && iPage === PANORAMA_PAGES) void loadStats();
   }

@@ -45,7 +45,9 @@ export function createStatTable(parent: HTMLElement, captions: readonly string[]
   const element = document.createElement('div');
   element.className = 'tp-table-wrap';
   const table = document.createElement('table');
-  table.className = 'tp-table';
+  // Header row and name column stay while the figures scroll under them.
+  table.className = 'tp-table vt-frozen';
+  table.dataset.frozen = '1';
   const head = document.createElement('tr');
   head.append(cell('th', 'cap_mc', '名称'), ...captions.map((c) => cell('th', '', c)));
   table.append(head);

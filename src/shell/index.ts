@@ -15,6 +15,7 @@ export {
   PerVal,
 } from './varieties';
 export { type CurrentContract, type Neighbour, JHCode_To_Code, Go_Next, Go_Last } from './codelist';
+export { type ContractFollower, followMainContract, isContractCode, mainContract } from './main-contract';
 export { calculate_Min, calculate_Max } from './extremes';
 export { parseLocalDateTime, compare_date2 } from './dates';
 export { type WatchlistChange, Add_ZX, Delete_ZX, addToWatchlist } from './watchlist';

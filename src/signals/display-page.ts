@@ -34,9 +34,10 @@ export const POSITION_ROWS = 30;
 export const ORDER_ROWS = 15;
 const DIRECTION_CLASS: Readonly<Record<string, string>> = { 多: 'ktz-long', ' 空': 'ktz-short' };
 
-function table(parent: HTMLElement, className: string, id: string, headers: readonly string[], rows: number): HTMLTableRowElement[] {
+/** A scrolling table whose header row and first `frozen` columns (品种, 代码) stay in view. */
+function table(parent: HTMLElement, className: string, id: string, headers: readonly string[], rows: number, frozen: 1 | 2): HTMLTableRowElement[] {
   const box = el('div', { class: `ktz-box vt-scroll-x ${className}` });
-  const t = el('table', { class: 'ktz-table', 'data-id': id });
+  const t = el('table', { class: 'ktz-table vt-frozen', 'data-id': id, 'data-frozen': String(frozen) });
   const head = el('tr', {});
   for (const h of headers) head.append(el('th', {}, h));
   t.append(head);
@@ -86,14 +87,14 @@ function start(ctx: ViewContext): void {
   createSwitch(popup, true, (on) => (popwin = on)).element.dataset.id = 'popwin';
   bar.append(sound, popup);
   ctx.root.append(bar);
-  const positionRows = table(ctx.root, 'ktz-positions', 'cc_table', POSITION_TABLE.map(([h]) => h), POSITION_ROWS);
+  const positionRows = table(ctx.root, 'ktz-positions', 'cc_table', POSITION_TABLE.map(([h]) => h), POSITION_ROWS, 2);
   const closedBar = el('label', { class: 'ktz-closed-bar' }, '显示已平仓');
   createSwitch(closedBar, false, (on) => {
     popypz = on;
     showPositions();
   }).element.dataset.id = 'popypz';
   ctx.root.append(closedBar);
-  const orderRows = table(ctx.root, 'ktz-orders', 'wt_table', ORDER_TABLE.map(([h]) => h), ORDER_ROWS);
+  const orderRows = table(ctx.root, 'ktz-orders', 'wt_table', ORDER_TABLE.map(([h]) => h), ORDER_ROWS, 1);
   ctx.root.dataset.method = method.type_jyf;
 
   ctx.on(ev.beginI, () => {

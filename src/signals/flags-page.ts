@@ -11,7 +11,7 @@ import { envelope, loadText } from '../shell/app';
 import { codeListKey } from '../shell/constants';
 import { el, lineIcon } from '../shell/dom';
 import { ev, MAIN_WINDOW } from '../shell/events';
-import { JHCode_To_Code } from '../shell/index';
+import { followMainContract, JHCode_To_Code } from '../shell/index';
 import { onFirstBegin, startLoader } from '../shell/tabhost';
 import { advanceSeen, newestSignal, rowContract, signalAlertText } from './alerts';
 import { describeMainForce, describeWindVane } from './flag-charts';
@@ -89,6 +89,8 @@ function start(ctx: ViewContext): void {
   let xhtxt = '';
   let table: SignalTable | undefined;
   let now_code = FIRST_CODE;
+  // The variety whose main contract the charts show: the first signal's, then a tapped row's.
+  let now_variety = FIRST_CODE;
   let chosen = false;
   let oldtime_xh = '';
   let newtime_xh = '';
@@ -98,6 +100,15 @@ function start(ctx: ViewContext): void {
   const screen = buildScreen(ctx, { sound: (on) => (popsy = on), popup: (on) => (popwin = on) }, tapRow);
   const zltChart = ctx.chart(screen.zlt);
   const fxbChart = ctx.chart(screen.fxb);
+  // From the first signal on, the charts follow its variety's contract in the
+  // stored list, looked up again whenever a list is stored.
+  const follower = followMainContract(ctx, '', (code) => {
+    now_code = code;
+    nameVariety();
+    zltChart.clear();
+    fxbChart.clear();
+    if (ctx.isVisible() && table !== undefined) void Load_ZLT(code);
+  });
   nameVariety();
 
   onFirstBegin(ctx, () => startLoader(ctx, SIGNAL_TIMER, SIGNAL_MS, () => void Load_CC()));
@@ -118,14 +129,15 @@ function start(ctx: ViewContext): void {
     alertOnNew(next);
     if (!chosen && next.con > 0) {
       chosen = true;
-      now_code = rowContract(next.hy[0] ?? '', ctx.store.get(codeListKey));
-      nameVariety();
+      showVariety(next.hy[0] ?? '');
     }
     // Hidden, the page still watches for signals; its charts wait until it is seen.
     if (ctx.isVisible()) void Load_ZLT(now_code);
   }
 
   async function Load_ZLT(code: string): Promise<void> {
+    // A variety the code list does not name yet has no contract to ask for.
+    if (code === '') return;
     const text = await loadText(ctx, SIGNAL_PATH, envelope(ctx.settings, code, INTRADAY_TYPE));
     // A row tapped meanwhile has asked for its own contract.
     if (text === null || code !== now_code) return;
@@ -163,16 +175,23 @@ function start(ctx: ViewContext): void {
     const variety = table?.hy[j];
     if (table === undefined || variety === undefined || j >= table.con) return;
     chosen = true;
-    now_code = rowContract(variety, ctx.store.get(codeListKey));
-    nameVariety();
+    showVariety(variety);
     zltChart.clear();
     fxbChart.clear();
     void Load_ZLT(now_code);
   }
 
+  /** Follows the variety's contract; the name waits for the list when it names none yet. */
+  function showVariety(variety: string): void {
+    now_variety = variety.trim();
+    now_code = follower.follow(now_variety);
+    nameVariety();
+  }
+
   function nameVariety(): void {
-    const { nam } = JHCode_To_Code(now_code, ctx.store.get(codeListKey));
-    screen.variety.textContent = nam === '' ? now_code : `${nam} ${now_code}`;
+    const shown = now_code === '' ? now_variety : now_code;
+    const { nam } = JHCode_To_Code(shown, ctx.store.get(codeListKey));
+    screen.variety.textContent = nam === '' ? shown : `${nam} ${shown}`;
   }
 }
 

@@ -12,7 +12,7 @@ import { DATA_TIMEOUT_MS, envelope, loadText } from '../shell/app';
 import { codeListKey } from '../shell/constants';
 import { el } from '../shell/dom';
 import { ev } from '../shell/events';
-import { addToWatchlist, Codeto_Name, Go_Last, Go_Next, JHCode_To_Code, type Neighbour } from '../shell/index';
+import { addToWatchlist, Codeto_Name, followMainContract, Go_Last, Go_Next, type Neighbour } from '../shell/index';
 import { createPickerOpener } from '../shell/picker-opener';
 import { onFirstBegin, startLoader } from '../shell/tabhost';
 import { describeLH1, describeLH2, describeLH3, splitData_LHJY } from './lhjy';
@@ -69,13 +69,21 @@ function start(ctx: ViewContext): void {
   const [myChart_lh1, myChart_lh2, myChart_lh3] = charts;
   ctx.root.append(box);
 
-  const current = JHCode_To_Code(ggcode, ctx.store.get(codeListKey));
-  if (current.fullcode !== '') show(current.fullcode, current.nam);
+  let begun = false;
+  // Until the user picks a contract, the page shows the code list's rb contract, whenever the list arrives.
+  const follower = followMainContract(ctx, FIRST_CODE, (code, name) => {
+    show(code, name);
+    if (begun) restart();
+  });
 
-  onFirstBegin(ctx, restart);
+  onFirstBegin(ctx, () => {
+    begun = true;
+    restart();
+  });
   ctx.on(ev.btnGhCode, (d) => {
     const code = (d.code ?? '').trim();
     if (code === '') return;
+    follower.stop();
     show(code, d.name ?? '');
     restart();
   });
@@ -116,6 +124,7 @@ function start(ctx: ViewContext): void {
 
   function step(neighbour: Neighbour): void {
     if (neighbour.res_code === '') return;
+    follower.stop();
     show(neighbour.res_code, neighbour.res_name);
     restart();
   }
