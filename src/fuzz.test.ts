@@ -9,7 +9,7 @@ import { fixedClock } from '../server/market/clock';
 import { Market } from '../server/market/market';
 import { garbageBody, hostileBody } from '../server/faults';
 import { handlerFor, ROUTES } from '../server/routes';
-import { seeded } from './commodity/kline/test-random';
+import { seeded } from './test-support/test-random';
 import {
   buildKLineOption,
   readLiveQuote,
@@ -92,7 +92,7 @@ import {
   ORDER_TABLE, POSITION_TABLE,
 } from './signals/zn';
 import { describeAiChart } from './signals/ai-charts';
-import { hotspotCases } from './hotspots/fuzz-cases';
+import { hotspotCases } from './test-support/fuzz-cases';
 
 /** Cases per reader; the whole file stays within a few seconds. FUZZ_CASES runs more by hand. */
 const CASES = Number(process.env.FUZZ_CASES ?? 300);

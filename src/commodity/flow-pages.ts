@@ -10,7 +10,7 @@ import { ev } from '../shell/events';
 import { addToWatchlist, Go_Last, Go_Next, JHCode_To_Code } from '../shell/index';
 import { createPickerOpener } from '../shell/picker-opener';
 import { onFirstBegin } from '../shell/tabhost';
-import { buildContractHeader, type ContractHeaderHandlers } from './contract-header';
+import { buildContractHeader, type ContractHeaderHandlers } from '../shell/contract-header';
 
 export interface FlowPageConfig {
   view: 'dpz-4' | 'dpz-5';

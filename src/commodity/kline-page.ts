@@ -37,7 +37,7 @@ import {
 import { windowOption } from './kline-page/window';
 import { chartWindow, DEFAULT_ZOOM, zoomStep, type ZoomButton } from './kline-page/zoom';
 import { createKLineTabs } from './kline-tabs/index';
-import { buildContractHeader, type ContractHeaderHandlers } from './contract-header';
+import { buildContractHeader, type ContractHeaderHandlers } from '../shell/contract-header';
 
 export const KLINE_PAGE = 'dpz-3';
 export const DEFAULT_CODE = 'rb2501';

@@ -1,10 +1,10 @@
 // The indicator engine and the K-line parsers, all pure.
-export * from './kline/series';
+export * from '../formats/series';
 export * from './kline/parsers';
-export * from './kline/primitives';
+export * from '../formats/primitives';
 export * from './kline/formulas-trend';
 export * from './kline/formulas-volume';
-export * from './kline/layouts';
+export * from '../formats/layouts';
 export * from './kline/positions';
 // The intraday builders keep an EMA of their own, which rounds to 3 decimals;
 // it is reached as intraday.calculateEMA so it never shadows the engine's one.

@@ -17,8 +17,8 @@ import { openAbout, openSettings } from '../shell/side-pages';
 import { startLoader } from '../shell/tabhost';
 import { describeMarketDirection, DPQS_HEIGHT, initialMarketDirectionState } from './market-direction';
 import { newsListSlots, NEWS_LIST_SLOTS, type NewsListSlot } from './news-list';
-import { splitData_XX } from './news';
-import { splitData_HDP } from './seat-class';
+import { splitData_XX } from '../formats/news';
+import { splitData_HDP } from '../formats/seat-class';
 import { Get_ZXPZ, HOME_WATCHLIST_PALETTE, pickedContract, splitData_HZX, watchlistRows } from './watchlist';
 import { createWatchlistTable, type WatchlistTable } from './watchlist-table';
 

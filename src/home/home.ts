@@ -2,9 +2,9 @@
 // tabs that read the same formats (seat-class records and charts, the news
 // feed). Another tab imports this module, never a home page file.
 
-export * from './seat-class';
-export * from './seat-class-chart';
-export * from './news';
+export * from '../formats/seat-class';
+export * from '../formats/seat-class-chart';
+export * from '../formats/news';
 export * from './market-direction';
 export * from './watchlist';
 export * from './news-list';

@@ -4,8 +4,8 @@
 import { plainDecimal, type PaneLayout } from '../commodity/kline';
 import { bar_dColor2, bar_uColor, kdownColor, kupColor, txtcolor } from '../shell/com';
 import { formatFixed } from '../shell/numeric';
-import { Layout_HDP, TRADER_GROUPS, seriesGroups, type SeatClassSeries } from './seat-class';
-import { seatClassChart, seatClassChartData, type SeatClassOption, type SeatClassTitle } from './seat-class-chart';
+import { Layout_HDP, TRADER_GROUPS, seriesGroups, type SeatClassSeries } from '../formats/seat-class';
+import { seatClassChart, seatClassChartData, type SeatClassOption, type SeatClassTitle } from '../formats/seat-class-chart';
 
 /** Height of the chart area `dpqs`, and of its candle pane. */
 export const DPQS_HEIGHT = 520;

@@ -1,6 +1,6 @@
 import { describe } from 'vitest';
-import { itKeepsBlocksToTheLineLimit, itKeepsToTheLineLimit } from '../shell/answer-limit-cases';
-import { splitData_DXW_BC, splitData_QJT_BC } from './panorama';
+import { itKeepsBlocksToTheLineLimit, itKeepsToTheLineLimit } from '../test-support/answer-limit-cases';
+import { splitData_DXW_BC, splitData_QJT_BC } from '../formats/panorama-blocks';
 import { splitData_BKSS, splitData_DPSS } from './theme-money';
 import { splitData_BKLD } from './theme-radar';
 import { splitData_BKXW, splitData_DPXW } from './theme-seats';

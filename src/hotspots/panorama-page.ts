@@ -24,7 +24,7 @@ import {
   type BlockSeries,
   type PanoramaFields,
   type SeriesHolder,
-} from './panorama';
+} from '../formats/panorama-blocks';
 import { type CellFigures, type ChartSize, cellEntries, cellFigures, cellOption, contractForEntry, toggledCellSize, zoomIn, zoomOut } from './panorama-cells';
 
 export const TICK_MS = 3700;

@@ -1,7 +1,7 @@
 // The hot-spots tab's pure functions: its series library and the panorama
 // framing, readers, cache and merge that other tabs read too.
 export * from './series';
-export * from './panorama';
+export * from '../formats/panorama-blocks';
 export * from './fixed-blocks';
 export * from './panorama-cells';
 export * from './theme-money';

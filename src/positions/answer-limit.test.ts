@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_ANSWER_LINES } from '../shell/answer-lines';
-import { entries, itKeepsToTheLineLimit } from '../shell/answer-limit-cases';
+import { entries, itKeepsToTheLineLimit } from '../test-support/answer-limit-cases';
 import { lastDate } from './commodity-state';
 import { splitData_CCQJ, splitData_CCQJ2, splitData_XWQJ } from './panorama-series';
 

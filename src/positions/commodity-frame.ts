@@ -5,7 +5,7 @@
 
 import './positions.css';
 import { positionDataKey, type ZoomButton, type ZoomWindow } from '../commodity/kline';
-import { buildContractHeader } from '../commodity/contract-header';
+import { buildContractHeader } from '../shell/contract-header';
 import { createSegmented } from '../platform/controls';
 import type { ViewContext } from '../platform/types';
 import { DATA_TIMEOUT_MS, envelope, loadText } from '../shell/app';

@@ -1,5 +1,5 @@
 import { describe } from 'vitest';
-import { itKeepsBlocksToTheLineLimit, itKeepsToTheLineLimit } from '../shell/answer-limit-cases';
+import { itKeepsBlocksToTheLineLimit, itKeepsToTheLineLimit } from '../test-support/answer-limit-cases';
 import { splitData_AI_BC } from './ai';
 import { splitData_LHJY } from './lhjy';
 

@@ -28,8 +28,8 @@ import {
   txtcolor,
 } from '../../shell/com';
 import { chameleonBarColor } from '../kline/formulas-trend';
-import { Layout_K_1 } from '../kline/layouts';
-import type { Candle, CrossMark, Maybe, SignalBox } from '../kline/series';
+import { Layout_K_1 } from '../../formats/layouts';
+import type { Candle, CrossMark, Maybe, SignalBox } from '../../formats/series';
 import type { KChartState, KLineOption } from './types';
 
 export type ChartOption = ComposeOption<

@@ -22,7 +22,7 @@ import {
   seatLineColors,
 } from '../../shell/com';
 import { formatFixed } from '../../shell/numeric';
-import { Layout_CC, type PaneLayout } from '../kline/layouts';
+import { Layout_CC, type PaneLayout } from '../../formats/layouts';
 import { plainDecimal, type PositionHistory, type SeatNo } from '../kline/positions';
 
 type Figures = readonly (number | string)[];

@@ -2,7 +2,7 @@
 import { lastLines } from '../../shell/answer-lines';
 import { calculate_Min, varietyKey } from '../../shell/index';
 import { isNumericField, leadingNumber, roundTo } from '../../shell/numeric';
-import type { Candle, Maybe } from './series';
+import type { Candle, Maybe } from '../../formats/series';
 
 /** One intraday line: stamp YYMMDDhhmm, price, money by account size, and big-order money. */
 export interface IntradayFundRow {

@@ -9,8 +9,8 @@
 import { lastLinesText } from '../../shell/answer-lines';
 import { Formula_DKX, Formula_XL } from './formulas-trend';
 import { Formula_CXH, Formula_FSL, programmedCandleColor } from './formulas-volume';
-import { Fun_EMA, emaStep, roundFixed } from './primitives';
-import { moneyChangeBars, relativeMoney, type Candle, type CrossMark, type LiveQuoteLine, type Maybe } from './series';
+import { Fun_EMA, emaStep, roundFixed } from '../../formats/primitives';
+import { moneyChangeBars, relativeMoney, type Candle, type CrossMark, type LiveQuoteLine, type Maybe } from '../../formats/series';
 
 // ---- Number reading over a range of the text -------------------------------
 

@@ -2,7 +2,7 @@
 // window bounds, seeds and sentinels are our own and the indicators depend on
 // them, so each follows its rule literally. The *Series helpers at the end give
 // the same results for a whole series in linear time; the formulas use those.
-import { formatFixed, roundTo } from '../../shell/numeric';
+import { formatFixed, roundTo } from '../shell/numeric';
 import type { Candle, Maybe, MarkLinePosition } from './series';
 
 const HHV_SENTINEL = -1000000;

@@ -4,7 +4,7 @@
 // series fit its axes once cut to the window and turned into shapes.
 import { expect } from 'vitest';
 import { shapedOption } from '../platform/chart-shapes';
-import { PANORAMA, SHORT_LINE_KING, drawCells, shownPart, type PanoramaCell, type PanoramaPageConfig } from './panorama-page';
+import { PANORAMA, SHORT_LINE_KING, drawCells, shownPart, type PanoramaCell, type PanoramaPageConfig } from '../hotspots/panorama-page';
 import {
   DXW_FIELDS,
   QJT_FIELDS,
@@ -24,7 +24,7 @@ import {
   splitPanoramaBlocks,
   tickSeries,
   type BlockSeries,
-} from './rd';
+} from '../hotspots/rd';
 
 export interface FuzzCase {
   seed: string;

@@ -21,7 +21,7 @@ import {
   tickSeries,
   baseSeries,
   type BlockSeries,
-} from './rd';
+} from '../hotspots/rd';
 
 describe('splitPanoramaBlocks', () => {
   it('a marker anywhere in a line names the block, blanks and carriage returns trimmed', () => {

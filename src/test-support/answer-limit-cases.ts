@@ -2,7 +2,7 @@
 // any separator: a long answer reads as its last MAX_ANSWER_LINES entries,
 // and an answer at the limit is read whole. For tests only.
 import { expect, it } from 'vitest';
-import { MAX_ANSWER_LINES } from './answer-lines';
+import { MAX_ANSWER_LINES } from '../shell/answer-lines';
 
 /** Entries from..from+count-1 of `entry`, joined by `separator`. */
 export function entries(entry: (v: number) => string, from: number, count: number, separator = '\n'): string {

@@ -23,7 +23,7 @@ import {
   toFix,
 } from './primitives';
 import type { Candle } from './series';
-import { nastySeries, seeded } from './test-random';
+import { nastySeries, seeded } from '../test-support/test-random';
 
 const closes = (cs: number[]): { values: Candle[] } => ({ values: cs.map((c): Candle => [0, c, 0, 0]) });
 
