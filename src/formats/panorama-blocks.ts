@@ -5,7 +5,7 @@ import { isNumericField, leadingNumber } from '../shell/numeric';
 import { envelope, loadText } from '../shell/app';
 import { lastLinesText } from '../shell/answer-lines';
 import type { KeyValueStore, ViewContext } from '../platform/types';
-import type { Candle } from '../commodity/kline';
+import type { Candle } from './series';
 
 // ---- Framing ------------------------------------------------------------------
 

@@ -11,7 +11,8 @@ import type {
   TooltipComponentOption,
 } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
-import type { Candle, PaneLayout } from '../commodity/kline';
+import type { Candle } from './series';
+import type { PaneLayout } from './layouts';
 import { axis_Color } from '../shell/com';
 import { TRADER_GROUPS, type SeatClassSeries, seriesGroups } from './seat-class';
 

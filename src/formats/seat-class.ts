@@ -6,7 +6,8 @@
 //
 // Pure: no DOM, no state.
 
-import { samePanes, stackPanes, type Candle, type PaneLayout } from '../commodity/kline';
+import { samePanes, stackPanes, type PaneLayout } from './layouts';
+import { type Candle } from './series';
 import { dhColor, jgColor, shColor, smColor, zhColor } from '../shell/com';
 import { isNumericField, leadingNumber } from '../shell/numeric';
 import { MAX_ANSWER_LINES } from '../shell/answer-lines';

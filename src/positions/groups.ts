@@ -1,6 +1,6 @@
 // The five trader groups of one commodity: read by the home tab's seat-class
 // core in this tab's label forms, with their profit curves and statistics.
-import type { Candle } from '../commodity/kline';
+import type { Candle } from '../formats/series';
 import {
   monthDayLabel,
   parseSeatClass,
@@ -11,7 +11,7 @@ import {
   wholeDateLabel,
   type SeatClassForm,
   type SeatClassSeries,
-} from '../home/home';
+} from '../formats/seat-class';
 import { formatFixed } from '../shell/numeric';
 import { profitSeries, readMultiplier } from './profit';
 

@@ -1,7 +1,8 @@
 // Many contracts in one answer: each block's day rows become one small
 // chart's series. The framing is the hot-spots tab's; the rows are ours.
-import { samePanes, stackPanes, type Candle, type PaneLayout } from '../commodity/kline';
-import { splitPanoramaBlocks, type BlockFraming } from '../hotspots/rd';
+import { samePanes, stackPanes, type PaneLayout } from '../formats/layouts';
+import { type Candle } from '../formats/series';
+import { splitPanoramaBlocks, type BlockFraming } from '../formats/panorama-blocks';
 import { lastLinesText } from '../shell/answer-lines';
 import { isNumericField, leadingNumber } from '../shell/numeric';
 

@@ -6,25 +6,27 @@ import { expect } from 'vitest';
 import { shapedOption } from '../platform/chart-shapes';
 import { PANORAMA, SHORT_LINE_KING, drawCells, shownPart, type PanoramaCell, type PanoramaPageConfig } from '../hotspots/panorama-page';
 import {
+  cellFigures,
+  cellOption,
+  splitData_CCQJT,
+  splitData_GVQJT,
+  splitData_QJT_old,
+} from '../hotspots/rd';
+import {
   DXW_FIELDS,
   QJT_FIELDS,
   baseSeries,
-  cellFigures,
-  cellOption,
   decodeCache,
   encodeCache,
   matchTicks,
-  splitData_CCQJT,
   splitData_DXW_BC,
   splitData_DXW_NEW,
-  splitData_GVQJT,
   splitData_QJT_BC,
   splitData_QJT_NEW,
-  splitData_QJT_old,
   splitPanoramaBlocks,
   tickSeries,
   type BlockSeries,
-} from '../hotspots/rd';
+} from '../formats/panorama-blocks';
 
 export interface FuzzCase {
   seed: string;
