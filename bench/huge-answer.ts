@@ -3,7 +3,7 @@
 // same (only the last lines are read).
 import { splitData_FXB } from '../src/commodity/kline/intraday';
 import { lastMoneyFigures, splitData_YM1, splitData_ZJ } from '../src/commodity/kline/parsers';
-import { splitData_T10_CC } from '../src/commodity/kline/positions';
+import { splitData_T10_CC } from '../src/formats/top-positions';
 import { MAX_ANSWER_LINES } from '../src/shell/answer-lines';
 
 /** Lines every bar reader keeps: a time stamp and 36 numbers. */

@@ -40,8 +40,8 @@ import {
   splitRowText,
 } from './commodity/dpz';
 import { describeDivergence, SHORT_LINE, SWING } from './commodity/kline-tabs/divergence';
-import { describeHistory } from './commodity/kline-tabs/history';
-import { describeTop10 } from './commodity/kline-tabs/top10';
+import { describeHistory } from './formats/history-chart';
+import { describeTop10 } from './formats/top10-chart';
 import { moneyUpdates, quoteUpdates } from './commodity/kline-page/quote-panel';
 import { windowOption } from './commodity/kline-page/window';
 import { shapedOption } from './platform/chart-shapes';

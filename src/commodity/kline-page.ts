@@ -35,7 +35,7 @@ import {
   type TimerStarter,
 } from './kline-page/timers';
 import { windowOption } from './kline-page/window';
-import { chartWindow, DEFAULT_ZOOM, zoomStep, type ZoomButton } from './kline-page/zoom';
+import { chartWindow, DEFAULT_ZOOM, zoomStep, type ZoomButton } from '../formats/zoom';
 import { createKLineTabs } from './kline-tabs/index';
 import { buildContractHeader, type ContractHeaderHandlers } from '../shell/contract-header';
 

@@ -5,7 +5,7 @@ export * from '../formats/primitives';
 export * from './kline/formulas-trend';
 export * from './kline/formulas-volume';
 export * from '../formats/layouts';
-export * from './kline/positions';
+export * from '../formats/top-positions';
 // The intraday builders keep an EMA of their own, which rounds to 3 decimals;
 // it is reached as intraday.calculateEMA so it never shadows the engine's one.
 export {
@@ -24,6 +24,6 @@ export * from './kline-chart/index';
 export { windowOption, windowRange } from './kline-page/window';
 // The chart descriptions of the Top10 and position tabs, and the zoom rule,
 // which the big-data tab draws and steps with its own sizes.
-export { describeTop10, type Top10Charts, type Top10Option } from './kline-tabs/top10';
-export { describeHistory, type HistoryOption, type HistoryRecord, type HistoryStyle } from './kline-tabs/history';
-export { zoomStep, chartWindow, type ZoomWindow, type ZoomSteps, type ZoomButton } from './kline-page/zoom';
+export { describeTop10, type Top10Charts, type Top10Option } from '../formats/top10-chart';
+export { describeHistory, type HistoryOption, type HistoryRecord, type HistoryStyle } from '../formats/history-chart';
+export { zoomStep, chartWindow, type ZoomWindow, type ZoomSteps, type ZoomButton } from '../formats/zoom';

@@ -1,7 +1,7 @@
 // Position data: the ten largest seats and the five trader groups of one commodity.
-import { lastLines } from '../../shell/answer-lines';
-import { formatFixed, isNumericField, leadingNumber } from '../../shell/numeric';
-import type { Candle } from '../../formats/series';
+import { lastLines } from '../shell/answer-lines';
+import { formatFixed, isNumericField, leadingNumber } from '../shell/numeric';
+import type { Candle } from './series';
 
 export type SeatNo = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10;
 export type GroupNo = 1 | 2 | 3 | 4 | 5;

@@ -20,10 +20,10 @@ import {
   cc_kupColor,
   jgColor_1,
   seatLineColors,
-} from '../../shell/com';
-import { formatFixed } from '../../shell/numeric';
-import { Layout_CC, type PaneLayout } from '../../formats/layouts';
-import { plainDecimal, type PositionHistory, type SeatNo } from '../kline/positions';
+} from '../shell/com';
+import { formatFixed } from '../shell/numeric';
+import { Layout_CC, type PaneLayout } from './layouts';
+import { plainDecimal, type PositionHistory, type SeatNo } from './top-positions';
 
 type Figures = readonly (number | string)[];
 

@@ -8,7 +8,7 @@ import {
   splitData_T10_CC,
   splitData_T10_XW,
   splitData_Top10_CC_New,
-} from './positions';
+} from './top-positions';
 
 type Seat = [name: string, net: number | string, change: number | string];
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { splitData_Top10_CC_New } from '../kline/positions';
-import { barTip, changeBarColor, describeTop10, innerLabel, rightMargin, ringLabel, sliceTip, type Top10Option } from './top10';
+import { splitData_Top10_CC_New } from './top-positions';
+import { barTip, changeBarColor, describeTop10, innerLabel, rightMargin, ringLabel, sliceTip, type Top10Option } from './top10-chart';
 
 const NETS = [15000, 12000, -6000, 0, 5000, -3000, 4000, -2000, 2000, 1200];
 const CHANGES = [300, -200, 0, 50, -75, 10, 0, -1, 2, 3];

@@ -5,8 +5,8 @@
 import type { BarSeriesOption, PieSeriesOption } from 'echarts/charts';
 import type { GridComponentOption, TitleComponentOption, TooltipComponentOption } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
-import { Lab_Color, Tit_Color, axis_Color } from '../../shell/com';
-import { plainDecimal, type RingItem, type TopDayPositions } from '../kline/positions';
+import { Lab_Color, Tit_Color, axis_Color } from '../shell/com';
+import { plainDecimal, type RingItem, type TopDayPositions } from './top-positions';
 
 export type Top10Option = ComposeOption<
   PieSeriesOption | BarSeriesOption | TitleComponentOption | TooltipComponentOption | GridComponentOption

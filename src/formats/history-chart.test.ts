@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { splitData_T10_CC } from '../kline/positions';
-import { describeHistory, historyBarColor, mainTitle, seatTitle, tenThousandsLabel, totalsTitle, type HistoryOption } from './history';
+import { splitData_T10_CC } from './top-positions';
+import { describeHistory, historyBarColor, mainTitle, seatTitle, tenThousandsLabel, totalsTitle, type HistoryOption } from './history-chart';
 
 /** A TopPositionRow of day `d` in October: close 818, high 820, low 805, open 812; seat k holds 1000·k, changes by k. */
 function row(d: number): string {
