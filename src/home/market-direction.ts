@@ -1,7 +1,7 @@
 // The home page's market-direction chart (大盘风向): the market composite as a
 // seat-class chart, 520 px high with a 120 px candle pane. Pure.
 
-import { plainDecimal } from '../commodity/kline';
+import { plainDecimal } from '../formats/top-positions';
 import { type PaneLayout } from '../formats/layouts';
 import { bar_dColor2, bar_uColor, kdownColor, kupColor, txtcolor } from '../shell/com';
 import { formatFixed } from '../shell/numeric';

@@ -4,7 +4,8 @@
 // the curves, three timers from the first "begin_i", and the code picker.
 
 import './positions.css';
-import { positionDataKey, type ZoomButton, type ZoomWindow } from '../commodity/kline';
+import { positionDataKey } from '../formats/top-positions';
+import { type ZoomButton, type ZoomWindow } from '../formats/zoom';
 import { buildContractHeader } from '../shell/contract-header';
 import { createSegmented } from '../platform/controls';
 import type { ViewContext } from '../platform/types';

@@ -1,6 +1,7 @@
 // The rules of the deep positions and seat data pages that need no screen:
 // the forms the current commodity takes, the zoom window and the timers.
-import { chartWindow, positionDataKey, zoomStep, type ZoomButton, type ZoomSteps, type ZoomWindow } from '../commodity/kline';
+import { chartWindow, zoomStep, type ZoomButton, type ZoomSteps, type ZoomWindow } from '../formats/zoom';
+import { positionDataKey } from '../formats/top-positions';
 import { lastLines } from '../shell/answer-lines';
 import { isNumericField } from '../shell/numeric';
 

@@ -4,7 +4,7 @@
 import type { BarSeriesOption } from 'echarts/charts';
 import type { GridComponentOption, TitleComponentOption } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
-import { plainDecimal } from '../commodity/kline';
+import { plainDecimal } from '../formats/top-positions';
 import { type Candle } from '../formats/series';
 import { type PaneLayout } from '../formats/layouts';
 import { seatClassChart, type SeatClassOption, type SeatClassTitle } from '../formats/seat-class-chart';

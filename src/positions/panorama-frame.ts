@@ -4,7 +4,7 @@
 // get no "begin_i" and run no timers; a started page does not refresh itself.
 
 import './positions.css';
-import type { ZoomWindow } from '../commodity/kline';
+import type { ZoomWindow } from '../formats/zoom';
 import { createProgressBar, createSegmented } from '../platform/controls';
 import { attachGestures } from '../platform/gestures';
 import type { ViewContext } from '../platform/types';

@@ -2,7 +2,8 @@
 // groups of one commodity, the change statistics of every variety, and the
 // panorama series of many contracts. The holding series, the day breakdown
 // and their layout are the K-line page's own.
-export { splitData_T10_CC, splitData_Top10_CC_New, Layout_CC } from '../commodity/kline';
+export { splitData_T10_CC, splitData_Top10_CC_New } from '../formats/top-positions';
+export { Layout_CC } from '../formats/layouts';
 export { readMultiplier, wholeText, profitSeries, type ProfitSeries } from './profit';
 export { splitData_CC_YL, type SeatProfitHistory } from './seats';
 export {
