@@ -4,7 +4,7 @@
 
 import './kline-page.css';
 import { registerPage } from '../platform/pages';
-import { createSegmented, type Segmented } from '../platform/controls';
+import { createSegmented, phoneRootRect, type Segmented } from '../platform/controls';
 import type { Params, ViewContext } from '../platform/types';
 import { DATA_TIMEOUT_MS, envelope, loadText, mkeyOf } from '../shell/app';
 import { codeListKey } from '../shell/constants';
@@ -411,7 +411,7 @@ function startKLinePage(ctx: ViewContext, build: BuildKLineOption): void {
 
   function openPeriodMenu(): void {
     // The popover is placed in the phone root's coordinates.
-    const root = (ctx.root.closest('#app') ?? document.body).getBoundingClientRect();
+    const root = phoneRootRect(ctx.root);
     const more = screen.moreButton.getBoundingClientRect();
     const items = MENU_PERIODS.map((p) => ({ label: p.label, onSelect: () => void Load_K(p.id) }));
     ctx.dialogs.popover('', items, {

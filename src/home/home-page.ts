@@ -3,6 +3,7 @@
 // timers start on "begin_timer" after a login.
 
 import './home.css';
+import { pageOrigin } from '../platform/http';
 import { registerPage } from '../platform/pages';
 import { createSegmented } from '../platform/controls';
 import { onRowGestures } from '../platform/gestures';
@@ -134,12 +135,11 @@ function header(ctx: ViewContext): HTMLElement {
   const title = document.createElement('h1');
   title.id = 'kuf_bb';
   title.textContent = 'Vantrel9';
-  const origin = typeof location === 'undefined' ? '' : location.origin;
   bar.append(
     iconButton('go_about', 'home-about', '账户', ICON.person, () => openAbout(ctx)),
     title,
     iconButton('go_home', 'home-site', '网站', ICON.house, () =>
-      ctx.device.openBrowser(documentAddress(ctx.settings.makerSite, origin, '/')),
+      ctx.device.openBrowser(documentAddress(ctx.settings.makerSite, pageOrigin(), '/')),
     ),
   );
   return bar;

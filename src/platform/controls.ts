@@ -136,3 +136,8 @@ export function createProgressBar(parent: HTMLElement): ProgressBar {
   parent.append(element);
   return { element, set, value: () => current };
 }
+
+/** The box of the phone root that holds `inside` (the page body outside one): popovers are placed in its coordinates. */
+export function phoneRootRect(inside: Element): DOMRect {
+  return (inside.closest('#app') ?? document.body).getBoundingClientRect();
+}
