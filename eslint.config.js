@@ -51,6 +51,10 @@ function layering() {
     below(['src/shell/**/*.ts'], ['formats', ...allTabs], 'The shell imports only platform.'),
     below(['src/formats/**/*.ts'], allTabs, 'The shared formats import only platform and shell.'),
     {
+      files: ['e2e/**/*.ts'],
+      rules: imports({ regex: folder(['bench']), message: 'Browser tests share nothing with the benchmarks; put shared helpers in e2e/.' }),
+    },
+    {
       files: ['src/**/*.ts'],
       ignores: ['src/platform/**', ...tests],
       rules: {

@@ -1,4 +1,4 @@
-// Bundles one in-browser benchmark page with the app's own code, as production builds it.
+// Bundles one in-browser page (a benchmark's or a browser test's) with the app's own code, as production builds it.
 import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
