@@ -87,12 +87,20 @@ export function Fun_LLV(a: readonly number[], n: number, i: number): number {
 
 /** EMA: r0 = a0; ri = (2·ai + (n−1)·r(i−1)) / (n+1), unrounded. */
 export function Fun_EMA(a: readonly number[], n: number): number[] {
+  return emaRun(a, n);
+}
+
+/**
+ * The EMA recurrence (emaStep) over a: the first value as it is, each later one
+ * handed out through `shown` (a rounding); the running value is never rounded.
+ */
+export function emaRun(a: readonly number[], n: number, shown?: (r: number) => number): number[] {
   const out = new Array<number>(a.length);
   let r = a[0] ?? NaN;
-  for (let i = 0; i < a.length; i++) {
-    const v = a[i] ?? NaN;
-    r = i === 0 ? v : (2 * v + (n - 1) * r) / (n + 1);
-    out[i] = r;
+  if (a.length > 0) out[0] = r;
+  for (let i = 1; i < a.length; i++) {
+    r = emaStep(r, a[i] ?? NaN, n);
+    out[i] = shown === undefined ? r : shown(r);
   }
   return out;
 }
@@ -233,18 +241,7 @@ export function calculateMA(n: number, data: { values: readonly Candle[] }): May
 /** EMA as Fun_EMA, each result after the first rounded to 2 decimals (the running value is not); empty when n < 1. */
 export function calculateEMA(n: number, a: readonly number[]): number[] {
   if (!(n >= 1)) return [];
-  const out = new Array<number>(a.length);
-  let r = a[0] ?? NaN;
-  for (let i = 0; i < a.length; i++) {
-    const v = a[i] ?? NaN;
-    if (i === 0) {
-      out[i] = v;
-    } else {
-      r = (2 * v + (n - 1) * r) / (n + 1);
-      out[i] = roundFixed(r, 2);
-    }
-  }
-  return out;
+  return emaRun(a, n, (r) => roundFixed(r, 2));
 }
 
 /** x rounded to d decimals (halves away from zero on the exact double); absent passes through. */
@@ -276,7 +273,7 @@ export function BL_Lab_FG(labels: readonly string[], period: string): MarkLinePo
  * empty queue means 0.
  */
 export function extremeSeries(a: readonly number[], n: number, high: boolean): number[] {
-  const w = high ? new RollingHigh(a.length, n) : new RollingLow(a.length, n);
+  const w = new RollingExtreme(a.length, n, high);
   const out = new Array<number>(a.length);
   for (let i = 0; i < a.length; i++) out[i] = w.push(a[i] ?? NaN);
   return out;
@@ -286,8 +283,11 @@ export function extremeSeries(a: readonly number[], n: number, high: boolean): n
 // The older of two equal values stays queued, as in the per-bar scan (0 and −0
 // are equal but not the same).
 
-/** Fun_HHV(a, n, i) bar by bar: push a[0], a[1], … in order; each push answers for that bar. */
-export class RollingHigh {
+/**
+ * Fun_HHV(a, n, i) (high = true) or Fun_LLV(a, n, i) bar by bar: push a[0], a[1], …
+ * in order; each push answers for that bar.
+ */
+export class RollingExtreme {
   private readonly at: Int32Array;
   private readonly val: Float64Array;
   private head = 0;
@@ -298,16 +298,18 @@ export class RollingHigh {
   constructor(
     bars: number,
     private readonly n: number,
+    private readonly high: boolean,
   ) {
     this.at = new Int32Array(bars + 1);
     this.val = new Float64Array(bars + 1);
   }
 
   push(v: number): number {
-    const { at, val } = this;
+    const { at, val, high } = this;
     const i = ++this.i;
-    if (v > HHV_SENTINEL) {
-      while (this.tail > this.head && (val[this.tail - 1] ?? NaN) < v) this.tail--;
+    if (high ? v > HHV_SENTINEL : v < LLV_SENTINEL) {
+      // A queued value the new one strictly beats can never answer again.
+      while (this.tail > this.head && (high ? (val[this.tail - 1] ?? NaN) < v : (val[this.tail - 1] ?? NaN) > v)) this.tail--;
       at[this.tail] = i;
       val[this.tail++] = v;
     }
@@ -331,48 +333,17 @@ export class RollingHigh {
   }
 }
 
+/** Fun_HHV(a, n, i) bar by bar. */
+export class RollingHigh extends RollingExtreme {
+  constructor(bars: number, n: number) {
+    super(bars, n, true);
+  }
+}
+
 /** Fun_LLV(a, n, i) bar by bar. */
-export class RollingLow {
-  private readonly at: Int32Array;
-  private readonly val: Float64Array;
-  private head = 0;
-  private tail = 0;
-  private i = -1;
-  private innerHead = 0;
-
-  constructor(
-    bars: number,
-    private readonly n: number,
-  ) {
-    this.at = new Int32Array(bars + 1);
-    this.val = new Float64Array(bars + 1);
-  }
-
-  push(v: number): number {
-    const { at, val } = this;
-    const i = ++this.i;
-    if (v < LLV_SENTINEL) {
-      while (this.tail > this.head && (val[this.tail - 1] ?? NaN) > v) this.tail--;
-      at[this.tail] = i;
-      val[this.tail++] = v;
-    }
-    while (this.tail > this.head && (at[this.head] ?? 0) < i - this.n) this.head++;
-    return this.tail > this.head ? (val[this.head] ?? NaN) : 0;
-  }
-
-  /**
-   * After push: the answer of the shorter window m ≤ n at the same bar, from the same
-   * queue. Its window's queue is the suffix of this one from the first position at
-   * or after i − m: what a later value displaced, it displaces in both.
-   */
-  within(m: number): number {
-    const { at, val } = this;
-    const from = this.i - m;
-    let h = Math.min(Math.max(this.innerHead, this.head), this.tail - 1);
-    if (h < this.head) return 0;
-    while (h < this.tail && (at[h] ?? 0) < from) h++;
-    this.innerHead = h;
-    return h < this.tail ? (val[h] ?? NaN) : 0;
+export class RollingLow extends RollingExtreme {
+  constructor(bars: number, n: number) {
+    super(bars, n, false);
   }
 }
 
