@@ -5,6 +5,7 @@
 // here, and never reads the layout back, so a 2 s refresh costs little.
 
 import './boards.css';
+import { el as element } from '../platform/dom';
 import { onRowGestures } from '../platform/gestures';
 import type { ViewContext } from '../platform/types';
 import { bg_Color } from '../shell/com';
@@ -65,11 +66,9 @@ export interface BoardTable {
   onHeaderTap(handler: (column: number) => void): void;
 }
 
+// Board cells carry their name in data-id.
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, dataId?: string): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  if (className !== undefined) node.className = className;
-  if (dataId !== undefined) node.dataset.id = dataId;
-  return node;
+  return element(tag, { ...(className === undefined ? {} : { class: className }), ...(dataId === undefined ? {} : { 'data-id': dataId }) });
 }
 
 function sizedTable(widths: readonly number[], className: string): HTMLTableElement {

@@ -5,6 +5,7 @@
 import './kline-page.css';
 import { registerPage } from '../platform/pages';
 import { createSegmented, phoneRootRect, type Segmented } from '../platform/controls';
+import { el } from '../platform/dom';
 import type { Params, ViewContext } from '../platform/types';
 import { DATA_TIMEOUT_MS, envelope, loadText, mkeyOf } from '../shell/app';
 import { codeListKey } from '../shell/constants';
@@ -102,13 +103,6 @@ interface ScreenHandlers extends ContractHeaderHandlers {
   period(index: number): void;
   group(id: KGroup): void;
   zoom(button: ZoomButton): void;
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
 }
 
 /** Element names stay inside the page (data-id), so two views never clash. */
