@@ -3,7 +3,7 @@
 // the change %, money figures each by their own sign.
 
 import { Down_Color, Up_Color, bg_Color, text_bt } from '../../shell/com';
-import { formatFixed, leadingNumber } from '../../shell/numeric';
+import { NO_NUMBER_TEXT, formatFixed, leadingNumber } from '../../shell/numeric';
 import type { BoardVariety } from './board';
 import type { FundStatColumns } from './fund-stat';
 import { fundMoneyIds } from './fund-stat';
@@ -18,7 +18,7 @@ export interface CellPaint {
 }
 
 /** Shown where a field holds no number. */
-export const noNumberText = '--';
+export const noNumberText = NO_NUMBER_TEXT;
 
 /** Up_Color for 0 or more, else Down_Color; no number counts as falling. */
 export function signColor(value: number): string {
