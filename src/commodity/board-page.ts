@@ -31,7 +31,7 @@ import {
   placeBoardRows,
   popoverPlace,
   sortAfterTap,
-  splitRowText,
+  type BoardContract,
 } from './dpz';
 
 export interface BoardColumn {
@@ -60,6 +60,8 @@ export interface BoardTable {
   setCaption(column: number, caption: string): void;
   /** The name cell's text as last written ("" before any). */
   nameText(row: number): string;
+  /** The contract the row's name cell was last written with, if any. */
+  contractAt(row: number): BoardContract | undefined;
   /** DOM writes so far: text, colours, row visibility and markers. */
   writes(): number;
   /** Who hears taps on the value headers; the name header does nothing. */
@@ -172,6 +174,7 @@ export function createBoardTable(parent: HTMLElement, columns: readonly BoardCol
   const width = columns.length + 1;
   const cellCount = boardRowCount * width;
   const lastText = new Array<string>(cellCount).fill('');
+  const contracts: (BoardContract | undefined)[] = [];
   const lastColor = new Array<string>(cellCount).fill('');
   const lastBackground = new Array<string>(cellCount).fill('');
   const rowShown = new Array<boolean>(boardRowCount).fill(true);
@@ -243,6 +246,8 @@ export function createBoardTable(parent: HTMLElement, columns: readonly BoardCol
         const paint = paints[c];
         if (paint !== null && paint !== undefined) writeCell(base + c, paint);
       }
+      const contract = paints[0]?.contract;
+      if (contract !== undefined) contracts[row] = contract;
     },
     showMarkers(state) {
       columns.forEach((column, i) => {
@@ -266,6 +271,7 @@ export function createBoardTable(parent: HTMLElement, columns: readonly BoardCol
       writeCount++;
     },
     nameText: (row) => lastText[row * width] ?? '',
+    contractAt: (row) => contracts[row],
     writes: () => writeCount,
     onHeaderTap(handler) {
       headerTap = handler;
@@ -323,10 +329,10 @@ export function startBoardFrame(ctx: ViewContext, table: BoardTable, options: Bo
   const chosenRow = (index: number): string | null => {
     const row = index - 1;
     if (row < 0) return null;
-    const text = table.nameText(row);
-    if (text.trim() === '') return null;
-    selection = splitRowText(text);
-    return text;
+    const contract = table.contractAt(row);
+    if (contract === undefined) return null;
+    selection = { sel_code: contract.code, sel_name: contract.name };
+    return table.nameText(row);
   };
 
   const openMenu = (title: string): void => {

@@ -15,6 +15,14 @@ export interface CellPaint {
   color?: string;
   /** Background of the name cell. */
   background?: string;
+  /** The contract a name cell stands for, handed to the row's taps as it is. */
+  contract?: BoardContract;
+}
+
+/** A board row's contract: its code and the variety's board name. */
+export interface BoardContract {
+  code: string;
+  name: string;
 }
 
 /** Shown where a field holds no number. */
@@ -36,7 +44,7 @@ export function percentText(value: number): string {
 }
 
 function nameCell(variety: BoardVariety, code: string): CellPaint {
-  return { text: variety.name + ' ' + code, background: bg_Color };
+  return { text: variety.name + ' ' + code, background: bg_Color, contract: { code, name: variety.name } };
 }
 
 /**
