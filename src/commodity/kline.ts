@@ -5,6 +5,7 @@ export * from '../formats/primitives';
 export * from './kline/formulas-trend';
 export * from './kline/formulas-volume';
 export * from '../formats/layouts';
+export { Layout_XW } from '../formats/seat-class';
 export * from '../formats/top-positions';
 // The intraday builders keep an EMA of their own, which rounds to 3 decimals;
 // it is reached as intraday.calculateEMA so it never shadows the engine's one.

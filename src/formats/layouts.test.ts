@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Layout_BL, Layout_CC, Layout_K_1, Layout_K_3, Layout_XW, type PaneLayout } from './layouts';
+import { Layout_BL, Layout_CC, Layout_K_1, Layout_K_3, type PaneLayout } from './layouts';
+import { Layout_XW } from './seat-class';
 
 type LayoutFn = (total: number, main: number) => PaneLayout;
 

@@ -74,12 +74,5 @@ export function Layout_CC(total: number, main: number): PaneLayout {
   return stackPanes(s, main, [{ height: h + 20, strip: true }, ...samePanes(10, h)]);
 }
 
-/**
- * Seat tab: divides by 5 but stacks six sub-panes, so the sixth lies below the
- * chart area; kept that way since no chart uses it yet.
- */
-export function Layout_XW(total: number, main: number): PaneLayout {
-  const s = 20;
-  const h = Math.trunc((total - 6 * s - BOTTOM_MARGIN - main) / 5);
-  return stackPanes(s, main, samePanes(6, h));
-}
+// The seat tab's Layout_XW is the seat-class layout family's 20-px member
+// (formats/seat-class): it divides by 5 but stacks six sub-panes.

@@ -11,7 +11,9 @@ import {
   shiftFields,
   splitData_HDP,
   wholeDateLabel,
+  middleGroup,
 } from './seat-class';
+import { splitData_T10_XW } from './top-positions';
 
 const SAMPLE = '2024-03-05,350,352,348,349,100,200,300,-50';
 
@@ -123,5 +125,26 @@ describe('seat-class layout family', () => {
   it('a total too small gives a negative pane height, truncated toward zero', () => {
     // (200 - 102 - 30 - 120) / 5 = -10.4
     expect(Layout_HDP(200, 120).hcc[1]).toBe(-10);
+  });
+});
+
+describe('the middle group, computed in one place', () => {
+  const lines = '2024-03-05,350,352,348,349,100,200,300,-50\n2024-03-06,351,353,349,350,0,0,0,0';
+  it.each([
+    ['splitData_HDP', () => splitData_HDP(lines).cc_cc4],
+    ['splitData_T10_XW', () => splitData_T10_XW(lines).cc_cc4],
+  ])('%s: A = −(T + S + G + C), and four zeros give 0, not −0', (_name, middle) => {
+    const [first, zero] = middle();
+    expect(first).toBe(-550);
+    expect(Object.is(zero, 0)).toBe(true);
+  });
+
+  it('splitData_T10_XW is the seat-class core read with MM月DD labels', () => {
+    const core = parseSeatClass(lines, { ...SEAT_CLASS_LINES, label: monthDayLabel });
+    const xw = splitData_T10_XW(lines);
+    expect(xw.categoryData).toEqual(['03月05', '03月06']);
+    expect([xw.cc_cc1, xw.cc_cc2, xw.cc_cc3, xw.cc_cc4, xw.cc_cc5]).toEqual(core.holdings);
+    expect([xw.cc_bd1, xw.cc_bd2, xw.cc_bd3, xw.cc_bd4, xw.cc_bd5]).toEqual(core.changes);
+    expect(middleGroup(1, 2, 3, 4)).toBe(-10);
   });
 });

@@ -42,6 +42,14 @@ export type GroupFigures = [T: number, S: number, G: number, A: number, C: numbe
 /** Five columns, one per group in display order T, S, G, A, C. */
 export type GroupColumns = [T: number[], S: number[], G: number[], A: number[], C: number[]];
 
+/**
+ * The middle group's net position: what the other four leave, −(T + S + G + C).
+ * Written as 0 − T − S − G − C (the same double), so four zeros give 0, not −0.
+ */
+export function middleGroup(T: number, S: number, G: number, C: number): number {
+  return 0 - T - S - G - C;
+}
+
 // ---- The record form: the parameters of the parser core ---------------------------
 
 /**
@@ -146,7 +154,7 @@ export function readSeatClassRow(fields: readonly string[], form: Readonly<SeatC
   const S = at(f.S);
   const G = at(f.G);
   const C = at(f.C);
-  const A = f.A === undefined ? -(T + S + G + C) : at(f.A);
+  const A = f.A === undefined ? middleGroup(T, S, G, C) : at(f.A);
   const date = fields[f.date] ?? '';
   return {
     date,
@@ -292,6 +300,12 @@ export function seatClassLayout(strip: number): (tot: number, main_h: number) =>
     return stackPanes(strip, main_h, samePanes(6, p));
   };
 }
+
+/**
+ * The seat tabs' member, 20-px strips (the K-line page's seat tab and the
+ * big-data tab): (700, 150) gives panes of 80 at 20, 190, 290 … 690.
+ */
+export const Layout_XW = seatClassLayout(20);
 
 /** The home page's member: 17-px strips. (520, 120) gives tops 17, 154, 224, 294, 364, 434 and p = 53. */
 export const Layout_HDP = seatClassLayout(17);

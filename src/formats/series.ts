@@ -4,6 +4,11 @@
 /** One bar in memory, in the order the candlestick series takes: [open, close, low, high]. */
 export type Candle = [open: number, close: number, low: number, high: number];
 
+/** A day's prices as a candle. */
+export function candleOf(day: { readonly open: number; readonly close: number; readonly low: number; readonly high: number }): Candle {
+  return [day.open, day.close, day.low, day.high];
+}
+
 /** Stands in for a missing candle: every value unreadable. */
 export const NO_CANDLE: Readonly<Candle> = Object.freeze([NaN, NaN, NaN, NaN] as Candle);
 

@@ -1,7 +1,8 @@
 // Position data: the ten largest seats and the five trader groups of one commodity.
 import { lastLines } from '../shell/answer-lines';
 import { formatFixed, isNumericField, leadingNumber } from '../shell/numeric';
-import type { Candle } from './series';
+import { candleOf, type Candle } from './series';
+import { monthDayLabel, parseSeatClass, SEAT_CLASS_LINES, TRADER_GROUPS, type SeatClassForm } from './seat-class';
 
 export type SeatNo = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10;
 export type GroupNo = 1 | 2 | 3 | 4 | 5;
@@ -83,13 +84,7 @@ interface PricedDay {
 }
 
 /** 2022-10-19 → 10月19; cut by position, so a short date just gives short pieces. */
-function dayLabel(date: string): string {
-  return `${date.slice(5, 7)}月${date.slice(8, 10)}`;
-}
-
-function candleOf(day: PricedDay): Candle {
-  return [day.open, day.close, day.low, day.high];
-}
+const dayLabel = monthDayLabel;
 
 function sum(values: readonly number[]): number {
   return values.reduce((acc, v) => acc + v, 0);
@@ -316,14 +311,6 @@ export function splitData_Top10_CC_New(answer: string): TopDayPositions {
   return out;
 }
 
-const GROUP_NAMES: Readonly<Record<GroupNo, string>> = {
-  1: '机构',
-  2: '私募',
-  3: '大户',
-  4: '中户',
-  5: '散户',
-};
-
 /** Net positions of the five trader groups, from `SeatClassRow` lines. */
 export interface SeatGroupHistory
   extends PriceColumns,
@@ -331,25 +318,10 @@ export interface SeatGroupHistory
     Columns<'cc_cc', GroupNo, number>,
     Columns<'cc_bd', GroupNo, number> {}
 
-/** Institutions, private funds, large, middle, retail; the middle group is what the other four leave. */
-function groupPositions(fields: readonly string[]): Record<GroupNo, number> {
-  const inst = leadingNumber(fields[5]);
-  const priv = leadingNumber(fields[6]);
-  const large = leadingNumber(fields[7]);
-  const retail = leadingNumber(fields[8]);
-  return { 1: inst, 2: priv, 3: large, 4: 0 - inst - priv - large - retail, 5: retail };
-}
+/** `SeatClassRow` lines read by the seat-class core, days labelled MM月DD. */
+const MONTH_DAY_LINES: Readonly<SeatClassForm> = { ...SEAT_CLASS_LINES, label: monthDayLabel };
 
-function readSeatClassDay(fields: readonly string[]): PricedDay {
-  return {
-    date: fields[0] ?? '',
-    close: leadingNumber(fields[1]),
-    high: leadingNumber(fields[2]),
-    low: leadingNumber(fields[3]),
-    open: leadingNumber(fields[4]),
-  };
-}
-
+/** The five groups of a "mxw108_mn" answer in display order T, S, G, A, C (A what the other four leave). */
 export function splitData_T10_XW(answer: string): SeatGroupHistory {
   const out: SeatGroupHistory = {
     ...emptyPriceColumns(),
@@ -359,16 +331,12 @@ export function splitData_T10_XW(answer: string): SeatGroupHistory {
   };
   // A bare status reply, not data.
   if (answer.length <= 10) return out;
-  let previous: Record<GroupNo, number> | undefined;
-  for (const fields of keptLines(answer)) {
-    pushPrices(out, readSeatClassDay(fields));
-    const now = groupPositions(fields);
-    for (const g of GROUP_NOS) {
-      out[`cc_jg${g}`].push(GROUP_NAMES[g]);
-      out[`cc_cc${g}`].push(now[g]);
-      out[`cc_bd${g}`].push(previous === undefined ? 0 : now[g] - previous[g]);
-    }
-    previous = now;
-  }
+  const t = parseSeatClass(answer, MONTH_DAY_LINES);
+  Object.assign(out, { categoryData: t.labels, values: t.values, cc_hig: t.high, cc_lo: t.low, cc_clos: t.close, cc_ope: t.open });
+  GROUP_NOS.forEach((g, i) => {
+    out[`cc_jg${g}`] = t.labels.map(() => TRADER_GROUPS[i]?.caption ?? '');
+    out[`cc_cc${g}`] = t.holdings[i] ?? [];
+    out[`cc_bd${g}`] = t.changes[i] ?? [];
+  });
   return out;
 }

@@ -5,7 +5,7 @@ import {
   monthDayLabel,
   parseSeatClass,
   SEAT_CLASS_LINES,
-  seatClassLayout,
+  Layout_XW,
   seatClassSeries,
   TRADER_GROUPS,
   wholeDateLabel,
@@ -113,4 +113,4 @@ export function splitData_XW_TJ(rawData: string): SeatClassStats {
 }
 
 /** The seat-class layout with 20 px strips: (700, 150) gives panes of 80 at 20, 190, 290 … 690. */
-export const Layout_XW = seatClassLayout(20);
+export { Layout_XW };
