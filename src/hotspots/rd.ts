@@ -2,6 +2,7 @@
 // framing, readers, cache and merge that other tabs read too.
 export * from './series';
 export * from '../formats/panorama-blocks';
+export * from './panorama-cache';
 export * from './fixed-blocks';
 export * from './panorama-cells';
 export * from './theme-money';

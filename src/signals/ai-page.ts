@@ -5,7 +5,8 @@
 
 import './signals.css';
 import type { Candle } from '../formats/series';
-import { storedSeries, type BlockSeries } from '../formats/panorama-blocks';
+import { type BlockSeries } from '../formats/panorama-blocks';
+import { storedSeries } from '../hotspots/rd';
 import { createSwitch, type Switch } from '../platform/controls';
 import { registerPage } from '../platform/pages';
 import type { ChartHandle, ViewContext } from '../platform/types';

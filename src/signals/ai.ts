@@ -2,7 +2,8 @@
 // panorama's framing, the latest bars matched by variety, the state lines, the
 // stored history, and the three trend models with a colour state per bar.
 import { shortLabel, type Candle, type CrossMark, type Maybe } from '../formats/series';
-import { matchTicks, mergeStep, readBaseSeries, seriesOf, type BlockSeries, type PanoramaFields, type PanoramaKeys } from '../formats/panorama-blocks';
+import { matchTicks, mergeStep, readBaseSeries, seriesOf, type BlockSeries, type PanoramaFields } from '../formats/panorama-blocks';
+import { type PanoramaKeys } from '../hotspots/rd';
 import { paddedVarietyKey } from '../shell/index';
 import { code_all, mx_all, zq_all } from './ai-config';
 import { Formula_BH, Formula_DKX, Formula_XL, type SignalBH, type SignalDKX, type SignalXL } from './formulas';

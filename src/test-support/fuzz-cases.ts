@@ -15,18 +15,20 @@ import {
 import {
   DXW_FIELDS,
   QJT_FIELDS,
-  baseSeries,
-  decodeCache,
-  encodeCache,
   matchTicks,
   splitData_DXW_BC,
   splitData_DXW_NEW,
   splitData_QJT_BC,
   splitData_QJT_NEW,
   splitPanoramaBlocks,
-  tickSeries,
   type BlockSeries,
 } from '../formats/panorama-blocks';
+import {
+  baseSeries,
+  decodeCache,
+  encodeCache,
+  tickSeries,
+} from '../hotspots/rd';
 
 export interface FuzzCase {
   seed: string;
