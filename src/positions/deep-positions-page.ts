@@ -6,7 +6,7 @@ import { splitData_T10_CC, splitData_Top10_CC_New } from '../formats/top-positio
 import { registerPage } from '../platform/pages';
 import { PerVal } from '../shell/index';
 import { splitData_CC10_TJ, statColumns, TOP_CHANGE_CAPTIONS, TOP_CHANGE_FIELDS } from './change-stats';
-import { createCommodityPage, type CommodityPageConfig } from './commodity-frame';
+import { createCommodityPage, type CommodityPageConfig } from './holdings-frame';
 import { splitData_CC_YL } from './seats';
 
 /** Right offset of the value labels, as on the K-line page. */

@@ -3,7 +3,7 @@
 import { registerPage } from '../platform/pages';
 import { splitData_CC10_TJ, type TopChangeStats } from './change-stats';
 import { describeChangeBars, describePositionPane, POSITION_ROW } from './panorama-charts';
-import { createPanoramaPage, type PanoramaPageConfig } from './panorama-frame';
+import { createPanoramaPage, type PanoramaPageConfig } from './pane-grid-frame';
 import { splitData_CCQJ2, type PositionPanoramaSums } from './panorama-series';
 
 export type TopGroup = 'top10' | 'top5' | 'top3';

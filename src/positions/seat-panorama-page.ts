@@ -3,7 +3,7 @@
 import { registerPage } from '../platform/pages';
 import { splitData_GV10_TJ, type SeatChangeStats } from './change-stats';
 import { describeChangeBars, describeSeatPane, SEAT_ROW } from './panorama-charts';
-import { createPanoramaPage, type PanoramaPageConfig } from './panorama-frame';
+import { createPanoramaPage, type PanoramaPageConfig } from './pane-grid-frame';
 import { splitData_XWQJ, type SeatPanorama } from './panorama-series';
 
 const WINDOWS = ['1', '3', '5', '10'] as const;

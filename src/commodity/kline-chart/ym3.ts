@@ -15,7 +15,7 @@ import {
   yAxis,
   type XAxisOption,
   type YAxisOption,
-} from './frame';
+} from './pieces';
 import type { KChartState, KLineOption } from './types';
 
 /** One pane per account class; each scale labelled in its class's colour. */

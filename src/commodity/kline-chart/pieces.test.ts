@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { captionLefts } from './frame';
+import { captionLefts } from './pieces';
 
 describe('strip captions', () => {
   it.each([

@@ -16,7 +16,7 @@ import {
   panoramaZoomOut,
   progressOf,
   toggledPane,
-} from './panorama-state';
+} from './pane-grid-state';
 
 type Option = Record<string, unknown>;
 

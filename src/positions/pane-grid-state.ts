@@ -1,7 +1,7 @@
 // The rules of the two panorama pages that need no screen: zoom, the pane
 // toggle, which panes a page holds and how far the progress bar has come.
 import { zoomStep, type ZoomWindow } from '../formats/zoom';
-import { TOP_ZOOM_STEPS } from './commodity-state';
+import { TOP_ZOOM_STEPS } from './holdings-state';
 
 export const PANES_PER_PAGE = 16;
 export const PANORAMA_PAGES = 3;

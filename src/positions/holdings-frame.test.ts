@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Params } from '../platform/types';
 import { createTestApp, type TestApp } from '../platform/testing';
-import { chartZoom, headerText, lastDate, neighbourCode, pickedCode, topZoomStep } from './commodity-state';
+import { chartZoom, headerText, lastDate, neighbourCode, pickedCode, topZoomStep } from './holdings-state';
 import './deep-positions-page';
 
 const CODE_LIST = ['sc,rb2505,螺纹钢', 'dc,a2505,豆一', 'dc,i2505,铁矿石'].join('\n') + '\n'.padEnd(80, ' ');

@@ -27,7 +27,7 @@ import {
   topZoomStep,
   type CurveTab,
   type TabId,
-} from './commodity-state';
+} from './holdings-state';
 import { createStatTable } from './stat-table';
 
 type Option = Record<string, unknown>;

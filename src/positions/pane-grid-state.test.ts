@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { panesOfPage, panoramaZoomIn, panoramaZoomOut, progressOf, toggledPane } from './panorama-state';
+import { panesOfPage, panoramaZoomIn, panoramaZoomOut, progressOf, toggledPane } from './pane-grid-state';
 
 const starts = (from: number, step: (w: { zoomStart: number; zoomEnd: number }) => { zoomStart: number; zoomEnd: number }, taps: number): number[] => {
   let w = { zoomStart: from, zoomEnd: 100 };
