@@ -1,4 +1,7 @@
-// The indicator engine and the K-line parsers, all pure.
+// The K-line tab's chief module, all pure: the indicator engine, the K-line
+// parsers and chart descriptions, and what the tab reads from the shared
+// formats (series shapes, primitives, layouts, the ten seats' readers, the
+// Top10 and history charts, the zoom rule), re-exported under the same names.
 export * from '../formats/series';
 export * from './kline/parsers';
 export * from '../formats/primitives';

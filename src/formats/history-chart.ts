@@ -1,4 +1,4 @@
-// The 持仓 tab: the day candles with the ten seats' combined net holding, a
+// The K-line page's 持仓 tab and the deep positions page: the day candles with the ten seats' combined net holding, a
 // pane of the totals and one pane per seat (holding line, change bars), all
 // on one date axis. Pure: a record in, a description out.
 

@@ -1,4 +1,4 @@
-// Shared shapes of the K-line engine: bars as they come over the wire, bars in
+// Shared shapes of the K-line engine and the tabs that read its series: bars as they come over the wire, bars in
 // memory, marks, labels and the money helpers every K-line parser uses.
 
 /** One bar in memory, in the order the candlestick series takes: [open, close, low, high]. */

@@ -1,4 +1,5 @@
-// Position data: the ten largest seats and the five trader groups of one commodity.
+// Position data: the ten largest seats and the five trader groups of one
+// commodity, read by the K-line page's tabs and the big-data tab.
 import { lastLines } from '../shell/answer-lines';
 import { formatFixed, isNumericField, leadingNumber } from '../shell/numeric';
 import { candleOf, type Candle } from './series';

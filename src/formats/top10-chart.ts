@@ -1,4 +1,4 @@
-// The Top10 tab: the latest day of the ten largest seats as two pie-and-ring
+// The K-line page's Top10 tab and the deep positions page: the latest day of the ten largest seats as two pie-and-ring
 // charts (net holdings, changes) with the long and short totals in the middle,
 // and the changes as horizontal bars. Pure: a record in, descriptions out.
 

@@ -1,4 +1,4 @@
-// The zoom buttons over the K-line chart. Each bound is tested on its own and
+// The zoom buttons over the K-line chart and the big-data tab's curves. Each bound is tested on its own and
 // nothing keeps the start below the end, so the window may turn inside out;
 // the chart is handed it in order (chartWindow), the page keeps its values.
 

@@ -1,4 +1,4 @@
-// The five trader groups of one commodity: read by the home tab's seat-class
+// The five trader groups of one commodity: read by the shared seat-class
 // core in this tab's label forms, with their profit curves and statistics.
 import type { Candle } from '../formats/series';
 import {

@@ -25,7 +25,7 @@ export type StatsControls =
   | { kind: 'groups'; buttons: readonly { id: string; caption: string; group: string }[]; start: string }
   | { kind: 'width' };
 
-export interface PanoramaPageConfig<R> {
+export interface PaneGridConfig<R> {
   view: 'top-3' | 'top-4';
   title: string;
   /** Caption and id of the statistics segment. */
@@ -65,8 +65,8 @@ function button(className: string, id: string, text: string, onTap: () => void, 
   return b;
 }
 
-export function createPanoramaPage<R>(config: PanoramaPageConfig<R>): (ctx: ViewContext) => void {
-  return (ctx) => startPanoramaPage(ctx, config);
+export function createPaneGridPage<R>(config: PaneGridConfig<R>): (ctx: ViewContext) => void {
+  return (ctx) => startPaneGrid(ctx, config);
 }
 
 interface PaneState<R> {
@@ -75,7 +75,7 @@ interface PaneState<R> {
   drawn?: { record: R; block: number };
 }
 
-function startPanoramaPage<R>(ctx: ViewContext, config: PanoramaPageConfig<R>): void {
+function startPaneGrid<R>(ctx: ViewContext, config: PaneGridConfig<R>): void {
   // ---- State ----
   let zoom: ZoomWindow = { ...config.startZoom };
   let iPage = 0;

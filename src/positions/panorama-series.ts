@@ -1,5 +1,5 @@
 // Many contracts in one answer: each block's day rows become one small
-// chart's series. The framing is the hot-spots tab's; the rows are ours.
+// chart's series. The framing is the shared formats'; the rows are ours.
 import { samePanes, stackPanes, type PaneLayout } from '../formats/layouts';
 import { candleOf as candle, type Candle } from '../formats/series';
 import { middleGroup, shortDayLabel } from '../formats/seat-class';
