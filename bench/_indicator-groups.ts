@@ -3,7 +3,7 @@
 // generated answers: shared by the Node run and the page run in Chromium.
 import { EMA, MACD, SMA } from 'technicalindicators';
 import { Formula_BSL } from '../src/commodity/kline/formulas-trend';
-import { Fun_EMA, Fun_SMA } from '../src/commodity/kline/primitives';
+import { Fun_EMA, Fun_SMA } from '../src/formats/primitives';
 import { Formula_EXHY, Formula_JHQS, Formula_LN } from '../src/commodity/kline/formulas-volume';
 import { splitData_YM1, splitData_YM2 } from '../src/commodity/kline/parsers';
 

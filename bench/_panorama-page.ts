@@ -6,7 +6,8 @@ import '../src/hotspots/panorama-page.css';
 import { chartFor } from '../src/platform/chart';
 import { createStore } from '../src/platform/store';
 import { drawCells, PANORAMA, type PanoramaCell } from '../src/hotspots/panorama-page';
-import { baseSeries, qjtKeys, QJT_FIELDS, storedSeries, tickSeries } from '../src/hotspots/panorama';
+import { QJT_FIELDS } from '../src/formats/panorama-blocks';
+import { baseSeries, qjtKeys, storedSeries, tickSeries } from '../src/hotspots/panorama-cache';
 
 const LIST = 'rb,sc,l,p,hc,fu,v,y,i,pg,pp,OI,j,bu,SA,ni,jm,MA,FG,m,SF,eg,TA,RM,SM,eb,ru,cu';
 const holder = storedSeries(createStore(), qjtKeys('pho3'), QJT_FIELDS);

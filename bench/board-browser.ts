@@ -11,7 +11,7 @@ import { Market } from '../server/market/market';
 import { formatMarketReport } from '../server/formats/mreport';
 import { formatFundStatsShort } from '../server/formats/zjlist';
 import type { SortState } from '../src/commodity/dpz';
-import { bundlePage } from './_bundle';
+import { bundlePage } from '../e2e/bundle-page';
 import type { BoardKind, RefreshSample } from './_board-browser-page';
 
 const here = dirname(fileURLToPath(import.meta.url));

@@ -4,7 +4,7 @@
 // variety stop at the first lines).
 import { splitData_FXB } from '../src/commodity/kline/intraday';
 import { lastMoneyFigures, splitData_YM1, splitData_ZJ } from '../src/commodity/kline/parsers';
-import { splitData_T10_CC } from '../src/commodity/kline/positions';
+import { splitData_T10_CC } from '../src/formats/top-positions';
 import { splitData_DXW_NEW, splitData_QJT_NEW } from '../src/hotspots/rd';
 import { MAX_ANSWER_LINES } from '../src/shell/answer-lines';
 import { AI_CHARTS, Formula_XHQ_Mark, Get_KG, splitData_AI_NEW, splitData_XHQ } from '../src/signals/zn';

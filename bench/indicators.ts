@@ -13,7 +13,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium, PHONE_VIEWPORT } from '../e2e/harness';
-import { bundlePage } from './_bundle';
+import { bundlePage } from '../e2e/bundle-page';
 import { GROUPS, PAIRS, SIZES, measureAll, measurePairs } from './_indicator-groups';
 
 const here = dirname(fileURLToPath(import.meta.url));

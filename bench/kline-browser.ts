@@ -10,7 +10,7 @@ import { fixedClock } from '../server/market/clock';
 import { Market } from '../server/market/market';
 import { formatKLineBars, klineBars } from '../server/formats/kline';
 import { varietyByKey } from '../server/market/varieties';
-import { bundlePage } from './_bundle';
+import { bundlePage } from '../e2e/bundle-page';
 import type { Phases } from './_kline-browser-page';
 
 const here = dirname(fileURLToPath(import.meta.url));

@@ -1,7 +1,7 @@
 // Position parsers and intraday builders: time per call as the answer grows.
 // The time per line should stay flat (every parser is one pass over the lines).
 import { splitData_FXB, splitData_ZLT } from '../src/commodity/kline/intraday';
-import { splitData_T10_CC, splitData_T10_XW, splitData_Top10_CC_New } from '../src/commodity/kline/positions';
+import { splitData_T10_CC, splitData_T10_XW, splitData_Top10_CC_New } from '../src/formats/top-positions';
 import { MAX_ANSWER_LINES } from '../src/shell/answer-lines';
 
 function topAnswer(lines: number): string {

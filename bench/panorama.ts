@@ -9,7 +9,7 @@ import { chromiumArgs, findChromium, PHONE_VIEWPORT } from '../e2e/harness';
 import { fixedClock } from '../server/market/clock';
 import { Market } from '../server/market/market';
 import { baseFormatter, tickFormatter } from '../server/formats/panorama';
-import { bundlePage } from './_bundle';
+import { bundlePage } from '../e2e/bundle-page';
 import { heapMb } from './kline-browser';
 import type { TickSample } from './_panorama-page';
 

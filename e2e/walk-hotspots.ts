@@ -2,7 +2,7 @@
 // three series types too), the zoom buttons and a cell enlarged and back.
 
 import type { Page } from 'playwright-core';
-import type { Stop } from './walk';
+import type { Stop } from './stop';
 
 const PANORAMA_PAGES: Readonly<Record<string, readonly string[]>> = {
   'rd-1': ['btn-go', 'btn-bd', 'btn-ch', 'btn-duan'],

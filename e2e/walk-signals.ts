@@ -3,7 +3,7 @@
 // previous and a code-picker choice; the three methods and 显示已平仓.
 
 import type { Page } from 'playwright-core';
-import type { Stop } from './walk';
+import type { Stop } from './stop';
 
 const inView = (page: Page, sub: string, selector: string) => page.locator(`.vt-view[data-view-id="${sub}"] ${selector}`);
 

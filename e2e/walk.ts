@@ -15,6 +15,7 @@ import { topHost } from '../src/positions/host';
 import { TAB_ITEMS } from '../src/shell/main-window';
 import type { TabHostConfig } from '../src/shell/tabhost';
 import { znHost } from '../src/signals/host';
+import type { Stop } from './stop';
 import { panoramaStops } from './walk-hotspots';
 import { signalStops } from './walk-signals';
 
@@ -60,13 +61,7 @@ export async function closeDialogs(page: Page): Promise<number> {
   return closed;
 }
 
-export interface Stop {
-  /** What the report calls it: the view and what was tapped. */
-  name: string;
-  /** The view that should show something. */
-  view: string;
-  go(page: Page): Promise<void>;
-}
+export type { Stop } from './stop';
 
 const HOSTS: Readonly<Record<string, TabHostConfig>> = { dpz: dpzHost, top: topHost, rd: rdHost, zn: znHost };
 

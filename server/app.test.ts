@@ -7,7 +7,7 @@ import { md5 } from 'js-md5';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, DEMO_PASSWORD } from './accounts';
 import { hostileBody } from './faults';
-import { seeded } from '../src/commodity/kline/test-random';
+import { seeded } from '../src/test-support/test-random';
 import { MKEY, startTestServer, type TestServer } from './test-server';
 
 /** Sends a raw request line, for targets that no HTTP client would send. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seeded } from '../src/commodity/kline/test-random';
+import { seeded } from '../src/test-support/test-random';
 import { hostileBody } from './faults';
 
 const MARKUP = /<img src=x onerror="document\.title='xss';window\.__vtl9_xss=1">|<script>window\.__vtl9_xss=1<\/script>|"><svg onload="window\.__vtl9_xss=1">|&amp;&lt;b&gt; "q" 'q' & <b>|\u202e.\ufeff/u;

@@ -9,7 +9,7 @@ import { fixedClock } from '../server/market/clock';
 import { Market } from '../server/market/market';
 import { garbageBody, hostileBody } from '../server/faults';
 import { handlerFor, ROUTES } from '../server/routes';
-import { seeded } from './commodity/kline/test-random';
+import { seeded } from './test-support/test-random';
 import {
   buildKLineOption,
   readLiveQuote,
@@ -40,8 +40,8 @@ import {
   splitRowText,
 } from './commodity/dpz';
 import { describeDivergence, SHORT_LINE, SWING } from './commodity/kline-tabs/divergence';
-import { describeHistory } from './commodity/kline-tabs/history';
-import { describeTop10 } from './commodity/kline-tabs/top10';
+import { describeHistory } from './formats/history-chart';
+import { describeTop10 } from './formats/top10-chart';
 import { moneyUpdates, quoteUpdates } from './commodity/kline-page/quote-panel';
 import { windowOption } from './commodity/kline-page/window';
 import { shapedOption } from './platform/chart-shapes';
@@ -92,7 +92,7 @@ import {
   ORDER_TABLE, POSITION_TABLE,
 } from './signals/zn';
 import { describeAiChart } from './signals/ai-charts';
-import { hotspotCases } from './hotspots/fuzz-cases';
+import { hotspotCases } from './test-support/fuzz-cases';
 
 /** Cases per reader; the whole file stays within a few seconds. FUZZ_CASES runs more by hand. */
 const CASES = Number(process.env.FUZZ_CASES ?? 300);

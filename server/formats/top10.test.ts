@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { splitData_T10_CC, splitData_Top10_CC_New, splitData_ZJ } from '../../src/commodity/kline';
-import { BL_Lab_FG } from '../../src/commodity/kline/primitives';
+import { BL_Lab_FG } from '../../src/formats/primitives';
 import { fixedClock } from '../market/clock';
 import { Market } from '../market/market';
 import { QJM_TYPES } from './qjm';

@@ -46,6 +46,15 @@ describe('board table', () => {
     expect(table.writes() - before).toBe(1);
   });
 
+  it('keeps each row\'s contract as data from the answer, not from the name text', () => {
+    applyQuoteAnswer(table, 'ag2506,7012,1,70,100,200,6942,2\nal2506,20100,-1,-200,5,6,20300,1', ascending);
+    const rows = [0, 1].map((row) => table.contractAt(row));
+    expect(rows).toEqual(expect.arrayContaining([{ code: 'ag2506', name: '沪银' }, { code: 'al2506', name: '沪铝' }]));
+    expect(table.contractAt(2)).toBeUndefined();
+    table.writeRow(0, [{ text: '沪银 ag2507' }, null]);
+    expect(table.contractAt(0)).toEqual(rows[0]);
+  });
+
   it('leaves a cell as it was when its field is missing', () => {
     table.writeRow(0, [{ text: '沪银 ag2506' }, { text: '7012', color: '#ff0000' }]);
     table.writeRow(0, [{ text: '沪银 ag2507' }, null]);

@@ -5,6 +5,7 @@
 // here, and never reads the layout back, so a 2 s refresh costs little.
 
 import './boards.css';
+import { el as element } from '../platform/dom';
 import { onRowGestures } from '../platform/gestures';
 import type { ViewContext } from '../platform/types';
 import { bg_Color } from '../shell/com';
@@ -30,7 +31,7 @@ import {
   placeBoardRows,
   popoverPlace,
   sortAfterTap,
-  splitRowText,
+  type BoardContract,
 } from './dpz';
 
 export interface BoardColumn {
@@ -59,17 +60,17 @@ export interface BoardTable {
   setCaption(column: number, caption: string): void;
   /** The name cell's text as last written ("" before any). */
   nameText(row: number): string;
+  /** The contract the row's name cell was last written with, if any. */
+  contractAt(row: number): BoardContract | undefined;
   /** DOM writes so far: text, colours, row visibility and markers. */
   writes(): number;
   /** Who hears taps on the value headers; the name header does nothing. */
   onHeaderTap(handler: (column: number) => void): void;
 }
 
+// Board cells carry their name in data-id.
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, dataId?: string): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  if (className !== undefined) node.className = className;
-  if (dataId !== undefined) node.dataset.id = dataId;
-  return node;
+  return element(tag, { ...(className === undefined ? {} : { class: className }), ...(dataId === undefined ? {} : { 'data-id': dataId }) });
 }
 
 function sizedTable(widths: readonly number[], className: string): HTMLTableElement {
@@ -173,6 +174,7 @@ export function createBoardTable(parent: HTMLElement, columns: readonly BoardCol
   const width = columns.length + 1;
   const cellCount = boardRowCount * width;
   const lastText = new Array<string>(cellCount).fill('');
+  const contracts: (BoardContract | undefined)[] = [];
   const lastColor = new Array<string>(cellCount).fill('');
   const lastBackground = new Array<string>(cellCount).fill('');
   const rowShown = new Array<boolean>(boardRowCount).fill(true);
@@ -244,6 +246,8 @@ export function createBoardTable(parent: HTMLElement, columns: readonly BoardCol
         const paint = paints[c];
         if (paint !== null && paint !== undefined) writeCell(base + c, paint);
       }
+      const contract = paints[0]?.contract;
+      if (contract !== undefined) contracts[row] = contract;
     },
     showMarkers(state) {
       columns.forEach((column, i) => {
@@ -267,6 +271,7 @@ export function createBoardTable(parent: HTMLElement, columns: readonly BoardCol
       writeCount++;
     },
     nameText: (row) => lastText[row * width] ?? '',
+    contractAt: (row) => contracts[row],
     writes: () => writeCount,
     onHeaderTap(handler) {
       headerTap = handler;
@@ -324,10 +329,10 @@ export function startBoardFrame(ctx: ViewContext, table: BoardTable, options: Bo
   const chosenRow = (index: number): string | null => {
     const row = index - 1;
     if (row < 0) return null;
-    const text = table.nameText(row);
-    if (text.trim() === '') return null;
-    selection = splitRowText(text);
-    return text;
+    const contract = table.contractAt(row);
+    if (contract === undefined) return null;
+    selection = { sel_code: contract.code, sel_name: contract.name };
+    return table.nameText(row);
   };
 
   const openMenu = (title: string): void => {

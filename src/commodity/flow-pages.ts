@@ -3,6 +3,7 @@
 // send nothing yet; the timers, events and contract changes stand ready.
 
 import './flow-pages.css';
+import { el as element } from '../platform/dom';
 import { registerPage } from '../platform/pages';
 import type { ViewContext } from '../platform/types';
 import { codeListKey } from '../shell/constants';
@@ -10,7 +11,7 @@ import { ev } from '../shell/events';
 import { addToWatchlist, Go_Last, Go_Next, JHCode_To_Code } from '../shell/index';
 import { createPickerOpener } from '../shell/picker-opener';
 import { onFirstBegin } from '../shell/tabhost';
-import { buildContractHeader, type ContractHeaderHandlers } from './contract-header';
+import { buildContractHeader, type ContractHeaderHandlers } from '../shell/contract-header';
 
 export interface FlowPageConfig {
   view: 'dpz-4' | 'dpz-5';
@@ -105,12 +106,9 @@ export interface FlowLoaders {
 // No request feeds these charts or this quote panel yet.
 const IDLE: FlowLoaders = { chart: () => undefined, Load_BJ: () => undefined };
 
-function el(tag: string, className: string, text?: string, id?: string): HTMLElement {
-  const node = document.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  if (id !== undefined) node.dataset.id = id;
-  return node;
+// The page's cells carry their name in data-id.
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string, id?: string): HTMLElementTagNameMap[K] {
+  return element(tag, id === undefined ? className : { class: className, 'data-id': id }, text);
 }
 
 interface Screen {

@@ -4,7 +4,8 @@
 
 import './kline-page.css';
 import { registerPage } from '../platform/pages';
-import { createSegmented, type Segmented } from '../platform/controls';
+import { createSegmented, phoneRootRect, type Segmented } from '../platform/controls';
+import { el } from '../platform/dom';
 import type { Params, ViewContext } from '../platform/types';
 import { DATA_TIMEOUT_MS, envelope, loadText, mkeyOf } from '../shell/app';
 import { codeListKey } from '../shell/constants';
@@ -35,9 +36,9 @@ import {
   type TimerStarter,
 } from './kline-page/timers';
 import { windowOption } from './kline-page/window';
-import { chartWindow, DEFAULT_ZOOM, zoomStep, type ZoomButton } from './kline-page/zoom';
+import { chartWindow, DEFAULT_ZOOM, zoomStep, type ZoomButton } from '../formats/zoom';
 import { createKLineTabs } from './kline-tabs/index';
-import { buildContractHeader, type ContractHeaderHandlers } from './contract-header';
+import { buildContractHeader, type ContractHeaderHandlers } from '../shell/contract-header';
 
 export const KLINE_PAGE = 'dpz-3';
 export const DEFAULT_CODE = 'rb2501';
@@ -102,13 +103,6 @@ interface ScreenHandlers extends ContractHeaderHandlers {
   period(index: number): void;
   group(id: KGroup): void;
   zoom(button: ZoomButton): void;
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
 }
 
 /** Element names stay inside the page (data-id), so two views never clash. */
@@ -411,7 +405,7 @@ function startKLinePage(ctx: ViewContext, build: BuildKLineOption): void {
 
   function openPeriodMenu(): void {
     // The popover is placed in the phone root's coordinates.
-    const root = (ctx.root.closest('#app') ?? document.body).getBoundingClientRect();
+    const root = phoneRootRect(ctx.root);
     const more = screen.moreButton.getBoundingClientRect();
     const items = MENU_PERIODS.map((p) => ({ label: p.label, onSelect: () => void Load_K(p.id) }));
     ctx.dialogs.popover('', items, {

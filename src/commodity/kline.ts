@@ -1,11 +1,15 @@
-// The indicator engine and the K-line parsers, all pure.
-export * from './kline/series';
+// The K-line tab's chief module, all pure: the indicator engine, the K-line
+// parsers and chart descriptions, and what the tab reads from the shared
+// formats (series shapes, primitives, layouts, the ten seats' readers, the
+// Top10 and history charts, the zoom rule), re-exported under the same names.
+export * from '../formats/series';
 export * from './kline/parsers';
-export * from './kline/primitives';
+export * from '../formats/primitives';
 export * from './kline/formulas-trend';
 export * from './kline/formulas-volume';
-export * from './kline/layouts';
-export * from './kline/positions';
+export * from '../formats/layouts';
+export { Layout_XW } from '../formats/seat-class';
+export * from '../formats/top-positions';
 // The intraday builders keep an EMA of their own, which rounds to 3 decimals;
 // it is reached as intraday.calculateEMA so it never shadows the engine's one.
 export {
@@ -24,6 +28,6 @@ export * from './kline-chart/index';
 export { windowOption, windowRange } from './kline-page/window';
 // The chart descriptions of the Top10 and position tabs, and the zoom rule,
 // which the big-data tab draws and steps with its own sizes.
-export { describeTop10, type Top10Charts, type Top10Option } from './kline-tabs/top10';
-export { describeHistory, type HistoryOption, type HistoryRecord, type HistoryStyle } from './kline-tabs/history';
-export { zoomStep, chartWindow, type ZoomWindow, type ZoomSteps, type ZoomButton } from './kline-page/zoom';
+export { describeTop10, type Top10Charts, type Top10Option } from '../formats/top10-chart';
+export { describeHistory, type HistoryOption, type HistoryRecord, type HistoryStyle } from '../formats/history-chart';
+export { zoomStep, chartWindow, type ZoomWindow, type ZoomSteps, type ZoomButton } from '../formats/zoom';

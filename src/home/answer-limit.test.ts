@@ -1,6 +1,6 @@
 import { describe } from 'vitest';
-import { itKeepsToTheLineLimit } from '../shell/answer-limit-cases';
-import { SEAT_CLASS_LINES, parseSeatClass, splitData_HDP, type SeatClassForm } from './seat-class';
+import { itKeepsToTheLineLimit } from '../test-support/answer-limit-cases';
+import { SEAT_CLASS_LINES, parseSeatClass, splitData_HDP, type SeatClassForm } from '../formats/seat-class';
 
 // Seat-class records, a date then numbers; `v` moves every figure, so a record read too many shows.
 const record = (v: number): string => ['2025-03-14', ...Array.from({ length: 10 }, (_, k) => String(v + k))].join(',');

@@ -3,6 +3,7 @@
 // timers start on "begin_timer" after a login.
 
 import './home.css';
+import { pageOrigin } from '../platform/http';
 import { registerPage } from '../platform/pages';
 import { createSegmented } from '../platform/controls';
 import { onRowGestures } from '../platform/gestures';
@@ -17,8 +18,8 @@ import { openAbout, openSettings } from '../shell/side-pages';
 import { startLoader } from '../shell/tabhost';
 import { describeMarketDirection, DPQS_HEIGHT, initialMarketDirectionState } from './market-direction';
 import { newsListSlots, NEWS_LIST_SLOTS, type NewsListSlot } from './news-list';
-import { splitData_XX } from './news';
-import { splitData_HDP } from './seat-class';
+import { splitData_XX } from '../formats/news';
+import { splitData_HDP } from '../formats/seat-class';
 import { Get_ZXPZ, HOME_WATCHLIST_PALETTE, pickedContract, splitData_HZX, watchlistRows } from './watchlist';
 import { createWatchlistTable, type WatchlistTable } from './watchlist-table';
 
@@ -134,14 +135,13 @@ function header(ctx: ViewContext): HTMLElement {
   const title = document.createElement('h1');
   title.id = 'kuf_bb';
   title.textContent = 'Vantrel9';
-  const origin = typeof location === 'undefined' ? '' : location.origin;
   bar.append(
     iconButton('go_about', 'home-about', '账户', ICON.person, () => openAbout(ctx)),
     title,
     iconButton('go_home', 'home-site', '网站', ICON.house, () => {
       // Without a maker's site the app's own about page, not a second copy of the app with its own timers.
       if (ctx.settings.makerSite.trim() === '') openAbout(ctx);
-      else ctx.device.openBrowser(documentAddress(ctx.settings.makerSite, origin, '/'));
+      else ctx.device.openBrowser(documentAddress(ctx.settings.makerSite, pageOrigin(), '/'));
     }),
   );
   return bar;

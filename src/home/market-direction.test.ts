@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { describeMarketDirection, initialMarketDirectionState, marketDirectionTitles } from './market-direction';
-import { splitData_HDP } from './seat-class';
+import { splitData_HDP } from '../formats/seat-class';
 
 const TWO_DAYS = '2024-03-05,350,352,348,349,100,200,300,-50\n2024-03-06,351.25,353,349,350,12345,-2345.5,310,-40';
 

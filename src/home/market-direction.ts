@@ -1,11 +1,12 @@
 // The home page's market-direction chart (大盘风向): the market composite as a
 // seat-class chart, 520 px high with a 120 px candle pane. Pure.
 
-import { plainDecimal, type PaneLayout } from '../commodity/kline';
+import { plainDecimal } from '../formats/top-positions';
+import { type PaneLayout } from '../formats/layouts';
 import { bar_dColor2, bar_uColor, kdownColor, kupColor, txtcolor } from '../shell/com';
 import { formatFixed } from '../shell/numeric';
-import { Layout_HDP, TRADER_GROUPS, seriesGroups, type SeatClassSeries } from './seat-class';
-import { seatClassChart, seatClassChartData, type SeatClassOption, type SeatClassTitle } from './seat-class-chart';
+import { Layout_HDP, TRADER_GROUPS, seriesGroups, type SeatClassSeries } from '../formats/seat-class';
+import { seatClassChart, seatClassChartData, type SeatClassOption, type SeatClassTitle } from '../formats/seat-class-chart';
 
 /** Height of the chart area `dpqs`, and of its candle pane. */
 export const DPQS_HEIGHT = 520;

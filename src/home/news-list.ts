@@ -1,6 +1,6 @@
 // The home page's 重要消息 list: the 15 newest items of the feed. Pure.
 
-import { dattotim, type NewsColumns } from './news';
+import { dattotim, type NewsColumns } from '../formats/news';
 
 export const NEWS_LIST_SLOTS = 15;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newsListSlots } from './news-list';
-import { splitData_XX } from './news';
+import { splitData_XX } from '../formats/news';
 import {
   Get_ZXPZ,
   HOME_WATCHLIST_PALETTE,

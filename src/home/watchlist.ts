@@ -5,7 +5,7 @@
 import { numberText, percentText, splitData_BJ, type CellPaint, type QuoteReportColumns } from '../commodity/dpz';
 import { Down_Color, Up_Color, text_bt } from '../shell/com';
 import { Codeto_Name, Format_J } from '../shell/index';
-import { leadingNumber } from '../shell/numeric';
+import { NO_NUMBER_TEXT, leadingNumber } from '../shell/numeric';
 
 /** Quote rows of a watchlist table. */
 export const WATCHLIST_ROWS = 25;
@@ -55,7 +55,7 @@ export function quoteLineOf(cols: QuoteReportColumns, key: string): number {
 }
 
 /** Shown in the figures of a row whose key has no quote line. */
-export const NO_QUOTE = '--';
+export const NO_QUOTE = NO_NUMBER_TEXT;
 
 /**
  * The six cells of the row of `key`. Without a quote line the row names its

@@ -1,6 +1,6 @@
 import { describe } from 'vitest';
-import { itKeepsBlocksToTheLineLimit, itKeepsToTheLineLimit, itTakesFirstLinesToTheLimit } from '../shell/answer-limit-cases';
-import { splitData_DXW_BC, splitData_DXW_NEW, splitData_QJT_BC, splitData_QJT_NEW } from './panorama';
+import { itKeepsBlocksToTheLineLimit, itKeepsToTheLineLimit, itTakesFirstLinesToTheLimit } from '../test-support/answer-limit-cases';
+import { splitData_DXW_BC, splitData_DXW_NEW, splitData_QJT_BC, splitData_QJT_NEW } from '../formats/panorama-blocks';
 import { splitData_BKSS, splitData_DPSS } from './theme-money';
 import { splitData_BKLD } from './theme-radar';
 import { splitData_BKXW, splitData_DPXW } from './theme-seats';

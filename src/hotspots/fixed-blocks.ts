@@ -2,8 +2,8 @@
 // panorama blocks of splitData_QJT_old and the sixteen day-series blocks of
 // splitData_GVQJT and splitData_CCQJT. One cutter serves all three; rows are
 // read by the panorama's field-map reader.
-import { relativeMoney, type Candle, type Maybe } from '../commodity/kline';
-import { QJT_FIELDS, readBlockRows, type PanoramaFields } from './panorama';
+import { relativeMoney, type Candle, type Maybe } from '../formats/series';
+import { QJT_FIELDS, readBlockRows, type PanoramaFields } from '../formats/panorama-blocks';
 
 /**
  * The first `n` pieces of an answer cut at "{{}}", each as its lines. Text

@@ -1,10 +1,11 @@
 // What a panorama cell shows, as pure functions: which cached contract a list
 // entry names, the cell's figures and its chart description, the opening
 // label, the zoom steps and the cell's two sizes.
-import { windowRange, type Candle } from '../commodity/kline';
+import { windowRange } from '../commodity/kline';
+import { type Candle } from '../formats/series';
 import { Codeto_Dat, Codeto_Name, calculate_Max, calculate_Min } from '../shell/index';
 import { Lab_Color, bg_Color2, bz_sColor, bz_tdColor, kdownColor, kupColor, qjt_spj_Color, text_bt, text_bt2 } from '../shell/com';
-import { candlesOf, seriesOf, type BlockSeries, type PanoramaFields } from './panorama';
+import { candlesOf, seriesOf, type BlockSeries, type PanoramaFields } from '../formats/panorama-blocks';
 import { Fun_EMA, type DisplayValue } from './series';
 
 /** The opening label when no bar qualifies; no category carries it. */

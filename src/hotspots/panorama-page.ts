@@ -13,18 +13,20 @@ import { windowOption } from '../commodity/kline';
 import { el } from '../shell/dom';
 import { openSettings } from '../shell/side-pages';
 import {
+  DXW_FIELDS,
+  QJT_FIELDS,
+  type BlockSeries,
+  type PanoramaFields,
+} from '../formats/panorama-blocks';
+import {
   BC_QJT,
   BDW_KEYS,
-  DXW_FIELDS,
   Load_QJT,
-  QJT_FIELDS,
   memorySeries,
   qjtKeys,
   storedSeries,
-  type BlockSeries,
-  type PanoramaFields,
   type SeriesHolder,
-} from './panorama';
+} from './panorama-cache';
 import { type CellFigures, type ChartSize, cellEntries, cellFigures, cellOption, contractForEntry, toggledCellSize, zoomIn, zoomOut } from './panorama-cells';
 
 export const TICK_MS = 3700;

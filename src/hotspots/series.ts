@@ -3,17 +3,15 @@
 // first and hands out two-decimal texts, an empty series gives one empty entry,
 // and the top-and-bottom marks stand at 30 and 70. The arithmetic is the
 // engine's wherever it is the same.
+import { ddxhLines, dkxLine } from '../commodity/kline';
 import {
   Fun_EMA as emaSeries,
   Fun_HHV,
   Fun_LLV,
   Fun_SMA as smaSeries,
-  ddxhLines,
-  dkxLine,
   fixedText,
-  type Candle,
-  type Maybe,
-} from '../commodity/kline';
+} from '../formats/primitives';
+import { type Candle, type Maybe } from '../formats/series';
 
 /** An entry of the display average: the first value as given, later ones two-decimal texts. */
 export type DisplayValue = number | string | null;

@@ -5,7 +5,8 @@
 import { calculate_Max, calculate_Min } from '../shell/index';
 import { Grid_Color, Tit_Color, bg_Color2, kdownColor, kupColor } from '../shell/com';
 import { formatFixed } from '../shell/numeric';
-import { windowRange, type PaneLayout } from '../commodity/kline';
+import { windowRange } from '../commodity/kline';
+import type { PaneLayout } from '../formats/layouts';
 import { Formula_DKX, Fun_EMA } from './series';
 import type { MarketMoneyRecord, SectorMoneyRecord } from './theme-money';
 

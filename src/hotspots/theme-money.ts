@@ -2,10 +2,10 @@
 // main-force and retail money, and each sector's money over 10, 30 and 60
 // minutes. Parsers and pane layouts; pure, no DOM.
 
-import type { Candle } from '../commodity/kline';
+import type { Candle } from '../formats/series';
 import { lastLines } from '../shell/answer-lines';
 import { isNumericField, leadingNumber } from '../shell/numeric';
-import type { PaneLayout } from '../commodity/kline';
+import type { PaneLayout } from '../formats/layouts';
 
 /** The market money answer ("dp_sszj") read into columns, one entry per counted line. */
 export interface MarketMoneyRecord {

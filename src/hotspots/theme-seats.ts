@@ -7,21 +7,23 @@ import type { TooltipComponentOption } from 'echarts/components';
 import {
   SEAT_CLASS_FIELDS,
   SEAT_CLASS_LINES,
-  TITLE_RISE,
   TRADER_GROUPS,
   numericAt,
   parseSeatClass,
-  seatClassChart,
   seatClassLayout,
   shiftFields,
   wholeDateLabel,
   type SeatClassForm,
+  type SeatClassTable,
+} from '../formats/seat-class';
+import {
+  TITLE_RISE,
+  seatClassChart,
   type SeatClassLook,
   type SeatClassOption,
-  type SeatClassTable,
   type SeatClassTitle,
-} from '../home/home';
-import type { Candle } from '../commodity/kline';
+} from '../formats/seat-class-chart';
+import type { Candle } from '../formats/series';
 import { Lab_Color, Tit_Color, bar_dColor2, bar_uColor, kdownColor, kupColor } from '../shell/com';
 import { formatFixed } from '../shell/numeric';
 import { shownRange, type ShownWindow } from './theme-money-chart';

@@ -163,3 +163,8 @@ export function createTabScroll(boxes: readonly HTMLElement[], first: string): T
     },
   };
 }
+
+/** The box of the phone root that holds `inside` (the page body outside one): popovers are placed in its coordinates. */
+export function phoneRootRect(inside: Element): DOMRect {
+  return (inside.closest('#app') ?? document.body).getBoundingClientRect();
+}

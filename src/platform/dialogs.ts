@@ -2,16 +2,10 @@
 // in a layer above every view. Texts come from users and the server, so
 // they always go in as textContent.
 
+import { el } from './dom';
 import type { Dialogs, PopoverItem, PopoverPlace } from './types';
 
 export const TOAST_MS = 2000;
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
 
 /** The layer above all views where dialogs are drawn. */
 export function createDialogLayer(root: HTMLElement): HTMLElement {

@@ -20,11 +20,12 @@ export function withQuery(url: string, params: Params): string {
 
 /** The server base with the path under it; '' means the page's origin. */
 export function joinBase(base: string, path: string): string {
-  const root = base === '' ? currentOrigin() : base;
+  const root = base === '' ? pageOrigin() : base;
   return `${root.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
-function currentOrigin(): string {
+/** The page's own origin ('' outside a browser): the default base of requests and documents. */
+export function pageOrigin(): string {
   return typeof location === 'undefined' ? '' : location.origin;
 }
 

@@ -1,6 +1,8 @@
 // The view manager: page views as absolutely positioned containers inside
 // one phone-sized root, stacked like a phone's windows, each with its own
 // context, its own queue of events, answers and callbacks, and its timers.
+// Here: the view tree, events, timers, the context and the back key; the task
+// queue, a view's services and its swipes have files of their own.
 
 import type {
   Animation,
@@ -17,20 +19,28 @@ import type {
   ViewContext,
   ViewHandle,
   ViewManager,
-  ViewStyle,
 } from './types';
 import type { Settings } from '../settings';
 import type { HttpGet } from './http';
 import type { DeviceServices, Notice } from './device';
-import { joinBase } from './http';
 import { pageStart } from './pages';
 import { createLog, debugLog } from './log';
+import {
+  animate,
+  applyStyle,
+  describeError,
+  detectIOS,
+  guarded,
+  isVisible,
+  type ViewRecord,
+} from './view-record';
+import { createTaskQueue } from './task-queue';
+import { watchViewSwipes } from './view-swipes';
+import { viewDevice, viewDialogs, viewGet, viewSecure } from './view-services';
 import { watchSideScrollers } from './side-scroll';
 import { announcingStore } from './store';
-import { attachGestures } from './gestures';
 
-/** Duration of a show animation when none is given. */
-export const DEFAULT_ANIMATION_MS = 200;
+export { DEFAULT_ANIMATION_MS } from './view-record';
 
 export interface PlatformServices {
   settings: Settings;
@@ -75,127 +85,30 @@ export interface AppViews extends ViewManager {
   destroy(): void;
 }
 
-type Handler = (detail: Detail) => void;
-
-interface ViewRecord {
-  id: string;
-  page: string;
-  extras: Detail;
-  swipeBack: 'close' | 'hide' | 'none';
-  container: HTMLElement;
-  content: HTMLElement;
-  shown: boolean;
-  loaded: boolean;
-  closed: boolean;
-  z: number;
-  parent: ViewRecord | undefined;
-  children: ViewRecord[];
-  listeners: Map<string, Handler[]>;
-  timers: Map<string, { kind: 'interval' | 'timeout'; handle: ReturnType<typeof setTimeout> }>;
-  charts: Map<HTMLElement, ChartHandle>;
-  loadedCallbacks: (() => void)[];
-  notices: Map<Notice, (() => void)[]>;
-  /** Handlers of writes to a stored key, by key. */
-  storeWatchers: Map<string, (() => void)[]>;
-  cleanups: (() => void)[];
-  handle: ViewHandle;
-}
-
-interface Task {
-  /** The view whose turn it is; a task without one belongs to the app. */
-  target?: () => ViewRecord | undefined;
-  run: (view: ViewRecord | undefined) => void;
-}
-
-const ANIMATIONS: readonly Animation[] = ['fade-in', 'pop-in', 'slide-in-left', 'slide-in-right', 'zoom-out'];
-
-/** Runs a page's callback; an exception or rejection is logged, never thrown on. */
-function guarded(view: ViewRecord, what: string, fn: () => unknown): void {
-  try {
-    const result = fn();
-    if (result instanceof Promise) {
-      result.catch((error: unknown) => debugLog(view.id, `${what} failed: ${describeError(error)}`));
-    }
-  } catch (error) {
-    debugLog(view.id, `${what} failed: ${describeError(error)}`);
-  }
-}
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-function applyStyle(container: HTMLElement, style: ViewStyle): void {
-  const px = (v: number | undefined): string => (v === undefined ? '' : `${v}px`);
-  const s = container.style;
-  // A side left unset is 0 unless the size and the other side place the view.
-  const near = (side: number | undefined, far: number | undefined, size: number | undefined): number | undefined =>
-    side ?? (far !== undefined && size !== undefined ? undefined : 0);
-  const far = (side: number | undefined, size: number | undefined): number | undefined =>
-    side ?? (size === undefined ? 0 : undefined);
-  s.top = px(near(style.top, style.bottom, style.height));
-  s.bottom = px(far(style.bottom, style.height));
-  s.left = px(near(style.left, style.right, style.width));
-  s.right = px(far(style.right, style.width));
-  s.width = px(style.width);
-  s.height = px(style.height);
-  if (style.opacity !== undefined) s.opacity = String(style.opacity);
-}
-
-function detectIOS(): boolean {
-  if (typeof navigator === 'undefined') return false;
-  const ua = navigator.userAgent;
-  // iPadOS reports itself as a Mac with a touch screen.
-  return /iPad|iPhone|iPod/.test(ua) || (/Macintosh/.test(ua) && navigator.maxTouchPoints > 1);
-}
-
 export function createViewManager(root: HTMLElement, services: PlatformServices): AppViews {
   const views = new Map<string, ViewRecord>();
   const byHandle = new WeakMap<ViewHandle, ViewRecord>();
-  const tasks: Task[] = [];
+  const queue = createTaskQueue();
   const fireListeners: ((fired: FiredEvent) => void)[] = [];
   let zCounter = 0;
-  let destroyed = false;
 
   // On a desktop the root is narrower than the window: pages lay out in the root.
   const viewport =
     services.viewport ??
     (() => ({ width: root.clientWidth || window.innerWidth, height: root.clientHeight || window.innerHeight }));
 
-  const store = announcingStore(services.store, (key) => {
-    for (const view of views.values()) {
-      for (const handler of view.storeWatchers.get(key) ?? []) enqueueFor(view, `watcher of ${key}`, handler);
-    }
-  });
-
   root.classList.add('vt-root');
   const stack = document.createElement('div');
   stack.className = 'vt-stack';
   root.prepend(stack);
 
-  // One macrotask per task, so promise continuations of one task run
-  // before the next task starts.
-  const runOne = (): boolean => {
-    const task = tasks.shift();
-    if (task === undefined) return false;
-    if (task.target === undefined) {
-      task.run(undefined);
-      return true;
+  const { enqueue, enqueueFor, runOne } = queue;
+
+  const store = announcingStore(services.store, (key) => {
+    for (const view of views.values()) {
+      for (const handler of view.storeWatchers.get(key) ?? []) enqueueFor(view, `watcher of ${key}`, handler);
     }
-    const view = task.target();
-    if (view !== undefined && !view.closed) task.run(view);
-    return true;
-  };
-
-  const enqueue = (task: Task): void => {
-    if (destroyed) return;
-    tasks.push(task);
-    setTimeout(runOne, 0);
-  };
-
-  const enqueueFor = (view: ViewRecord, what: string, fn: () => unknown): void => {
-    enqueue({ target: () => view, run: () => guarded(view, what, fn) });
-  };
+  });
 
   const deliver = (view: ViewRecord, event: string, detail: Detail): void => {
     const handlers = view.listeners.get(event);
@@ -213,13 +126,6 @@ export function createViewManager(root: HTMLElement, services: PlatformServices)
     enqueue({ target: () => views.get(viewId), run: (v) => v && deliver(v, event, copy) });
   };
 
-  const isVisible = (view: ViewRecord): boolean => {
-    for (let v: ViewRecord | undefined = view; v !== undefined; v = v.parent) {
-      if (v.closed || !v.shown) return false;
-    }
-    return true;
-  };
-
   const topLevel = (): ViewRecord[] => [...views.values()].filter((v) => v.parent === undefined);
 
   /** Visible views, the frontmost first; a child stands before its parent. */
@@ -234,18 +140,6 @@ export function createViewManager(root: HTMLElement, services: PlatformServices)
     };
     walk(topLevel());
     return out;
-  };
-
-  const animate = (view: ViewRecord, animation: Animation | undefined, durationMs: number | undefined): void => {
-    const el = view.container;
-    el.style.animation = 'none';
-    if (animation === undefined || animation === 'none' || !ANIMATIONS.includes(animation)) {
-      el.style.animation = '';
-      return;
-    }
-    // Reading the layout restarts the animation when the same one runs again.
-    void el.offsetWidth;
-    el.style.animation = `vt-${animation} ${durationMs ?? DEFAULT_ANIMATION_MS}ms ease-out both`;
   };
 
   const show = (view: ViewRecord, animation?: Animation, durationMs?: number): void => {
@@ -319,26 +213,13 @@ export function createViewManager(root: HTMLElement, services: PlatformServices)
     else close(view);
   };
 
-  const watchSwipes = (view: ViewRecord): void => {
-    // Only presses inside this view's own page, not inside a child view.
-    const resolve = (target: EventTarget | null): { found: boolean; at: undefined } => ({
-      found: target instanceof Element && target.closest('.vt-view') === view.container,
-      at: undefined,
+  const watchSwipes = (view: ViewRecord): void =>
+    watchViewSwipes(view, {
+      swipeLeft: () => {
+        if (view.listeners.has('swipeleft')) fire(view.id, view.id, 'swipeleft');
+      },
+      swipeRight: () => swipeBack(view),
     });
-    view.cleanups.push(
-      attachGestures(
-        view.container,
-        resolve,
-        {
-          swipeLeft: () => {
-            if (view.listeners.has('swipeleft')) fire(view.id, view.id, 'swipeleft');
-          },
-          swipeRight: () => swipeBack(view),
-        },
-        { keepSelection: true, touchOnly: true },
-      ),
-    );
-  };
 
   const onLoadedFor = (caller: ViewRecord | undefined, id: string, callback: () => void): void => {
     // Always later, in the caller's turn, even when the view has loaded already.
@@ -389,76 +270,11 @@ export function createViewManager(root: HTMLElement, services: PlatformServices)
     innerHeight: () => viewport().height,
   });
 
-  const makeDialogs = (view: ViewRecord): Dialogs => {
-    const d = services.dialogs;
-    // A tap is a task of its own already; run the page's callback in it, unless the view has closed.
-    const direct = (fn: () => void): (() => void) => () => {
-      if (!view.closed) guarded(view, 'dialog callback', fn);
-    };
-    return {
-      alert: (text, title, button, onClose) => d.alert(text, title, button, onClose && direct(onClose)),
-      confirm: (text, title, buttons, onChoose) =>
-        d.confirm(text, title, buttons, (index) => direct(() => onChoose(index))()),
-      toast: (text) => d.toast(text),
-      showWaiting: () => d.showWaiting(),
-      closeWaiting: () => d.closeWaiting(),
-      popover: (title, items, place) =>
-        d.popover(
-          title,
-          items.map((item) => ({ label: item.label, onSelect: direct(item.onSelect) })),
-          place,
-        ),
-    };
-  };
-
-  const makeDevice = (view: ViewRecord): Device => {
-    const d = services.device;
-    const listen = (notice: Notice) => (handler: () => void) => {
-      const list = view.notices.get(notice) ?? [];
-      list.push(handler);
-      view.notices.set(notice, list);
-    };
-    return {
-      keepScreenOn: (on) => d.keepScreenOn(on),
-      vibrate: (ms) => d.vibrate(ms),
-      beep: (times) => d.beep(times),
-      deviceId: () => d.deviceId(),
-      setStatusBar: (background, light) => d.setStatusBar(background, light),
-      lockOrientation: (o) => d.lockOrientation(o),
-      closeSplash: () => d.closeSplash(),
-      quit: () => d.quit(),
-      version: () => d.version(),
-      onPause: listen('pause'),
-      onResume: listen('resume'),
-      onBack: listen('back'),
-      onMenu: listen('menu'),
-      openBrowser: (url) => d.openBrowser(url),
-    };
-  };
-
-  const get = (view: ViewRecord, path: string, params: Params, options?: RequestOptions): Promise<Answer> => {
-    const url = joinBase(services.settings.serverBase, path);
-    // The answer waits for the view's turn; a closed view never gets it.
-    return inTurn(view, services.http(url, params, options), (): Answer => ({ ok: false, kind: 'network' }));
-  };
-
-  /** A promise of the platform settled in the view's turn; a closed view never sees it. */
-  const inTurn = <T>(view: ViewRecord, work: Promise<T>, failed: (error: unknown) => T): Promise<T> =>
-    new Promise<T>((resolve) => {
-      void work.catch(failed).then((value) => enqueue({ target: () => view, run: () => resolve(value) }));
-    });
-
-  const makeSecure = (view: ViewRecord): SecureStore => ({
-    get: (entry) =>
-      inTurn(view, services.secure.get(entry), (error) => {
-        debugLog(view.id, `protected read failed: ${describeError(error)}`);
-        return null;
-      }),
-    set: (entry, value) =>
-      inTurn(view, services.secure.set(entry, value), (error) => {
-        debugLog(view.id, `protected write failed: ${describeError(error)}`);
-      }),
-  });
+  const makeDialogs = (view: ViewRecord): Dialogs => viewDialogs(view, services.dialogs);
+  const makeDevice = (view: ViewRecord): Device => viewDevice(view, services.device);
+  const get = (view: ViewRecord, path: string, params: Params, options?: RequestOptions): Promise<Answer> =>
+    viewGet(enqueue, services, view, path, params, options);
+  const makeSecure = (view: ViewRecord): SecureStore => viewSecure(enqueue, services.secure, view);
 
   const makeContext = (view: ViewRecord): ViewContext => {
     const views = managerFor(view);
@@ -642,15 +458,14 @@ export function createViewManager(root: HTMLElement, services: PlatformServices)
       while (runOne()) count += 1;
       return count;
     },
-    pendingTasks: () => tasks.length,
+    pendingTasks: () => queue.pending(),
     ids: () => [...views.keys()],
     timerNames: () => Object.fromEntries([...views].map(([id, v]) => [id, [...v.timers.keys()]])),
     onFire: (listener) => void fireListeners.push(listener),
     store,
     destroy: () => {
       for (const view of topLevel()) close(view);
-      tasks.length = 0;
-      destroyed = true;
+      queue.stop();
       stopNotices();
       stopSideScroll();
       window.removeEventListener('resize', onResize);

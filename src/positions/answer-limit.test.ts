@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_ANSWER_LINES } from '../shell/answer-lines';
-import { entries, itKeepsToTheLineLimit } from '../shell/answer-limit-cases';
-import { lastDate } from './commodity-state';
+import { entries, itKeepsToTheLineLimit } from '../test-support/answer-limit-cases';
+import { lastDate } from './holdings-state';
 import { splitData_CCQJ, splitData_CCQJ2, splitData_XWQJ } from './panorama-series';
 
 // A day row every reader here keeps: a date, then numbers in fields 1 to 36.

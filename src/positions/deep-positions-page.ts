@@ -1,10 +1,11 @@
 // The deep positions page "top-1": the ten largest seats of one commodity,
 // drawn as the K-line page draws its position and Top10 tabs.
-import { describeHistory, describeTop10 } from '../commodity/kline';
+import { describeHistory } from '../formats/history-chart';
+import { describeTop10 } from '../formats/top10-chart';
 import { registerPage } from '../platform/pages';
 import { PerVal } from '../shell/index';
 import { splitData_CC10_TJ, statColumns, TOP_CHANGE_CAPTIONS, TOP_CHANGE_FIELDS } from './change-stats';
-import { createCommodityPage, type CommodityPageConfig } from './commodity-frame';
+import { createCommodityPage, type CommodityPageConfig } from './holdings-frame';
 import { splitData_CC_YL } from './seats';
 import { splitData_CC, splitData_Top10_CC } from './top';
 

@@ -1,17 +1,17 @@
-// The five trader groups of one commodity: read by the home tab's seat-class
+// The five trader groups of one commodity: read by the shared seat-class
 // core in this tab's label forms, with their profit curves and statistics.
-import type { Candle } from '../commodity/kline';
+import type { Candle } from '../formats/series';
 import {
   monthDayLabel,
   parseSeatClass,
   SEAT_CLASS_LINES,
-  seatClassLayout,
+  Layout_XW,
   seatClassSeries,
   TRADER_GROUPS,
   wholeDateLabel,
   type SeatClassForm,
   type SeatClassSeries,
-} from '../home/home';
+} from '../formats/seat-class';
 import { formatFixed } from '../shell/numeric';
 import { profitSeries, readMultiplier } from './profit';
 
@@ -113,4 +113,4 @@ export function splitData_XW_TJ(rawData: string): SeatClassStats {
 }
 
 /** The seat-class layout with 20 px strips: (700, 150) gives panes of 80 at 20, 190, 290 … 690. */
-export const Layout_XW = seatClassLayout(20);
+export { Layout_XW };

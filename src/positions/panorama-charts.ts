@@ -4,8 +4,11 @@
 import type { BarSeriesOption } from 'echarts/charts';
 import type { GridComponentOption, TitleComponentOption } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
-import { plainDecimal, type Candle, type PaneLayout } from '../commodity/kline';
-import { seatClassChart, TRADER_GROUPS, type SeatClassOption, type SeatClassTitle } from '../home/home';
+import { plainDecimal } from '../formats/top-positions';
+import { type Candle } from '../formats/series';
+import { type PaneLayout } from '../formats/layouts';
+import { seatClassChart, type SeatClassOption, type SeatClassTitle } from '../formats/seat-class-chart';
+import { TRADER_GROUPS } from '../formats/seat-class';
 import { Down_Color, Lab_Color, Tit_Color, Up_Color, axis_Color, bar_dColor2, bar_uColor, jgColor_1, jgColor_2, jgColor_4, kdownColor, kupColor, txtcolor } from '../shell/com';
 import { Layout_CCQJ, Layout_XWQJ, type PositionPanoramaSums, type SeatPanorama } from './panorama-series';
 import { statName } from './stat-table';

@@ -1,7 +1,9 @@
 // Many contracts in one answer: each block's day rows become one small
-// chart's series. The framing is the hot-spots tab's; the rows are ours.
-import { samePanes, stackPanes, type Candle, type PaneLayout } from '../commodity/kline';
-import { splitPanoramaBlocks, type BlockFraming } from '../hotspots/rd';
+// chart's series. The framing is the shared formats'; the rows are ours.
+import { samePanes, stackPanes, type PaneLayout } from '../formats/layouts';
+import { candleOf as candle, type Candle } from '../formats/series';
+import { middleGroup, shortDayLabel } from '../formats/seat-class';
+import { splitPanoramaBlocks, type BlockFraming } from '../formats/panorama-blocks';
 import { lastLinesText } from '../shell/answer-lines';
 import { isNumericField, leadingNumber } from '../shell/numeric';
 
@@ -18,9 +20,7 @@ export interface RowBlock {
 }
 
 /** 2022-10-19 → 10/19, cut by position. */
-function dayLabel(date: string): string {
-  return `${date.slice(5, 7)}/${date.slice(8, 10)}`;
-}
+const dayLabel = shortDayLabel;
 
 /** The counted rows of a block (field 1 numeric), split into fields. */
 function countedRows(rows: readonly string[]): string[][] {
@@ -29,8 +29,9 @@ function countedRows(rows: readonly string[]): string[][] {
 
 const num = (fields: readonly string[], i: number): number => leadingNumber(fields[i]);
 
+/** A row's fields 1 close, 2 high, 3 low, 4 open as a candle. */
 function candleOf(f: readonly string[]): Candle {
-  return [num(f, 4), num(f, 1), num(f, 3), num(f, 2)];
+  return candle({ open: num(f, 4), close: num(f, 1), low: num(f, 3), high: num(f, 2) });
 }
 
 /** Per row of one block, the member values; `code` and the per-block nesting are added around it. */
@@ -132,7 +133,7 @@ const GROUP_LETTERS = ['t', 's', 'g', 'a', 'c'] as const;
 /** T, S, G, A, C of one row; the middle accounts are what the other four leave. */
 function groupsOf(f: readonly string[]): number[] {
   const [t, s, g, c] = [num(f, 5), num(f, 6), num(f, 7), num(f, 8)];
-  return [t, s, g, 0 - t - s - g - c, c];
+  return [t, s, g, middleGroup(t, s, g, c), c];
 }
 
 /** Candles and the five groups' positions, with day changes restarting in every block. */

@@ -3,7 +3,7 @@
 import { registerPage } from '../platform/pages';
 import { splitData_CC10_TJ, type TopChangeStats } from './change-stats';
 import { describeChangeBars, describePositionPane, POSITION_ROW } from './panorama-charts';
-import { createPanoramaPage, type PanoramaPageConfig } from './panorama-frame';
+import { createPaneGridPage, type PaneGridConfig } from './pane-grid-frame';
 import { splitData_CCQJ2, type PositionPanoramaSums } from './panorama-series';
 
 export type TopGroup = 'top10' | 'top5' | 'top3';
@@ -20,7 +20,7 @@ export function describeTopChanges(stats: TopChangeStats, group: string) {
   );
 }
 
-export const POSITION_PANORAMA: PanoramaPageConfig<PositionPanoramaSums> = {
+export const POSITION_PANORAMA: PaneGridConfig<PositionPanoramaSums> = {
   view: 'top-3',
   title: '持仓全景图',
   statsCaption: '持仓异动',
@@ -47,4 +47,4 @@ export const POSITION_PANORAMA: PanoramaPageConfig<PositionPanoramaSums> = {
   },
 };
 
-registerPage(POSITION_PANORAMA.view, createPanoramaPage(POSITION_PANORAMA));
+registerPage(POSITION_PANORAMA.view, createPaneGridPage(POSITION_PANORAMA));

@@ -4,8 +4,9 @@
 import type { BarSeriesOption } from 'echarts/charts';
 import type { GridComponentOption, TitleComponentOption } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
-import { plainDecimal } from '../commodity/kline';
-import { seatClassChart, TRADER_GROUPS, type SeatClassOption, type SeatClassTitle } from '../home/home';
+import { plainDecimal } from '../formats/top-positions';
+import { seatClassChart, type SeatClassOption, type SeatClassTitle } from '../formats/seat-class-chart';
+import { TRADER_GROUPS } from '../formats/seat-class';
 import { Lab_Color, Tit_Color, axis_Color, bar_dColor2, bar_uColor, kdownColor, kupColor, txtcolor } from '../shell/com';
 import { formatFixed } from '../shell/numeric';
 import { Layout_XW, type SeatClassCurves, type SeatClassStats } from './groups';

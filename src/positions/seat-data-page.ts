@@ -3,7 +3,7 @@
 import { registerPage } from '../platform/pages';
 import { PerVal } from '../shell/index';
 import { splitData_GV10_TJ, SEAT_CHANGE_CAPTIONS, SEAT_CHANGE_FIELDS, statColumns } from './change-stats';
-import { createCommodityPage, type CommodityPageConfig } from './commodity-frame';
+import { createCommodityPage, type CommodityPageConfig } from './holdings-frame';
 import { splitData_XW, splitData_XW_TJ, splitData_XW_YL } from './groups';
 import {
   describeSeatCurves,

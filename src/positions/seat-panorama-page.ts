@@ -3,7 +3,7 @@
 import { registerPage } from '../platform/pages';
 import { splitData_GV10_TJ, type SeatChangeStats } from './change-stats';
 import { describeChangeBars, describeSeatPane, SEAT_ROW } from './panorama-charts';
-import { createPanoramaPage, type PanoramaPageConfig } from './panorama-frame';
+import { createPaneGridPage, type PaneGridConfig } from './pane-grid-frame';
 import { splitData_XWQJ, type SeatPanorama } from './panorama-series';
 
 const WINDOWS = ['1', '3', '5', '10'] as const;
@@ -16,7 +16,7 @@ export function describeSeatChanges(stats: SeatChangeStats) {
   ]);
 }
 
-export const SEAT_PANORAMA: PanoramaPageConfig<SeatPanorama> = {
+export const SEAT_PANORAMA: PaneGridConfig<SeatPanorama> = {
   view: 'top-4',
   title: '席位全景图',
   statsCaption: '席位异动',
@@ -35,4 +35,4 @@ export const SEAT_PANORAMA: PanoramaPageConfig<SeatPanorama> = {
   },
 };
 
-registerPage(SEAT_PANORAMA.view, createPanoramaPage(SEAT_PANORAMA));
+registerPage(SEAT_PANORAMA.view, createPaneGridPage(SEAT_PANORAMA));

@@ -1,6 +1,6 @@
 // The ten largest seats of one commodity: the holding series and the day
 // breakdown are the K-line page's own; the profit curve is this tab's.
-import { splitData_T10_CC, type PositionHistory, type SeatNo } from '../commodity/kline';
+import { splitData_T10_CC, type PositionHistory, type SeatNo } from '../formats/top-positions';
 import { profitSeries, readMultiplier, type ProfitSeries } from './profit';
 
 const SEAT_NOS: readonly SeatNo[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];

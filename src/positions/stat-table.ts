@@ -3,7 +3,7 @@
 // whose text or colour changed.
 import { Down_Color, Up_Color } from '../shell/com';
 import { Codeto_Name } from '../shell/index';
-import { plainDecimal } from '../commodity/kline';
+import { plainDecimal } from '../formats/top-positions';
 
 export interface StatCell {
   text: string;

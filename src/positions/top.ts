@@ -1,8 +1,9 @@
 // The big-data tab's pure functions: the ten largest seats and the five trader
 // groups of one commodity, the change statistics of every variety, and the
-// panorama series of many contracts. The holding series, the day breakdown
-// and their layout are the K-line page's own, here under this tab's names.
-export { splitData_T10_CC as splitData_CC, splitData_Top10_CC_New as splitData_Top10_CC, Layout_CC } from '../commodity/kline';
+// panorama series of many contracts. The ten seats' readers (under this tab's
+// names) and the holding layout are the shared formats', re-exported here.
+export { splitData_T10_CC as splitData_CC, splitData_Top10_CC_New as splitData_Top10_CC } from '../formats/top-positions';
+export { Layout_CC } from '../formats/layouts';
 export { readMultiplier, wholeText, profitSeries, type ProfitSeries } from './profit';
 export { splitData_CC_YL, type SeatProfitHistory } from './seats';
 export {

@@ -1,18 +1,8 @@
-// Small DOM builders the shell pages share. Texts always go in as text.
+// Small DOM builders the shell pages share, on the platform's element builder.
+// Texts always go in as text.
+import { el } from '../platform/dom';
 
-export function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  attrs: Record<string, string> = {},
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  for (const [name, value] of Object.entries(attrs)) {
-    if (name === 'class') node.className = value;
-    else node.setAttribute(name, value);
-  }
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
+export { el };
 
 /** A text box with a clear button, in a labelled form row. */
 export function inputRow(

@@ -3,6 +3,7 @@
 
 import './shell.css';
 import { md5Hex } from '../platform/md5';
+import { pageOrigin } from '../platform/http';
 import { registerPage } from '../platform/pages';
 import type { ViewContext } from '../platform/types';
 import { Load_CodeList, mkeyOf, postData } from './app';
@@ -52,8 +53,7 @@ function start(ctx: ViewContext): void {
     const link = el('a', { id, href: '#', class: 'doc-link' }, caption);
     link.addEventListener('click', (e) => {
       e.preventDefault();
-      const origin = typeof location === 'undefined' ? '' : location.origin;
-      ctx.device.openBrowser(documentAddress(ctx.settings.docsBase, origin, path));
+      ctx.device.openBrowser(documentAddress(ctx.settings.docsBase, pageOrigin(), path));
     });
     agreement.append(link);
   });

@@ -1,5 +1,8 @@
 // How every parser reads and shows numbers.
 
+/** Shown wherever a figure holds no number: the boards, the quote panel, the watchlist. */
+export const NO_NUMBER_TEXT = '--';
+
 // A decimal number: sign, digits with an optional point, optional exponent.
 // Hexadecimal, binary and "Infinity" are not decimal numbers, though Number()
 // and parseFloat() would take them.

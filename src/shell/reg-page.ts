@@ -1,6 +1,7 @@
 // The sign-up page "reg": the phone number is the account; the server texts
 // the password to it.
 
+import { pageOrigin } from '../platform/http';
 import { registerPage } from '../platform/pages';
 import type { ViewContext } from '../platform/types';
 import { mkeyOf } from './app';
@@ -49,8 +50,7 @@ function start(ctx: ViewContext): void {
 
   agreeLink.addEventListener('click', (e) => {
     e.preventDefault();
-    const origin = typeof location === 'undefined' ? '' : location.origin;
-    ctx.device.openBrowser(documentAddress(ctx.settings.regDocsBase, origin, '/doc/vtl9_xy.html'));
+    ctx.device.openBrowser(documentAddress(ctx.settings.regDocsBase, pageOrigin(), '/doc/vtl9_xy.html'));
   });
 
   account.input.addEventListener('blur', () => {

@@ -2,7 +2,7 @@
 // the model's signal line in a rising (red) and a falling (green) copy with
 // its D and K marks, and a title with the variety, the period and the state,
 // the state coloured by the line's latest colour state.
-import type { Candle, CrossMark, Maybe } from '../commodity/kline';
+import type { Candle, CrossMark, Maybe } from '../formats/series';
 import { Codeto_Name } from '../shell/index';
 import { kdownColor, kupColor, Lab_Color, text_bt, Tit_Color } from '../shell/com';
 import type { AiSignal } from './ai';

@@ -4,8 +4,9 @@
 // state. Nothing is asked while the page is hidden.
 
 import './signals.css';
-import type { Candle } from '../commodity/kline';
-import { storedSeries, type BlockSeries } from '../hotspots/rd';
+import type { Candle } from '../formats/series';
+import { type BlockSeries } from '../formats/panorama-blocks';
+import { storedSeries } from '../hotspots/rd';
 import { createSwitch, type Switch } from '../platform/controls';
 import { registerPage } from '../platform/pages';
 import type { ChartHandle, ViewContext } from '../platform/types';

@@ -1,8 +1,9 @@
 // The AI charts' series: the history text read block by block with the
 // panorama's framing, the latest bars matched by variety, the state lines, the
 // stored history, and the three trend models with a colour state per bar.
-import { shortLabel, type Candle, type CrossMark, type Maybe } from '../commodity/kline';
-import { mergeStep, readBaseSeries, readTickLine, seriesOf, type BlockSeries, type PanoramaFields, type PanoramaKeys } from '../hotspots/rd';
+import { shortLabel, type Candle, type CrossMark, type Maybe } from '../formats/series';
+import { mergeStep, readBaseSeries, readTickLine, seriesOf, type BlockSeries, type PanoramaFields } from '../formats/panorama-blocks';
+import { type PanoramaKeys } from '../hotspots/rd';
 import { firstLineOfEach, lastLines } from '../shell/answer-lines';
 import { paddedVarietyKey } from '../shell/index';
 import { code_all, mx_all, zq_all } from './ai-config';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_ANSWER_LINES } from '../shell/answer-lines';
-import { entries, itKeepsBlocksToTheLineLimit, itKeepsToTheLineLimit, itTakesFirstLinesToTheLimit } from '../shell/answer-limit-cases';
+import { entries, itKeepsBlocksToTheLineLimit, itKeepsToTheLineLimit, itTakesFirstLinesToTheLimit } from '../test-support/answer-limit-cases';
 import { Get_KG, splitData_AI_BC, splitData_AI_NEW } from './ai';
 import { Formula_XHQ_Mark, splitData_XHQ } from './feed';
 import { splitData_LHJY } from './lhjy';

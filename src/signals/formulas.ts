@@ -2,11 +2,14 @@
 // the engine's own arithmetic; the long-short line and the slope breakout are
 // the K-line page's models without their background bands, each with a rising
 // copy beside its falling one.
+import { bandsAndMarks, Formula_DKX as engineDKX, Formula_XL as engineXL } from '../commodity/kline';
 import {
-  bandsAndMarks,
   candleColumn,
-  Formula_DKX as engineDKX,
-  Formula_XL as engineXL,
+  type Candle,
+  type CrossMark,
+  type Maybe,
+} from '../formats/series';
+import {
   Fun_EMA as emaSeries,
   Fun_HHV,
   Fun_LLV,
@@ -15,10 +18,7 @@ import {
   positionIn,
   RollingHigh,
   RollingLow,
-  type Candle,
-  type CrossMark,
-  type Maybe,
-} from '../commodity/kline';
+} from '../formats/primitives';
 import { Fun_EMA_DD, Fun_SMA_DD as Fun_SMA, splitCopy } from '../hotspots/rd';
 
 export { Fun_HHV, Fun_LLV, Fun_Slope, Fun_EMA_DD, Fun_SMA };

@@ -2,8 +2,8 @@
 // panorama's row reader with a field map of its own (open tested), and three
 // charts are described from it: the slope breakout over the candles, the
 // long-short line over the closes with the two money lines, and the gecko model.
-import { shortLabel, type Candle, type CrossMark } from '../commodity/kline';
-import { readBlockRows, type PanoramaFields } from '../hotspots/rd';
+import { shortLabel, type Candle, type CrossMark } from '../formats/series';
+import { readBlockRows, type PanoramaFields } from '../formats/panorama-blocks';
 import { lastLines } from '../shell/answer-lines';
 import { Lab_Color, Tit_Color, bz_sColor, bz_tdColor, kdownColor, kupColor, qjt_spj_Color } from '../shell/com';
 import { candleSeries, line, markBars, markPoints, paneAxes } from './ai-charts';

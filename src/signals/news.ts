@@ -1,6 +1,6 @@
 // The news page's reading of the feed: its four filters and its twenty slots.
-// The records are the home tab's news records, read by the same parser.
-import { dattotim, splitData_XX, type NewsAnswer, type NewsColumns } from '../home/home';
+// The records are the shared news records, read by the same parser.
+import { dattotim, splitData_XX, type NewsAnswer, type NewsColumns } from '../formats/news';
 
 export { dattotim };
 

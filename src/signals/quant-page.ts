@@ -4,7 +4,7 @@
 // page is hidden.
 
 import './signals.css';
-import { buildContractHeader } from '../commodity/contract-header';
+import { buildContractHeader } from '../shell/contract-header';
 import { createSegmented } from '../platform/controls';
 import { registerPage } from '../platform/pages';
 import type { ViewContext } from '../platform/types';

@@ -3,7 +3,7 @@
 // the change %, money figures each by their own sign.
 
 import { Down_Color, Up_Color, bg_Color, text_bt } from '../../shell/com';
-import { formatFixed, leadingNumber } from '../../shell/numeric';
+import { NO_NUMBER_TEXT, formatFixed, leadingNumber } from '../../shell/numeric';
 import type { BoardVariety } from './board';
 import type { FundStatColumns } from './fund-stat';
 import { fundMoneyIds } from './fund-stat';
@@ -15,10 +15,18 @@ export interface CellPaint {
   color?: string;
   /** Background of the name cell. */
   background?: string;
+  /** The contract a name cell stands for, handed to the row's taps as it is. */
+  contract?: BoardContract;
+}
+
+/** A board row's contract: its code and the variety's board name. */
+export interface BoardContract {
+  code: string;
+  name: string;
 }
 
 /** Shown where a field holds no number. */
-export const noNumberText = '--';
+export const noNumberText = NO_NUMBER_TEXT;
 
 /** Up_Color for 0 or more, else Down_Color; no number counts as falling. */
 export function signColor(value: number): string {
@@ -36,7 +44,7 @@ export function percentText(value: number): string {
 }
 
 function nameCell(variety: BoardVariety, code: string): CellPaint {
-  return { text: variety.name + ' ' + code, background: bg_Color };
+  return { text: variety.name + ' ' + code, background: bg_Color, contract: { code, name: variety.name } };
 }
 
 /**

@@ -23,7 +23,7 @@ import {
   type CandleLook,
   type SeriesOption,
   type TitleOption,
-} from './frame';
+} from './pieces';
 import type { KChartState, KLineOption } from './types';
 
 type JHQS = ReturnType<typeof Formula_JHQS>;

@@ -23,7 +23,7 @@ import {
   yAxis,
   type SeriesOption,
   type TitleOption,
-} from './frame';
+} from './pieces';
 import type { KChartState, KLineOption } from './types';
 
 type BSL = ReturnType<typeof Formula_BSL>;

@@ -1,5 +1,5 @@
 // Group "资金跟庄": long-short line over three money panes of their own.
-import { Layout_K_3 } from '../kline/layouts';
+import { Layout_K_3 } from '../../formats/layouts';
 import { splitData_YM1, type YM1Record } from '../kline/parsers';
 import {
   describe,
@@ -15,7 +15,7 @@ import {
   yAxis,
   type XAxisOption,
   type YAxisOption,
-} from './frame';
+} from './pieces';
 import type { KChartState, KLineOption } from './types';
 
 /** One pane per account class; each scale labelled in its class's colour. */

@@ -3,7 +3,7 @@
 // cell; a field that is there but is no number shows "--".
 
 import { bj_down_Color, bj_up_Color } from '../../shell/com';
-import { formatFixed } from '../../shell/numeric';
+import { NO_NUMBER_TEXT, formatFixed } from '../../shell/numeric';
 import { wholeDecimal } from '../kline/parsers';
 import type { FLZJRecord } from '../kline/parsers';
 
@@ -25,7 +25,7 @@ export const PANEL_ROWS: readonly (readonly [string, PanelCell])[][] = [
   [['特', 'ss_td'], ['大', 'ss_dh'], ['散', 'ss_sh']],
 ];
 
-export const NOT_A_NUMBER_TEXT = '--';
+export const NOT_A_NUMBER_TEXT = NO_NUMBER_TEXT;
 
 const F_OPEN = 4;
 const F_HIGH = 5;

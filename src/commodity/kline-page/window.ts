@@ -5,7 +5,7 @@
 
 import { asList, isItem, type OptionItem as Item } from '../../platform/chart-option';
 import type { KLineOption } from '../kline-chart/types';
-import type { ZoomWindow } from './zoom';
+import type { ZoomWindow } from '../../formats/zoom';
 
 /** The bar indices [from, to] an inside zoom of `w` percent keeps of n bars (in order). */
 export function windowRange(n: number, w: ZoomWindow): [number, number] {

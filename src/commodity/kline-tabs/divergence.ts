@@ -15,10 +15,10 @@ import type { ComposeOption } from 'echarts/core';
 import { Lab_Color, Tit_Color, axis_Color, bar_dColor, bar_uColor, sh_Color, spj_Color, tdh_Color } from '../../shell/com';
 import { formatFixed } from '../../shell/numeric';
 import { Formula_DDXH, type DDXHResult } from '../kline/formulas-trend';
-import { Layout_BL } from '../kline/layouts';
+import { Layout_BL } from '../../formats/layouts';
 import { splitData_ZJ } from '../kline/parsers';
-import { BL_Lab_FG } from '../kline/primitives';
-import type { MarkLinePosition } from '../kline/series';
+import { BL_Lab_FG } from '../../formats/primitives';
+import type { MarkLinePosition } from '../../formats/series';
 
 type SeriesOption = LineSeriesOption | CandlestickSeriesOption;
 export type DivergenceOption = ComposeOption<

@@ -4,10 +4,10 @@
 
 import type { ViewContext } from '../../platform/types';
 import { DATA_TIMEOUT_MS, envelope, loadText } from '../../shell/app';
-import { positionDataKey, splitData_T10_CC, splitData_Top10_CC_New } from '../kline/positions';
+import { positionDataKey, splitData_T10_CC, splitData_Top10_CC_New } from '../../formats/top-positions';
 import { describeDivergence, DIVERGENCE_HEIGHT, SHORT_LINE, SWING, type DivergenceKind } from './divergence';
-import { describeHistory, HISTORY_HEIGHT } from './history';
-import { describeTop10 } from './top10';
+import { describeHistory, HISTORY_HEIGHT } from '../../formats/history-chart';
+import { describeTop10 } from '../../formats/top10-chart';
 
 /** What of the K-line page's state the tabs read. */
 export interface KLineTabState {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MAX_ANSWER_LINES } from '../../shell/answer-lines';
 import { splitData_FXB, splitData_ZLT } from './intraday';
 import { lastMoneyFigures, splitData_CS, splitData_FLZJ, splitData_YM1, splitData_YM2, splitData_ZJ } from './parsers';
-import { readTopPositionRows, splitData_T10_CC, splitData_T10_XW, splitData_Top10_CC_New } from './positions';
+import { readTopPositionRows, splitData_T10_CC, splitData_T10_XW, splitData_Top10_CC_New } from '../../formats/top-positions';
 
 // One line shape that every bar reader keeps: a time of the session's opening
 // minute, numbers in fields 1 to 36, so K-line, flow, intraday and position

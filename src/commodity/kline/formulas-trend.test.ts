@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Formula_BSL, Formula_DDXH, Formula_DKX, Formula_XL, chameleonBarColor } from './formulas-trend';
-import { Fun_HHV, Fun_LLV, Fun_EMA, Fun_SMA } from './primitives';
-import type { Candle } from './series';
-import { nastySeries, randomCandles, seeded } from './test-random';
+import { Fun_HHV, Fun_LLV, Fun_EMA, Fun_SMA } from '../../formats/primitives';
+import type { Candle } from '../../formats/series';
+import { nastySeries, randomCandles, seeded } from '../../test-support/test-random';
 
 const flat = (closes: number[]): Candle[] => closes.map((c): Candle => [c, c, c, c]);
 const labels = (n: number): string[] => Array.from({ length: n }, (_, i) => `bar${i}`);

@@ -2,8 +2,8 @@
 // chameleon pane and the energy signal of the divergence charts. Every average
 // is seeded with the answer's first bar, so a bar's value depends on where the
 // answer starts; nothing is carried between calls.
-import { Fun_EMA, Fun_Slope, RollingHigh, RollingLow, emaStep, positionIn, smaStep } from './primitives';
-import { NO_CANDLE, candleColumn, type Candle, type CrossMark, type Maybe } from './series';
+import { Fun_EMA, Fun_Slope, RollingHigh, RollingLow, emaStep, positionIn, smaStep } from '../../formats/primitives';
+import { NO_CANDLE, candleColumn, type Candle, type CrossMark, type Maybe } from '../../formats/series';
 
 /** The long and short bands behind the candles: 100 inside the band, empty elsewhere. */
 const BAND = 100;

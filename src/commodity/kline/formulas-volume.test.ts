@@ -11,9 +11,9 @@ import {
   Fun_LLV,
   Fun_LLVBARS_n,
   Fun_SMA,
-} from './primitives';
-import type { Candle, SignalBox } from './series';
-import { nastySeries, randomCandles, seeded } from './test-random';
+} from '../../formats/primitives';
+import type { Candle, SignalBox } from '../../formats/series';
+import { nastySeries, randomCandles, seeded } from '../../test-support/test-random';
 
 const flat = (closes: number[]): Candle[] => closes.map((c): Candle => [c, c, c, c]);
 const NO_BOX = [null, null, null, null];

@@ -14,8 +14,8 @@ import {
   positionIn,
   roundFixed,
   smaStep,
-} from './primitives';
-import { EMPTY_BOX, NO_CANDLE, candleColumn, type Candle, type Maybe, type SignalBox } from './series';
+} from '../../formats/primitives';
+import { EMPTY_BOX, NO_CANDLE, candleColumn, type Candle, type Maybe, type SignalBox } from '../../formats/series';
 
 export interface LNResult {
   res_vol: string[];

@@ -2,7 +2,8 @@
 import { lastLines } from '../../shell/answer-lines';
 import { calculate_Min, varietyKey } from '../../shell/index';
 import { isNumericField, leadingNumber, roundTo } from '../../shell/numeric';
-import type { Candle, Maybe } from './series';
+import type { Candle, Maybe } from '../../formats/series';
+import { emaRun } from '../../formats/primitives';
 
 /** One intraday line: stamp YYMMDDhhmm, price, money by account size, and big-order money. */
 export interface IntradayFundRow {
@@ -40,13 +41,7 @@ export function readIntradayFundRow(line: string): IntradayFundRow | undefined {
  */
 export function calculateEMA(n: number, x: readonly number[]): number[] {
   if (n <= 0 || x.length === 0) return [];
-  let e = x[0] ?? NaN;
-  const out = [e];
-  for (let i = 1; i < x.length; i++) {
-    e = (2 * (x[i] ?? NaN) + (n - 1) * e) / (n + 1);
-    out.push(roundTo(e, 3));
-  }
-  return out;
+  return emaRun(x, n, (e) => roundTo(e, 3));
 }
 
 /** Running mean: the first value as it is, then (x0 + ... + xi) / (i + 1) rounded to 3 decimals. */

@@ -13,8 +13,8 @@ import {
   splitData_ZJ,
   wholeDecimal,
 } from './parsers';
-import type { Candle } from './series';
-import { seeded } from './test-random';
+import type { Candle } from '../../formats/series';
+import { seeded } from '../../test-support/test-random';
 
 // The plain reading the scanner must reproduce: split, trim, regular expressions, parseFloat/parseInt.
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
