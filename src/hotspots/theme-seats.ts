@@ -221,7 +221,7 @@ export function describeSectorSeats(rec: ThemeSeatRecord, name: string, look: Th
     { text: first ?? '', color: Tit_Color, left: 12 },
     ...groups.map((text, k) => ({ text, color: TRADER_GROUPS[k]?.color ?? Tit_Color, left: 6 })),
   ];
-  return seatClassChart(frameData(rec), {
+  const option = seatClassChart(frameData(rec), {
     layout: Layout_BKLD(500, 100),
     margins: { left: 20, right: 20 },
     titles,
@@ -231,4 +231,6 @@ export function describeSectorSeats(rec: ThemeSeatRecord, name: string, look: Th
     dayLabels: { color: Lab_Color },
     zoom: { start: look.zoomStart, end: look.zoomEnd },
   });
+  // The first day's label, centred on its day 20 px from the edge, lost its first digit.
+  return { ...option, xAxis: edgeLabelsInside(option.xAxis) };
 }
