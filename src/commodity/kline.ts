@@ -25,5 +25,5 @@ export { windowOption, windowRange } from './kline-page/window';
 // The chart descriptions of the Top10 and position tabs, and the zoom rule,
 // which the big-data tab draws and steps with its own sizes.
 export { describeTop10, type Top10Charts, type Top10Option } from './kline-tabs/top10';
-export { describeHistory, type HistoryOption, type HistoryRecord, type HistoryStyle } from './kline-tabs/history';
+export { dayPricesCaption, describeHistory, tenThousandsLabel, type HistoryOption, type HistoryRecord, type HistoryStyle } from './kline-tabs/history';
 export { zoomStep, chartWindow, type ZoomWindow, type ZoomSteps, type ZoomButton } from './kline-page/zoom';

@@ -74,3 +74,58 @@ export function spacedLabels<T extends { y: number }>(labels: readonly T[], gap:
  * so the labels of two stacked panes never touch.
  */
 export const END_LABELS_INSIDE = { verticalAlignMaxLabel: 'top', verticalAlignMinLabel: 'bottom' } as const;
+
+/**
+ * The labels of a pane fitted to [lo, hi] and `height` px high: both ends,
+ * and 0 between them when it stands `gap` px clear of each (the end labels
+ * turned inwards take a label's height, 0's is centred on it).
+ */
+export function endLabelValues(extent: readonly [number, number] | undefined, height: number, gap: number): number[] {
+  if (extent === undefined) return [];
+  const [lo, hi] = extent;
+  if (!(hi > lo)) return [hi];
+  const zeroY = (hi / (hi - lo)) * height;
+  const zero = lo < 0 && hi > 0 && zeroY >= gap && height - zeroY >= gap;
+  return zero ? [lo, 0, hi] : [lo, hi];
+}
+
+type Item = Record<string, unknown>;
+const isItem = (v: unknown): v is Item => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** An entry's number: plain, as text, or the value of an entry object. */
+function entryNumber(v: unknown): unknown {
+  return isItem(v) ? v.value : v;
+}
+
+/**
+ * The bars a zoom window of start % to end % of n bars can show, whichever
+ * way its ends are rounded: a pane fitted to them holds every bar drawn.
+ */
+export function coveringWindow(n: number, start: number, end: number): [number, number] {
+  const at = (p: number): number => (Math.min(100, Math.max(0, p)) / 100) * Math.max(0, n - 1);
+  const [lo, hi] = start <= end ? [start, end] : [end, start];
+  return [Math.floor(at(lo)), Math.ceil(at(hi))];
+}
+
+/**
+ * The option with the value axes `axes` fitted to the values their series
+ * show in bars [from, to] (see coveringWindow) and labelled at their ends,
+ * and at 0 where it has room (see endLabelValues): fitted panes stacked
+ * closely keep every label apart. `heightOf` gives an axis's pane height in px.
+ */
+export function withEndLabels<T extends object>(option: T, axes: readonly number[], window: readonly [number, number], heightOf: (axis: number) => number, gap: number): T {
+  const o = option as Item;
+  if (!Array.isArray(o.yAxis) || !Array.isArray(o.series)) return option;
+  const series = o.series.filter(isItem);
+  const [from, to] = window;
+  const yAxis = o.yAxis.map((axis: unknown, k: number) => {
+    if (!isItem(axis) || !axes.includes(k)) return axis;
+    const shown = series.filter((s) => Number(s.yAxisIndex ?? 0) === k && Array.isArray(s.data)).flatMap((s) => (s.data as unknown[]).slice(from, to + 1).map(entryNumber));
+    const axisLabel = isItem(axis.axisLabel) ? axis.axisLabel : {};
+    const extent = valueExtent(shown);
+    // The labels stand at the axis's very ends only when the axis runs exactly over the same values.
+    const range = extent === undefined ? {} : { min: extent[0], max: extent[1] };
+    return { ...axis, ...range, axisLabel: { ...axisLabel, ...END_LABELS_INSIDE, customValues: endLabelValues(extent, heightOf(k), gap) } };
+  });
+  return { ...option, yAxis } as T;
+}
