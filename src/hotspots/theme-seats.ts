@@ -228,9 +228,10 @@ export function describeSectorSeats(rec: ThemeSeatRecord, name: string, look: Th
     candles: { width: '70%', up: kupColor, down: kdownColor },
     holdings: { lineOpacity: 0.8, areaOpacity: 0.5 },
     changes: { width: '40%', up: bar_uColor, down: bar_dColor2 },
-    dayLabels: { color: Lab_Color },
+    // The first day's label, centred on its day 20 px from the edge, lost its first digit:
+    // shown as the axis's first label, it starts at its day instead.
+    dayLabels: { color: Lab_Color, showFirst: true },
     zoom: { start: look.zoomStart, end: look.zoomEnd },
   });
-  // The first day's label, centred on its day 20 px from the edge, lost its first digit.
   return { ...option, xAxis: edgeLabelsInside(option.xAxis) };
 }

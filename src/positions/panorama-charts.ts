@@ -112,6 +112,9 @@ export interface StatColumn {
 /** Percent of the width the variety names take at the left. */
 const NAME_ROOM = 14;
 
+/** px of a caption line over a column. */
+const CAPTION_LINE = 14;
+
 /** A bar's figure in few characters: ten thousands and more as 万 with one decimal. */
 export function statFigure(v: number): string {
   if (!Number.isFinite(v)) return '--';
@@ -128,7 +131,8 @@ interface StatTooltipParam {
 export function statTooltipText(params: unknown): string {
   const list = (Array.isArray(params) ? params : [params]) as StatTooltipParam[];
   const name = list[0]?.name ?? '';
-  return [name, ...list.map((p) => `${p.seriesName ?? ''}: ${plainDecimal(Number(p.value))}`)].join('\n');
+  // A caption of two lines ("机构\n1日") reads as one here.
+  return [name, ...list.map((p) => `${(p.seriesName ?? '').replace(/\n/g, ' ')}: ${plainDecimal(Number(p.value))}`)].join('\n');
 }
 
 /**
@@ -140,10 +144,12 @@ export function describeChangeBars(heading: string, codes: readonly string[], co
   const share = (100 - NAME_ROOM) / Math.max(1, columns.length);
   const leftOf = (k: number): string => `${NAME_ROOM + share * k}%`;
   const names = codes.map(statName);
+  // Captions of two lines push the value labels and the bars down by a line.
+  const captionLines = Math.max(1, ...columns.map((c) => c.caption.split('\n').length));
   const grid: GridComponentOption[] = columns.map((_, k) => ({
     left: leftOf(k),
     width: `${share - 1.5}%`,
-    top: 54,
+    top: 54 + CAPTION_LINE * (captionLines - 1),
     bottom: 10,
     outerBoundsMode: 'none',
   }));

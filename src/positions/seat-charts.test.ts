@@ -53,6 +53,13 @@ describe('change statistics bars', () => {
     expect(statFigure(v)).toBe(text);
   });
 
+  it('two-line captions push the bars a line down, clear of the value labels', () => {
+    const one = describeChangeBars('x', ['rb'], [{ caption: '1日', values: [1] }]) as unknown as { grid: { top: number }[] };
+    const two = describeChangeBars('x', ['rb'], [{ caption: '机构\n1日', values: [1] }]) as unknown as { grid: { top: number }[] };
+    expect((two.grid[0]?.top ?? 0) - (one.grid[0]?.top ?? 0)).toBeGreaterThanOrEqual(13);
+    expect(statTooltipText([{ name: '螺纹', seriesName: '机构\n1日', value: 3 }])).toBe('螺纹\n机构 1日: 3');
+  });
+
   it('the tooltip names the variety and its figure in each column, as plain text', () => {
     const text = statTooltipText([
       { name: '<b>螺纹</b>', seriesName: '1日', value: -12345 },
