@@ -234,7 +234,7 @@ export function describeHistory(record: HistoryRecord, rigOff: number, style: Hi
     dataZoom: [{ type: 'inside', xAxisIndex: Array.from({ length: 13 }, (_, i) => i), start, end, zoomLock: true }],
     series: series(record),
   };
-  // The seat panes, some 50 px high, are labelled at their ends and at 0 only where it has room.
+  // The seat panes, some 40 px high, are labelled at their ends and at 0 only where it has room.
   const seatPanes = Array.from({ length: 11 }, (_, i) => i + 1);
   const shown = coveringWindow(record.categoryData.length, start, end);
   return withEndLabels(option, seatPanes, shown, (k) => layout.hcc[k] ?? 0, PANE_LABEL_GAP);
