@@ -208,10 +208,10 @@ function candleTitleLowered(titles: SeatClassOption['title'], candleTop: number)
   return titles.map((t, k) => (k === 0 ? { ...t, top: candleTop - TITLE_RISE } : t));
 }
 
-/** The first and last day labels kept inside the chart's edges instead of centred on their days. */
+/** The first and last day labels kept inside the chart's edges instead of centred on their days; a label that would meet them is left out. */
 function edgeLabelsInside(axes: SeatClassOption['xAxis']): SeatClassOption['xAxis'] {
   if (!Array.isArray(axes)) return axes;
-  return axes.map((axis) => ({ ...axis, axisLabel: { ...axis.axisLabel, alignMinLabel: 'left', alignMaxLabel: 'right' } })) as SeatClassOption['xAxis'];
+  return axes.map((axis) => ({ ...axis, axisLabel: { ...axis.axisLabel, alignMinLabel: 'left', alignMaxLabel: 'right', hideOverlap: true } })) as SeatClassOption['xAxis'];
 }
 
 /** The seat chart of one sector, as the frame draws it. */
