@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type App, startApp } from './harness';
-import { logInAndWait } from './walk';
+import { logInAndWait, longTap } from './walk';
 
 const view = (page: Page, id: string): Locator => page.locator(`.vt-view[data-view-id="${id}"]`);
 const kx = (page: Page, dataId: string): Locator => view(page, 'dpz-3').locator(`[data-id="${dataId}"]`);
@@ -137,6 +137,16 @@ describe('K-line page', () => {
       await expect.poll(() => kSent().length).toBeGreaterThan(before);
       print = await redrawnFrom(page, print);
     }
+  });
+
+  it('the zoom buttons keep no text selection, after quick taps or a long press', async () => {
+    const { page } = app;
+    for (const button of ['btn_fd', 'btn_sx', 'btn_left', 'btn_right']) {
+      expect(await kx(page, button).evaluate((el) => getComputedStyle(el).userSelect)).toBe('none');
+    }
+    await kx(page, 'btn_fd').dblclick();
+    await longTap(page, kx(page, 'btn_sx'));
+    expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
   });
 
   it('next and previous step through the stored code list', async () => {

@@ -29,5 +29,5 @@ export { windowOption, windowRange } from './kline-page/window';
 // The chart descriptions of the Top10 and position tabs, and the zoom rule,
 // which the big-data tab draws and steps with its own sizes.
 export { describeTop10, type Top10Charts, type Top10Option } from '../formats/top10-chart';
-export { describeHistory, type HistoryOption, type HistoryRecord, type HistoryStyle } from '../formats/history-chart';
+export { dayPricesCaption, describeHistory, tenThousandsLabel, type HistoryOption, type HistoryRecord, type HistoryStyle } from '../formats/history-chart';
 export { zoomStep, chartWindow, type ZoomWindow, type ZoomSteps, type ZoomButton } from '../formats/zoom';

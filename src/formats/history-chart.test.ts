@@ -66,3 +66,27 @@ describe('position-history chart', () => {
     expect(seatTitle(broken, 1)).toBe('1 席位1   持仓: NaN   变动: 1');
   });
 });
+
+describe('position-history value labels', () => {
+  /** Seat k's holding swings through 0 over the days, unevenly, so 0 stands near an end in some panes and mid-pane in others. */
+  function swingRow(d: number): string {
+    const seats = Array.from({ length: 10 }, (_, k) => `席位${k + 1},${Math.round(1000 * (k + 1) * Math.sin(d + k) + 300 * (k - 4))},${k - 4}`);
+    return [`2022-11-${String(d + 1).padStart(2, '0')}`, '818', '820', '805', '812', '0', '0', ...seats].join(',');
+  }
+  const option = describeHistory(splitData_T10_CC(Array.from({ length: 20 }, (_, d) => swingRow(d)).join('\n')), 28, { zoom: { start: 50, end: 100 } }) as HistoryOption;
+  const grids = option.grid as { height: number }[];
+  const axes = option.yAxis as { min: number; max: number; axisLabel: { customValues: number[]; fontSize: number } }[];
+
+  it('a seat pane is labelled at its two ends, and at 0 only a label and a half clear of both', () => {
+    for (let k = 1; k <= 11; k++) {
+      const { min, max, axisLabel } = axes[k] ?? { min: 0, max: 0, axisLabel: { customValues: [], fontSize: 11 } };
+      const height = grids[k]?.height ?? 0;
+      expect(axisLabel.customValues[0]).toBe(min);
+      expect(axisLabel.customValues.at(-1)).toBe(max);
+      if (axisLabel.customValues.includes(0)) {
+        const zeroY = (max / (max - min)) * height;
+        expect(Math.min(zeroY, height - zeroY)).toBeGreaterThanOrEqual(axisLabel.fontSize * 1.5 + 4);
+      }
+    }
+  });
+});

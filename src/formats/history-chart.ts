@@ -10,6 +10,7 @@ import type {
   TitleComponentOption,
 } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
+import { coveringWindow, END_LABELS_INSIDE, withEndLabels } from '../platform/chart-labels';
 import {
   Lab_Color,
   Tit_Color,
@@ -70,11 +71,17 @@ export function isDrawable(record: HistoryRecord): boolean {
   return record.cc_ccz.length >= MIN_HISTORY_DAYS;
 }
 
-const plain = (v: string | number | undefined): string => (typeof v === 'string' ? v : plainDecimal(v ?? NaN));
+type Plain = string | number | undefined;
+const plain = (v: Plain): string => (typeof v === 'string' ? v : plainDecimal(v ?? NaN));
+
+/** A day's prices as the position charts caption them: "10月19   开盘: 812   最高: 820   最低: 805   收盘: 818". */
+export function dayPricesCaption(label: Plain, open: Plain, high: Plain, low: Plain, close: Plain): string {
+  return `${plain(label)}   开盘: ${plain(open)}   最高: ${plain(high)}   最低: ${plain(low)}   收盘: ${plain(close)}`;
+}
 
 export function mainTitle(record: HistoryRecord): string {
   const [label, open, high, low, close] = record.la_bj;
-  return `${plain(label ?? '')}   开盘: ${plain(open)}   最高: ${plain(high)}   最低: ${plain(low)}   收盘: ${plain(close)}`;
+  return dayPricesCaption(label ?? '', open, high, low, close);
 }
 
 export function totalsTitle(record: HistoryRecord, word = lab_pre): string {
@@ -136,8 +143,10 @@ function yAxes(rigOff: number): YAxisOption[] {
     axisLine: { show: false },
     axisTick: { show: false },
     splitLine: { show: false },
-    // Inside the axis that stands out in the right margin, so they stay on screen.
-    axisLabel: { show: true, inside: true, color: Lab_Color, fontSize: 11, formatter },
+    // Inside the axis that stands out in the right margin, so they stay on screen;
+    // the end labels turned inwards, so two stacked panes' labels never touch
+    // (the seat panes' labels are their ends and 0, see describeHistory).
+    axisLabel: { show: true, inside: true, color: Lab_Color, fontSize: 11, formatter, ...END_LABELS_INSIDE },
   });
   const panes = Array.from({ length: 11 }, (_, i) => fitted(i + 1, 1, tenThousandsLabel));
   const overlay: YAxisOption = {
@@ -215,7 +224,7 @@ export function describeHistory(record: HistoryRecord, rigOff: number, style: Hi
   if (!isDrawable(record)) return null;
   const layout = Layout_CC(HISTORY_HEIGHT, MAIN_HEIGHT);
   const { start, end } = style.zoom ?? { start: 0, end: 100 };
-  return {
+  const option: HistoryOption = {
     animation: false,
     title: titles(record, layout, style.word ?? lab_pre),
     grid: grids(layout),
@@ -225,4 +234,11 @@ export function describeHistory(record: HistoryRecord, rigOff: number, style: Hi
     dataZoom: [{ type: 'inside', xAxisIndex: Array.from({ length: 13 }, (_, i) => i), start, end, zoomLock: true }],
     series: series(record),
   };
+  // The seat panes, some 40 px high, are labelled at their ends and at 0 only where it has room.
+  const seatPanes = Array.from({ length: 11 }, (_, i) => i + 1);
+  const shown = coveringWindow(record.categoryData.length, start, end);
+  return withEndLabels(option, seatPanes, shown, (k) => layout.hcc[k] ?? 0, PANE_LABEL_GAP);
 }
+
+/** Between 0's label and a pane's edge: an 11 px label turned inwards, half of 0's, and 4 px between them. */
+const PANE_LABEL_GAP = 21;

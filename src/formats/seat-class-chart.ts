@@ -13,7 +13,8 @@ import type {
 import type { ComposeOption } from 'echarts/core';
 import type { Candle } from './series';
 import type { PaneLayout } from './layouts';
-import { axis_Color } from '../shell/com';
+import { coveringWindow, END_LABELS_INSIDE, withEndLabels } from '../platform/chart-labels';
+import { Lab_Color, axis_Color } from '../shell/com';
 import { TRADER_GROUPS, type SeatClassSeries, seriesGroups } from './seat-class';
 
 type SeriesOption = CandlestickSeriesOption | LineSeriesOption | BarSeriesOption;
@@ -71,6 +72,8 @@ export interface SeatClassLook {
   zoom: { start: number; end: number };
   /** A chart's own value axis of a pane, laid over the frame's (which shows no labels). */
   valueAxis?: (pane: number) => Partial<SeatClassYAxis>;
+  /** The group panes' labels are their ends and 0 where it has room (see withEndLabels). */
+  endLabels?: boolean;
   /** A chart's own tooltip, laid over the frame's (a crosshair without a content box). */
   tooltip?: TooltipComponentOption;
   /**
@@ -78,6 +81,19 @@ export interface SeatClassLook {
    * panorama): their colours, one pane each. The five groups when not given.
    */
   paneColors?: readonly string[];
+}
+
+/**
+ * A pane's value axis with its labels in the right margin (`margins.right`
+ * must hold them): the top and bottom labels turned inwards, so the labels of
+ * two stacked panes never touch, and a label that would meet another left out.
+ */
+export function marginValueAxis(formatter: (v: number) => string, splitNumber: number): Partial<SeatClassYAxis> {
+  return {
+    position: 'right',
+    splitNumber,
+    axisLabel: { show: true, inside: false, margin: 3, color: Lab_Color, fontSize: 10, formatter, hideOverlap: true, ...END_LABELS_INSIDE },
+  } as Partial<SeatClassYAxis>;
 }
 
 /** The candle pane and one pane per group (or per colour given). */
@@ -226,6 +242,17 @@ function zoomWindow(look: SeatClassLook): DataZoomComponentOption[] {
  * animation. Each draw replaces the chart whole.
  */
 export function seatClassChart(data: SeatClassChartData, look: SeatClassLook): SeatClassOption {
+  const option = frameOption(data, look);
+  if (look.endLabels !== true) return option;
+  const panes = Array.from({ length: paneCount(look) - 1 }, (_, g) => g + 1);
+  const shown = coveringWindow(data.categoryData.length, look.zoom.start, look.zoom.end);
+  return withEndLabels(option, panes, shown, (k) => look.layout.hcc[k] ?? 0, END_LABEL_GAP);
+}
+
+/** Between 0's label and a pane's edge: a 10 px label turned inwards, half of 0's, and 4 px between them. */
+const END_LABEL_GAP = 19;
+
+function frameOption(data: SeatClassChartData, look: SeatClassLook): SeatClassOption {
   const groups = Array.from({ length: paneCount(look) - 1 }, (_, g) => g);
   return {
     animation: false,

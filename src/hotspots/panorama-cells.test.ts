@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { labelWidth } from '../platform/chart-labels';
 import { shapedOption } from '../platform/chart-shapes';
 import { shownPart } from './panorama-page';
 import {
@@ -93,14 +94,14 @@ describe('value labels', () => {
     ['none within 5 px of the top', [0, 20.5], ['10']],
     ['none within 5 px of the bottom', [-0.5, 20], ['10']],
   ])('%s', (_, extent, want) => {
-    const labels = valueLabels(extent as [number, number], { top: () => 0, height: () => 100 }, { width: 100, height: 100 });
-    expect(labels.map((l) => (l.style as { text: string }).text)).toEqual(want);
+    const labels = valueLabels(extent as [number, number], { top: 0, height: 100 });
+    expect(labels.map((l) => l.text)).toEqual(want);
   });
 
   it('in a low pane stay a label apart, and clear of a neighbouring pane\'s', () => {
     // Steps of a third of the range: 1 and 2 would stand 7 px apart in a 22 px pane, 10 px in a 30 px one.
     const ys = (extent: [number, number], height: number): number[] =>
-      valueLabels(extent, { top: () => 0, height: () => height }, { width: 100, height: 100 }).map((l) => l.y as number);
+      valueLabels(extent, { top: 0, height }).map((l) => l.y);
     for (const [extent, height] of [[[0, 2.98], 22], [[0, 2.9], 30], [[-0.9, 2], 30]] as const) {
       const at = ys([...extent], height);
       expect(at.length).toBeGreaterThan(0);
@@ -113,9 +114,9 @@ describe('value labels', () => {
   });
 
   it('stand at their values\' heights; no range, no labels', () => {
-    const [mid] = valueLabels([0, 20], { top: () => 10, height: () => 50 }, { width: 100, height: 100 });
-    expect(mid).toMatchObject({ x: 94, y: 35 });
-    expect(valueLabels(undefined, { top: () => 0, height: () => 1 }, { width: 1, height: 1 })).toEqual([]);
+    const [mid] = valueLabels([0, 20], { top: 10, height: 50 });
+    expect(mid).toEqual({ text: '10', y: 35 });
+    expect(valueLabels(undefined, { top: 0, height: 1 })).toEqual([]);
     expect(extentOf([5, '7.5', null, NaN])).toEqual([5, 7.5]);
     expect(extentOf([5, 5])).toBeUndefined();
   });
@@ -174,9 +175,10 @@ describe('cell figures', () => {
 
   it('four titles at their places, and the opening line dashed over pane 0 through its bar\'s middle', () => {
     const g = graphics(cellOption(figures('18/09:05'), 0, SIZE));
-    expect(g.slice(0, 4).map((x) => [x.style.text, x.x, x.y])).toEqual([['t', 2, 2], ['09:10', 63, 2], ['1', 1, 33], ['0.00%', 1, 77]]);
-    // Bar 5 of 11 is centred at 4 % + 92 % × 5.5 / 11 of 100 px.
-    expect(g[4]).toMatchObject({ type: 'line', shape: { x1: 50.5, y1: 16, x2: 50.5, y2: 60 }, style: { lineDash: [4, 2] } });
+    // The last close and the amplitude on the second row, over no series.
+    expect(g.slice(0, 4).map((x) => [x.style.text, x.x, x.y])).toEqual([['t', 2, 2], ['09:10', 63, 2], ['1', 1, 14], ['0.00%', 98, 15]]);
+    // Without labels the panes keep 4 % either side: bar 5 of 11 is centred at 4 + 92 × 5.5 / 11 px.
+    expect(g[4]).toMatchObject({ type: 'line', shape: { x1: 50.5, y1: 29, x2: 50.5, y2: 60 }, style: { lineDash: [4, 2] } });
   });
 
   it('the texts and the line stay when the chart hands the series over as shapes, under them', () => {
@@ -194,5 +196,46 @@ describe('cell figures', () => {
     expect(lines(cellOption(figures('09:00'), 0, SIZE))).toHaveLength(0);
     expect(lines(cellOption(figures('18/09:01'), 20, SIZE))).toHaveLength(0);
     expect(lines(cellOption(figures('18/09:02'), 20, SIZE))[0]?.shape).toMatchObject({ x1: 9.5 });
+  });
+});
+
+describe('a cell\'s labels are readable', () => {
+  type Text = { type: string; x: number; y: number; style: { text: string; fontSize: number; align?: string } };
+  const QUARTER = { width: 97.5, height: 110 };
+  const KING = { width: 128.7, height: 150 };
+  const n = 40;
+  const wide = {
+    title: '沪镍 2505', time: '14:30', lastClose: '107490', amplitude: '3.19%', opening: '09:00',
+    labels: Array.from({ length: n }, (_, i) => `18/10:${String(i).padStart(2, '0')}`),
+    closes: Array.from({ length: n }, (_, i) => 106000 + 40 * i),
+    mainMoney: Array.from({ length: n }, (_, i) => -7500 + 400 * i),
+    retailMoney: Array.from({ length: n }, (_, i) => 12000 - 300 * i),
+  };
+
+  it.each([['a quarter cell', QUARTER], ['a king cell', KING]])('%s: the value labels stand right of every pane, none on another, none cut off', (_name, size) => {
+    const o = cellOption(wide, 0, size) as { graphic: Text[]; grid: { left: number; width: number; top: number; height: number }[] };
+    const labels = o.graphic.slice(4).filter((g) => g.type === 'text');
+    expect(labels.length).toBeGreaterThanOrEqual(2);
+    const paneRight = Math.max(...o.grid.map((g) => g.left + g.width));
+    for (const l of labels) {
+      expect(l.x).toBeGreaterThan(paneRight);
+      expect(l.x + labelWidth(l.style.text, l.style.fontSize)).toBeLessThanOrEqual(size.width);
+    }
+    const ys = labels.map((l) => l.y).sort((a, b) => a - b);
+    ys.slice(1).forEach((y, k) => expect(y - (ys[k] ?? 0)).toBeGreaterThanOrEqual(11));
+  });
+
+  it('the last close and the amplitude stand above pane 0, where no series draws', () => {
+    const o = cellOption(wide, 0, KING) as { graphic: Text[]; grid: { top: number }[] };
+    const [, , close, amplitude] = o.graphic;
+    const firstPane = o.grid[0]?.top ?? 0;
+    for (const t of [close, amplitude]) expect((t?.y ?? 99) + 11 + 2).toBeLessThanOrEqual(firstPane);
+  });
+
+  it('a line through a pane\'s highest value stays a little inside the pane', () => {
+    const o = cellOption(wide, 0, KING) as { yAxis: { min: number; max: number }[] };
+    const [price] = o.yAxis;
+    expect(price?.max).toBeGreaterThan(106000 + 40 * (n - 1));
+    expect(price?.min).toBeLessThan(106000);
   });
 });

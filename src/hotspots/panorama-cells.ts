@@ -6,6 +6,7 @@ import { type Candle } from '../formats/series';
 import { Codeto_Dat, Codeto_Name, calculate_Max, calculate_Min } from '../shell/index';
 import { Lab_Color, bg_Color2, bz_sColor, bz_tdColor, kdownColor, kupColor, qjt_spj_Color, text_bt, text_bt2 } from '../shell/com';
 import { candlesOf, seriesOf, type BlockSeries, type PanoramaFields } from '../formats/panorama-blocks';
+import { labelRoom, paddedExtent, spacedLabels } from '../platform/chart-labels';
 import { Fun_EMA, type DisplayValue } from './series';
 
 /** The opening label when no bar qualifies; no category carries it. */
@@ -103,16 +104,34 @@ export function cellFigures(series: BlockSeries, map: PanoramaFields, i: number,
   };
 }
 
-// The panes stand where they are put: labels inside need no room kept for them.
-const PANES = [
-  { left: '4%', top: 16, width: '92%', height: '40%', outerBoundsMode: 'none' },
-  { left: '4%', top: '56%', width: '92%', height: '20%', outerBoundsMode: 'none' },
-  { left: '4%', top: '76%', width: '92%', height: '20%', outerBoundsMode: 'none' },
-];
-const MAIN_LEFT = 4;
-const MAIN_WIDTH = 92;
-const MAIN_TOP = 16;
-const MAIN_HEIGHT = 0.4;
+/** A pane of a cell in px. */
+interface PaneBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** Two text rows over pane 0: the title and time, then the last close and the amplitude. */
+const HEAD = 29;
+/** px kept between a line's extreme and its pane's edge, so the line draws whole. */
+const PANE_PAD = 2;
+/** Between a pane's right edge and its labels. */
+const LABEL_SPACE = 2;
+const LABEL_SIZE = 9;
+
+/**
+ * The panes' tops and heights: pane 0 under the two text rows down to 56 % of
+ * the height, the money panes 20 % each below it. No series reaches the text
+ * rows, and the value labels stand in a column of their own at the right.
+ */
+function paneRows(h: number): { top: number; height: number }[] {
+  return [
+    { top: HEAD, height: Math.max(0, Math.floor(h * 0.56 - HEAD - 1)) },
+    { top: h * 0.56, height: h * 0.2 },
+    { top: h * 0.76, height: h * 0.2 },
+  ];
+}
 
 function line(data: readonly unknown[], color: string, pane: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { type: 'line', data, xAxisIndex: pane, yAxisIndex: pane, showSymbol: false, symbol: 'none', lineStyle: { color, width: 1 }, itemStyle: { color }, ...extra };
@@ -129,27 +148,20 @@ function title(text: string, x: number, y: number, color: string, extra: Record<
  * middle of the opening bar's category in the shown window [from, to]; none
  * when that bar is not shown.
  */
-function openingLine(f: CellFigures, from: number, to: number, size: ChartSize): Record<string, unknown>[] {
+function openingLine(f: CellFigures, from: number, to: number, main: PaneBox): Record<string, unknown>[] {
   const at = f.labels.indexOf(f.opening);
   if (at < from || at > to) return [];
-  const x = Math.round((size.width * (MAIN_LEFT + (MAIN_WIDTH * (at - from + 0.5)) / (to - from + 1))) / 100) + 0.5;
+  const x = Math.round(main.left + (main.width * (at - from + 0.5)) / (to - from + 1)) + 0.5;
   return [
     {
       type: 'line',
       silent: true,
       z: 10,
-      shape: { x1: x, y1: MAIN_TOP, x2: x, y2: MAIN_TOP + size.height * MAIN_HEIGHT },
+      shape: { x1: x, y1: main.top, x2: x, y2: main.top + main.height },
       style: { stroke: '#9f9f9f', lineWidth: 1, lineDash: [4, 2] },
     },
   ];
 }
-
-/** Pane top and height as parts of the chart's height (pane 0 starts 16 px down). */
-const PANE_PX: readonly { top: (h: number) => number; height: (h: number) => number }[] = [
-  { top: () => MAIN_TOP, height: (h) => h * MAIN_HEIGHT },
-  { top: (h) => h * 0.56, height: (h) => h * 0.2 },
-  { top: (h) => h * 0.76, height: (h) => h * 0.2 },
-];
 
 /** The least and greatest number among the values (texts read as numbers); undefined when they do not span a range. */
 export function extentOf(values: readonly unknown[]): [number, number] | undefined {
@@ -163,9 +175,9 @@ export function extentOf(values: readonly unknown[]): [number, number] | undefin
   return lo < hi && Number.isFinite(lo) && Number.isFinite(hi) ? [lo, hi] : undefined;
 }
 
-/** A round step near span / 2, of 1, 2, 3 or 5 times a power of ten, as a value axis picks its ticks. */
-function roundStep(span: number): number {
-  const raw = span / 2;
+/** A round step near span / parts, of 1, 2, 3 or 5 times a power of ten, as a value axis picks its ticks. */
+function roundStep(span: number, parts: number): number {
+  const raw = span / parts;
   const p = 10 ** Math.floor(Math.log10(raw));
   const f = raw / p;
   return (f < 1.5 ? 1 : f < 2.5 ? 2 : f < 4 ? 3 : f < 7 ? 5 : 10) * p;
@@ -177,41 +189,46 @@ const EDGE_CLEARANCE = 6;
 /** Least distance between two labels of one pane, a label's height. */
 const LABEL_GAP = 11;
 
+/** A value label: its text and its height in px. */
+export interface ValueLabel {
+  text: string;
+  y: number;
+}
+
 /**
- * The labels of a pane's value axis: the round values strictly inside its
- * range and clear of its edges, with thousands separators, right-aligned
- * inside the pane. Drawn as texts:
- * ECharts' axis labels cost a tick of twenty-eight charts a sixth of its time.
+ * The labels of a pane's value axis over `extent` (as the axis runs): the
+ * round values strictly inside it and clear of the pane's edges, with
+ * thousands separators, a label's height apart. Drawn as texts beside the
+ * pane: ECharts' axis labels cost a tick of twenty-eight charts a sixth of its time.
  */
-export function valueLabels(extent: [number, number] | undefined, pane: (typeof PANE_PX)[number] | undefined, size: ChartSize): Record<string, unknown>[] {
+export function valueLabels(extent: [number, number] | undefined, pane: { top: number; height: number } | undefined): ValueLabel[] {
   if (extent === undefined || pane === undefined) return [];
+  const labels = roundLabels(extent, pane, 2);
+  // A low pane whose round values all fall near its edges gets a finer step rather than no label.
+  return labels.length > 0 ? labels : roundLabels(extent, pane, 5);
+}
+
+function roundLabels(extent: [number, number], pane: { top: number; height: number }, parts: number): ValueLabel[] {
   const [lo, hi] = extent;
-  const step = roundStep(hi - lo);
+  const step = roundStep(hi - lo, parts);
   const digits = Math.max(0, Math.min(20, -Math.floor(Math.log10(step))));
   let format = LABEL_FORMAT.get(digits);
   if (format === undefined) LABEL_FORMAT.set(digits, (format = new Intl.NumberFormat('en-US', { maximumFractionDigits: digits })));
-  const top = pane.top(size.height);
-  const height = pane.height(size.height);
-  const x = Math.round(size.width * (MAIN_LEFT + MAIN_WIDTH) / 100) - 2;
-  const out: Record<string, unknown>[] = [];
+  const { top, height } = pane;
+  const out: ValueLabel[] = [];
   for (let k = Math.floor(lo / step) + 1; k * step < hi && out.length < 10; k++) {
     const v = k * step;
     const y = Math.round(top + ((hi - v) / (hi - lo)) * height);
     // Half a label's height from either edge, so that it never meets one of the next pane.
     if (y < top + EDGE_CLEARANCE || y > top + height - EDGE_CLEARANCE) continue;
-    // In a low pane two round values may stand closer than a label is high: the lower one stays.
-    const below = out[out.length - 1]?.y;
-    if (typeof below === 'number' && below - y < LABEL_GAP) continue;
-    out.push({
-      type: 'text',
-      x,
-      y,
-      silent: true,
-      z: 5,
-      style: { text: format.format(v), fontSize: 9, fill: Lab_Color, align: 'right', verticalAlign: 'middle' },
-    });
+    out.push({ text: format.format(v), y });
   }
-  return out;
+  // In a low pane two round values may stand closer than a label is high: the lower one stays.
+  return spacedLabels(out, LABEL_GAP);
+}
+
+function labelText(l: ValueLabel, x: number): Record<string, unknown> {
+  return { type: 'text', x, y: l.y, silent: true, z: 5, style: { text: l.text, fontSize: LABEL_SIZE, fill: Lab_Color, align: 'left', verticalAlign: 'middle' } };
 }
 
 const TITLE_SIZE = 11;
@@ -234,19 +251,36 @@ export interface ChartSize {
   height: number;
 }
 
+/** Where a cell's panes, value labels and label column go at `size`, for the extents shown. */
+export function cellLayout(extents: readonly ([number, number] | undefined)[], size: ChartSize): { panes: PaneBox[]; ranges: ([number, number] | undefined)[]; labels: ValueLabel[][]; labelX: number } {
+  const rows = paneRows(size.height);
+  const ranges = extents.map((e, k) => (e === undefined ? undefined : paddedExtent(e, rows[k]?.height ?? 0, PANE_PAD)));
+  const labels = ranges.map((r, k) => valueLabels(r, rows[k]));
+  // One column for the three panes, as wide as their widest label: the panes share their days.
+  const room = labelRoom(labels.flat().map((l) => l.text), LABEL_SIZE);
+  const left = Math.round(size.width * 0.04);
+  const width = Math.max(0, size.width - left - (room > 0 ? room + LABEL_SPACE + 1 : Math.round(size.width * 0.04)));
+  return { panes: rows.map((r) => ({ left, width, ...r })), ranges, labels, labelX: left + width + LABEL_SPACE };
+}
+
 /**
  * The chart description of one cell of `size`: three panes over one hidden
- * zoom window of zoomStart % to zoomEnd % of the series.
+ * zoom window of zoomStart % to zoomEnd % of the series; the last close and
+ * the amplitude on a row of their own above the series, the value labels in a
+ * column at the right that no series enters.
  */
 export function cellOption(f: CellFigures, zoomStart: number, size: ChartSize, zoomEnd = 100): Record<string, unknown> {
   const [from, to] = windowRange(f.labels.length, { zoomStart, zoomEnd });
-  const { width: w, height: h } = size;
+  const { width: w } = size;
   const shown = (a: readonly unknown[]): unknown[] => a.slice(from, to + 1);
-  const extents = [
-    extentOf(f.candles === undefined ? shown(f.closes) : shown(f.candles).flat()),
-    extentOf(shown(f.mainMoney)),
-    extentOf(shown(f.retailMoney)),
-  ];
+  const layout = cellLayout(
+    [
+      extentOf(f.candles === undefined ? shown(f.closes) : shown(f.candles).flat()),
+      extentOf(shown(f.mainMoney)),
+      extentOf(shown(f.retailMoney)),
+    ],
+    size,
+  );
   const main =
     f.candles === undefined
       ? line(f.closes, qjt_spj_Color, 0, { areaStyle: { color: qjt_spj_Color, opacity: 0.1 } })
@@ -257,19 +291,20 @@ export function cellOption(f: CellFigures, zoomStart: number, size: ChartSize, z
           yAxisIndex: 0,
           itemStyle: { color: kupColor, color0: kdownColor, borderColor: kupColor, borderColor0: kdownColor },
         };
+  const grid = layout.panes.map((p) => ({ left: p.left, top: p.top, width: p.width, height: p.height, outerBoundsMode: 'none' }));
   return {
     animation: false,
     graphic: [
       // The title ends a few px before the time.
       title(f.title, 2, 2, text_bt, { fontWeight: 'bold', fontSize: titleFontSize(f.title, Math.round(w * 0.63) - 2 - 3) }),
       title(f.time, Math.round(w * 0.63), 2, text_bt2),
-      title(f.lastClose, Math.round(w * 0.01), Math.round(h * 0.3), text_bt, { backgroundColor: bg_Color2, padding: [2, 3] }),
-      title(f.amplitude, Math.round(w * 0.01), Math.round(h * 0.7), text_bt),
-      ...openingLine(f, from, to, size),
-      ...extents.flatMap((e, k) => valueLabels(e, PANE_PX[k], size)),
+      title(f.lastClose, Math.round(w * 0.01), 14, text_bt, { backgroundColor: bg_Color2, padding: [1, 3] }),
+      title(f.amplitude, w - 2, 15, text_bt, { align: 'right' }),
+      ...openingLine(f, from, to, layout.panes[0] ?? { left: 0, top: 0, width: 0, height: 0 }),
+      ...layout.labels.flatMap((ls) => ls.map((l) => labelText(l, layout.labelX))),
     ],
-    grid: PANES,
-    xAxis: PANES.map((_, k) => ({
+    grid,
+    xAxis: grid.map((_, k) => ({
       type: 'category',
       gridIndex: k,
       data: f.labels,
@@ -277,8 +312,8 @@ export function cellOption(f: CellFigures, zoomStart: number, size: ChartSize, z
       axisTick: { show: false },
       axisLine: { show: false },
     })),
-    // Each value axis runs over the values shown; its labels are texts of their own (see valueLabels).
-    yAxis: extents.map((e, k) => ({
+    // Each value axis runs over the values shown, a little padded; its labels are texts of their own (see valueLabels).
+    yAxis: layout.ranges.map((e, k) => ({
       type: 'value',
       gridIndex: k,
       scale: true,

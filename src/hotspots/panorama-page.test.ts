@@ -156,6 +156,19 @@ describe('panorama page', () => {
     expect(sent().slice(-2)).toEqual(['/rd.php bc_pho15', '/rd.php new_pho15']);
   });
 
+  it('短, 中 or 长 stands out as the type shown, 短 before any tap', async () => {
+    await open('rd-1');
+    const active = (): string[] => [...page().querySelectorAll('.qjt-active')].map((b) => b.id);
+    expect(active()).toEqual(['btn-duan']);
+    await tap('btn-ch');
+    expect(active()).toEqual(['btn-ch']);
+    expect(page().querySelector('#btn-ch')?.getAttribute('aria-pressed')).toBe('true');
+    await tap('btn-go');
+    expect(active()).toEqual(['btn-ch']);
+    await tap('btn-bd');
+    expect(active()).toEqual(['btn-bd']);
+  });
+
   it('zoom buttons step the window and run a tick at once', async () => {
     await open('rd-1');
     await tap('btn-go');

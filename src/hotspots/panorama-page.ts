@@ -175,14 +175,25 @@ export function startPanoramaPage(ctx: ViewContext, config: PanoramaPageConfig):
   ctx.root.classList.add('qjt-page');
   const header = el('div', { class: 'qjt-header' });
   const starts = el('div', { class: 'qjt-starts' });
+  const typeButtons: { button: HTMLElement; type: string }[] = [];
+  // The type the cells show (or 启动 would start) stands out among 短, 中 and 长.
+  const markType = (): void => {
+    for (const t of typeButtons) {
+      t.button.classList.toggle('qjt-active', t.type === qjt_type);
+      t.button.setAttribute('aria-pressed', String(t.type === qjt_type));
+    }
+  };
   for (const b of config.buttons) {
     const button = el('button', { type: 'button', id: b.id, class: 'qjt-button' }, b.caption);
+    if (b.type !== undefined) typeButtons.push({ button, type: b.type });
     button.addEventListener('click', () => {
       if (b.type !== undefined) qjt_type = b.type;
+      markType();
       go();
     });
     starts.append(button);
   }
+  markType();
   const settings = el('button', { type: 'button', id: 'btn-set', class: 'qjt-button' }, '设置');
   settings.addEventListener('click', () => openSettings(ctx, config.iwin));
   header.append(starts, settings);

@@ -4,6 +4,7 @@ import {
   Layout_BKLD,
   Layout_XW_DP,
   describeMarketSeats,
+  describeSectorSeats,
   marketSeatTitles,
   sectorSeatTitles,
   splitData_BKXW,
@@ -136,5 +137,14 @@ describe('the market composite tooltip', () => {
       { seriesType: 'bar', seriesName: '变动1', seriesIndex: 6, value: -30 },
     ]);
     expect(text).toBe('持仓1: 1200<br/>变动1: -30<br/>持仓2: 50<br/>变动2: 4');
+  });
+});
+
+describe('the sector seat chart\'s day labels', () => {
+  it('the first day\'s label is shown as the axis\'s first and starts at its day, the last ends at its day', () => {
+    const rec = splitData_BKXW(Array.from({ length: 30 }, (_, d) => `黑色,2024-11-${String(d + 1).padStart(2, '0')},11,12,9,10,1,2,3,4,5`).join('{{}}'));
+    const axes = describeSectorSeats(rec, '黑色', THEME_LOOK).xAxis as { axisLabel: { show?: boolean; showMinLabel?: boolean; alignMinLabel?: string; alignMaxLabel?: string } }[];
+    const lowest = axes.at(-1)?.axisLabel;
+    expect(lowest).toMatchObject({ show: true, showMinLabel: true, alignMinLabel: 'left', alignMaxLabel: 'right' });
   });
 });

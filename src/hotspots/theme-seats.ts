@@ -210,10 +210,10 @@ function candleTitleLowered(titles: SeatClassOption['title'], candleTop: number)
   return titles.map((t, k) => (k === 0 ? { ...t, top: candleTop - TITLE_RISE } : t));
 }
 
-/** The first and last day labels kept inside the chart's edges instead of centred on their days. */
+/** The first and last day labels kept inside the chart's edges instead of centred on their days; a label that would meet them is left out. */
 function edgeLabelsInside(axes: SeatClassOption['xAxis']): SeatClassOption['xAxis'] {
   if (!Array.isArray(axes)) return axes;
-  return axes.map((axis) => ({ ...axis, axisLabel: { ...axis.axisLabel, alignMinLabel: 'left', alignMaxLabel: 'right' } })) as SeatClassOption['xAxis'];
+  return axes.map((axis) => ({ ...axis, axisLabel: { ...axis.axisLabel, alignMinLabel: 'left', alignMaxLabel: 'right', hideOverlap: true } })) as SeatClassOption['xAxis'];
 }
 
 /** The seat chart of one sector, as the frame draws it. */
@@ -223,14 +223,17 @@ export function describeSectorSeats(rec: ThemeSeatRecord, name: string, look: Th
     { text: first ?? '', color: Tit_Color, left: 12 },
     ...groups.map((text, k) => ({ text, color: TRADER_GROUPS[k]?.color ?? Tit_Color, left: 6 })),
   ];
-  return seatClassChart(frameData(rec), {
+  const option = seatClassChart(frameData(rec), {
     layout: Layout_BKLD(500, 100),
     margins: { left: 20, right: 20 },
     titles,
     candles: { width: '70%', up: kupColor, down: kdownColor },
     holdings: { lineOpacity: 0.8, areaOpacity: 0.5 },
     changes: { width: '40%', up: bar_uColor, down: bar_dColor2 },
-    dayLabels: { color: Lab_Color },
+    // The first day's label, centred on its day 20 px from the edge, lost its first digit:
+    // shown as the axis's first label, it starts at its day instead.
+    dayLabels: { color: Lab_Color, showFirst: true },
     zoom: { start: look.zoomStart, end: look.zoomEnd },
   });
+  return { ...option, xAxis: edgeLabelsInside(option.xAxis) };
 }

@@ -2,7 +2,7 @@
 // over its holding panes on the seat-class frame; the statistics one bar per
 // variety and window. Pure: records in, descriptions out.
 import type { BarSeriesOption } from 'echarts/charts';
-import type { GridComponentOption, TitleComponentOption } from 'echarts/components';
+import type { GridComponentOption, TitleComponentOption, TooltipComponentOption } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
 import { plainDecimal } from '../formats/top-positions';
 import { type Candle } from '../formats/series';
@@ -11,9 +11,10 @@ import { seatClassChart, type SeatClassOption, type SeatClassTitle } from '../fo
 import { TRADER_GROUPS } from '../formats/seat-class';
 import { Down_Color, Lab_Color, Tit_Color, Up_Color, axis_Color, bar_dColor2, bar_uColor, jgColor_1, jgColor_2, jgColor_4, kdownColor, kupColor, txtcolor } from '../shell/com';
 import { Layout_CCQJ, Layout_XWQJ, type PositionPanoramaSums, type SeatPanorama } from './panorama-series';
+import { formatFixed } from '../shell/numeric';
 import { statName } from './stat-table';
 
-export type StatsOption = ComposeOption<BarSeriesOption | GridComponentOption | TitleComponentOption>;
+export type StatsOption = ComposeOption<BarSeriesOption | GridComponentOption | TitleComponentOption | TooltipComponentOption>;
 
 /** Row heights of the panes at start. */
 export const POSITION_ROW = 300;
@@ -114,15 +115,44 @@ export interface StatColumn {
 /** Percent of the width the variety names take at the left. */
 const NAME_ROOM = 14;
 
-/** One grid per column side by side, one bar per variety, red from zero up and green below. */
+/** px of a caption line over a column. */
+const CAPTION_LINE = 14;
+
+/** A bar's figure in few characters: ten thousands and more as 万 with one decimal. */
+export function statFigure(v: number): string {
+  if (!Number.isFinite(v)) return '--';
+  return Math.abs(v) >= 10000 ? `${formatFixed(v / 10000, 1)}万` : String(Math.round(v));
+}
+
+interface StatTooltipParam {
+  name?: string;
+  value?: unknown;
+  seriesName?: string;
+}
+
+/** The tapped variety and its figure in every column, as plain text (names come from the answer). */
+export function statTooltipText(params: unknown): string {
+  const list = (Array.isArray(params) ? params : [params]) as StatTooltipParam[];
+  const name = list[0]?.name ?? '';
+  // A caption of two lines ("机构\n1日") reads as one here.
+  return [name, ...list.map((p) => `${(p.seriesName ?? '').replace(/\n/g, ' ')}: ${plainDecimal(Number(p.value))}`)].join('\n');
+}
+
+/**
+ * One grid per column side by side, one bar per variety, red from zero up and
+ * green below; each column's value axis labelled at its top, and a tap on a
+ * row names the variety and its figures.
+ */
 export function describeChangeBars(heading: string, codes: readonly string[], columns: readonly StatColumn[]): StatsOption {
   const share = (100 - NAME_ROOM) / Math.max(1, columns.length);
   const leftOf = (k: number): string => `${NAME_ROOM + share * k}%`;
   const names = codes.map(statName);
+  // Captions of two lines push the value labels and the bars down by a line.
+  const captionLines = Math.max(1, ...columns.map((c) => c.caption.split('\n').length));
   const grid: GridComponentOption[] = columns.map((_, k) => ({
     left: leftOf(k),
     width: `${share - 1.5}%`,
-    top: 54,
+    top: 54 + CAPTION_LINE * (captionLines - 1),
     bottom: 10,
     outerBoundsMode: 'none',
   }));
@@ -133,16 +163,30 @@ export function describeChangeBars(heading: string, codes: readonly string[], co
       ...columns.map((c, k) => ({
         text: c.caption,
         left: leftOf(k),
-        top: 24,
+        top: 22,
         textStyle: { fontSize: 11, fontWeight: 'normal' as const, color: Tit_Color },
       })),
     ],
+    // Drawn as text on the canvas: the names are the answer's, never markup.
+    tooltip: {
+      trigger: 'axis',
+      triggerOn: 'click',
+      renderMode: 'richText',
+      confine: true,
+      axisPointer: { type: 'shadow' },
+      formatter: (params) => statTooltipText(params),
+    },
+    axisPointer: { link: [{ yAxisIndex: 'all' }] },
     grid,
     xAxis: columns.map((_, k) => ({
       type: 'value' as const,
       gridIndex: k,
-      axisLabel: { show: false },
-      splitLine: { show: false },
+      position: 'top' as const,
+      splitNumber: 2,
+      // Between the column's caption and its first bar, the ends' labels kept inside the column.
+      axisLabel: { show: true, fontSize: 9, color: Lab_Color, margin: 3, hideOverlap: true, alignMinLabel: 'left' as const, alignMaxLabel: 'right' as const, formatter: statFigure },
+      axisTick: { show: false },
+      splitLine: { show: true, lineStyle: { color: '#f0f0f0' } },
       axisLine: { show: true, lineStyle: { color: axis_Color } },
     })),
     yAxis: columns.map((_, k) => ({
@@ -156,6 +200,7 @@ export function describeChangeBars(heading: string, codes: readonly string[], co
     })),
     series: columns.map((c, k) => ({
       type: 'bar' as const,
+      name: c.caption,
       xAxisIndex: k,
       yAxisIndex: k,
       barWidth: '60%',

@@ -5,7 +5,8 @@ import type { BarSeriesOption } from 'echarts/charts';
 import type { GridComponentOption, TitleComponentOption } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
 import { plainDecimal } from '../formats/top-positions';
-import { seatClassChart, type SeatClassOption, type SeatClassTitle } from '../formats/seat-class-chart';
+import { dayPricesCaption, tenThousandsLabel } from '../formats/history-chart';
+import { marginValueAxis, seatClassChart, type SeatClassOption, type SeatClassTitle } from '../formats/seat-class-chart';
 import { TRADER_GROUPS } from '../formats/seat-class';
 import { Lab_Color, Tit_Color, axis_Color, bar_dColor2, bar_uColor, kdownColor, kupColor, txtcolor } from '../shell/com';
 import { formatFixed } from '../shell/numeric';
@@ -33,11 +34,14 @@ const lastOf = <T>(list: readonly T[]): T | undefined => list[list.length - 1];
 const figures = (c: Curves, key: `cc_cc${1 | 2 | 3 | 4 | 5}` | `cc_bd${1 | 2 | 3 | 4 | 5}`): readonly (number | string)[] => c[key];
 const shown = (v: number | string | undefined): string => (typeof v === 'string' ? v : plainDecimal(v ?? NaN));
 
+/** The last day's prices, captioned as the deep positions page captions them. */
 export function candleTitle(c: Curves): string {
   const [open, close, low, high] = lastOf(c.values) ?? [];
-  const p = (v: number | undefined): string => formatFixed(v ?? NaN, 1);
-  return `${lastOf(c.categoryData) ?? ''}  开: ${p(open)}  高: ${p(high)}  低: ${p(low)}  收: ${p(close)}`;
+  return dayPricesCaption(lastOf(c.categoryData) ?? '', open, high, low, close);
 }
+
+/** Right margin of the curves: room for value labels such as "-16.73" and "3741" beside the panes. */
+const CURVE_RIGHT = 40;
 
 /** Group g (0 to 4): its caption and the last day's two figures. */
 export function curveTitle(c: Curves, g: number, words: CurveWords): string {
@@ -63,13 +67,16 @@ export function describeSeatCurves(c: Curves, words: CurveWords, zoom: { start: 
     },
     {
       layout: Layout_XW(SEAT_CURVE_HEIGHT, SEAT_MAIN_HEIGHT),
-      margins: { left: 15, right: 20 },
+      margins: { left: 15, right: CURVE_RIGHT },
       titles,
       candles: { width: '70%', up: kupColor, down: kdownColor },
       holdings: { lineOpacity: 0.8, areaOpacity: 0.4 },
       changes: { width: '40%', up: bar_uColor, down: bar_dColor2 },
       dayLabels: { color: '#aaa', showLast: true },
       zoom,
+      // As on the deep positions page: prices as they stand, the groups' figures in ten thousands.
+      valueAxis: (pane) => (pane === 0 ? marginValueAxis((v) => String(v), 3) : marginValueAxis(tenThousandsLabel, 1)),
+      endLabels: true,
     },
   );
 }

@@ -3,6 +3,7 @@
 // its D and K marks, and a title with the variety, the period and the state,
 // the state coloured by the line's latest colour state.
 import type { Candle, CrossMark, Maybe } from '../formats/series';
+import { axisLabelRoom, valueExtent } from '../platform/chart-labels';
 import { Codeto_Name } from '../shell/index';
 import { kdownColor, kupColor, Lab_Color, text_bt, Tit_Color } from '../shell/com';
 import type { AiSignal } from './ai';
@@ -84,7 +85,19 @@ export function candleSeries(data: readonly Candle[], pane: number): Option {
   };
 }
 
-/** Category axes over the labels and value axes inside at the right, one pair per pane, under one hidden zoom window. */
+const VALUE_LABEL_SIZE = 8;
+const VALUE_LABEL_GAP = 3;
+
+/**
+ * The right margin that holds the value labels of the series' values beside
+ * the panes, where no candle, line or pin covers them; at least `least`.
+ */
+export function labelMargin(least: number, values: readonly (readonly unknown[])[]): number {
+  const room = axisLabelRoom(valueExtent(values), VALUE_LABEL_SIZE);
+  return Math.max(least, room === 0 ? 0 : room + VALUE_LABEL_GAP + 2);
+}
+
+/** Category axes over the labels and value axes at the right, their labels beside the panes, one pair per pane, under one hidden zoom window. */
 export function paneAxes(labels: readonly string[], panes: number, zoomStart: number, zoomEnd: number, showLabels = false): Option {
   const indexes = Array.from({ length: panes }, (_, k) => k);
   return {
@@ -96,7 +109,8 @@ export function paneAxes(labels: readonly string[], panes: number, zoomStart: nu
     yAxis: indexes.map((k) => ({
       type: 'value', gridIndex: k, scale: true, splitNumber: 2, position: 'right',
       splitLine: { lineStyle: { color: '#f3f3f3' } },
-      axisLabel: { inside: true, fontSize: 8, color: Lab_Color, showMinLabel: false, showMaxLabel: false },
+      // In the right margin (see labelMargin); a label that would meet the next is left out.
+      axisLabel: { inside: false, margin: VALUE_LABEL_GAP, fontSize: VALUE_LABEL_SIZE, color: Lab_Color, showMinLabel: false, showMaxLabel: false, hideOverlap: true },
     })),
     // Hidden: a swipe over a chart scrolls the page.
     dataZoom: [{ type: 'inside', xAxisIndex: indexes, start: zoomStart, end: zoomEnd, zoomOnMouseWheel: false, moveOnMouseMove: false, moveOnMouseWheel: false, preventDefaultMouseMove: false }],
@@ -106,12 +120,13 @@ export function paneAxes(labels: readonly string[], panes: number, zoomStart: nu
 /** One chart: candles with the line over them, or (an indicator line) under them in a pane of its own. */
 export function describeAiChart(f: AiChartFigures, frame: AiFrame): Option {
   const panes = f.signal.onPrice ? 1 : 2;
+  const right = labelMargin(frame.mar_r, [f.candles, f.signal.rising, f.signal.falling]);
   const grid =
     panes === 1
-      ? [{ left: frame.mar_l, right: frame.mar_r, top: frame.mar_t, bottom: 12 }]
+      ? [{ left: frame.mar_l, right, top: frame.mar_t, bottom: 12 }]
       : [
-          { left: frame.mar_l, right: frame.mar_r, top: frame.mar_t, height: '48%' },
-          { left: frame.mar_l, right: frame.mar_r, bottom: 14, height: '20%' },
+          { left: frame.mar_l, right, top: frame.mar_t, height: '48%' },
+          { left: frame.mar_l, right, bottom: 14, height: '20%' },
         ];
   const signalPane = panes - 1;
   const series: Option[] = [

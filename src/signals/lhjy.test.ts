@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { labelWidth } from '../platform/chart-labels';
 import { markBars } from './ai-charts';
 import { describeLH1, describeLH2, describeLH3, splitData_LHJY } from './lhjy';
 
@@ -67,5 +68,27 @@ describe('markBars', () => {
     ['none for a label no bar has', { letter: 'D', label: 'z', value: 1 }, undefined],
   ] as const)('%s', (_name, mark, want) => {
     expect(at(mark)).toBe(want);
+  });
+});
+
+describe('the quant charts\' value labels', () => {
+  // Prices of five digits and money in the thousands: the widest labels a margin must hold.
+  const text = Array.from({ length: 60 }, (_, i) => `25011709${String(i).padStart(2, '0')},${18000 + 40 * i},${18100 + 40 * i},${17900 + 40 * i},${18020 + 40 * i},1200,50000,3500,${-4000 + 150 * i},3.1,-4.2`).join('\n');
+  const r = splitData_LHJY(text);
+  const zoom = { zoomStart: 0, zoomEnd: 100 };
+  type Axis = { show?: boolean; axisLabel?: { inside?: boolean; fontSize?: number; hideOverlap?: boolean } };
+
+  it.each([
+    ['slope breakout', describeLH1(r, '螺纹rb2501', zoom), '18,000'],
+    ['long-short line', describeLH2(r, zoom), '18,000'],
+    ['gecko model', describeLH3(r, zoom), ''],
+  ])('%s: labels beside the panes, in a margin as wide as the widest label, never on each other', (_name, option, widest) => {
+    const grids = option.grid as { right: number }[];
+    for (const axis of (option.yAxis as Axis[]).filter((a) => a.show !== false)) {
+      expect(axis.axisLabel).toMatchObject({ inside: false, hideOverlap: true });
+      for (const g of grids) expect(g.right).toBeGreaterThanOrEqual(labelWidth(widest, axis.axisLabel?.fontSize ?? 12) + 3);
+    }
+    // The panes share their bars: one margin for all.
+    expect(new Set(grids.map((g) => g.right)).size).toBe(1);
   });
 });

@@ -6,7 +6,7 @@ import { shortLabel, type Candle, type CrossMark } from '../formats/series';
 import { readBlockRows, type PanoramaFields } from '../formats/panorama-blocks';
 import { lastLines } from '../shell/answer-lines';
 import { Lab_Color, Tit_Color, bz_sColor, bz_tdColor, kdownColor, kupColor, qjt_spj_Color } from '../shell/com';
-import { candleSeries, line, markBars, markPoints, paneAxes } from './ai-charts';
+import { candleSeries, labelMargin, line, markBars, markPoints, paneAxes } from './ai-charts';
 import { Formula_BH, Formula_DKX, Formula_XL } from './formulas';
 
 /** K-line bars: open (tested), high, low, close, super-large money, retail money ×10. */
@@ -55,6 +55,9 @@ export interface LHZoom {
 
 const MARGIN = { left: 4, right: 8 };
 
+/** The margins of a chart whose value labels show the values: room for them at the right. */
+const margins = (values: readonly (readonly unknown[])[]): { left: number; right: number } => ({ left: MARGIN.left, right: labelMargin(MARGIN.right, values) });
+
 function title(text: string): Option {
   return { text, left: 6, top: 4, textStyle: { fontSize: 12, fontWeight: 'normal', color: Tit_Color } };
 }
@@ -70,11 +73,12 @@ const atCandle = (r: LHJYRecord): ((m: CrossMark) => number | undefined) =>
 /** Chart 1: the candles with the slope breakout's fast line and its slow line in two copies. */
 export function describeLH1(r: LHJYRecord, name: string, zoom: LHZoom): Option {
   const xl = Formula_XL(r.values, r.lab);
+  const margin = margins([r.values, xl.bx, xl.sxz, xl.sxf]);
   return {
     animation: false,
     title: title(`${name} 斜率突破`),
     tooltip: { trigger: 'axis', renderMode: 'richText', confine: true },
-    grid: [{ ...MARGIN, top: 28, bottom: 8 }],
+    grid: [{ ...margin, top: 28, bottom: 8 }],
     ...paneAxes(r.lab, 1, zoom.zoomStart, zoom.zoomEnd),
     series: [
       candleSeries(r.values, 0),
@@ -88,6 +92,8 @@ export function describeLH1(r: LHJYRecord, name: string, zoom: LHZoom): Option {
 /** Chart 2: the closes with the long-short line in two copies; the two money lines below. */
 export function describeLH2(r: LHJYRecord, zoom: LHZoom): Option {
   const dkx = Formula_DKX(r.values, r.lab);
+  // Pane 1's axis is the main force's; the retail money's is hidden.
+  const margin = margins([r.clos, dkx.dkxz, dkx.dkxf, r.zijin_td]);
   const axes = paneAxes(r.lab, 2, zoom.zoomStart, zoom.zoomEnd, true);
   // Retail money runs on a scale of its own, hidden, beside the main force's.
   const yAxis = [...(axes.yAxis as Option[]), { type: 'value', gridIndex: 1, scale: true, show: false }];
@@ -97,8 +103,8 @@ export function describeLH2(r: LHJYRecord, zoom: LHZoom): Option {
     tooltip: { trigger: 'axis', renderMode: 'richText', confine: true },
     axisPointer: { link: [{ xAxisIndex: 'all' }] },
     grid: [
-      { ...MARGIN, top: 28, height: 140 },
-      { ...MARGIN, top: 184, bottom: 20 },
+      { ...margin, top: 28, height: 140 },
+      { ...margin, top: 184, bottom: 20 },
     ],
     ...axes,
     yAxis,
@@ -115,11 +121,12 @@ export function describeLH2(r: LHJYRecord, zoom: LHZoom): Option {
 /** Chart 3: the gecko model, BBB in two copies beside EB, its marks on BBB. */
 export function describeLH3(r: LHJYRecord, zoom: LHZoom): Option {
   const bh = Formula_BH(r.values, r.lab);
+  const margin = margins([bh.EB, bh.bhz, bh.bhf]);
   return {
     animation: false,
     title: title('壁虎交易'),
     tooltip: { trigger: 'axis', renderMode: 'richText', confine: true },
-    grid: [{ ...MARGIN, top: 28, bottom: 20 }],
+    grid: [{ ...margin, top: 28, bottom: 20 }],
     ...paneAxes(r.lab, 1, zoom.zoomStart, zoom.zoomEnd, true),
     series: [
       line('EB', bh.EB, Lab_Color, 0, { lineStyle: { width: 1, color: Lab_Color, type: 'dashed' } }),
