@@ -18,13 +18,20 @@ describe('values-only changes between two descriptions', () => {
     const next = option({ title: [{ text: '开:2', top: 0, left: 5, textStyle: { color: '#666' } }], graphic: { elements: [{ type: 'rect', shape: { x: 0, y: 0, width: 4, height: 4 } }, { type: 'group', children: [line([7, NaN])] }] } });
     const changes = valueChanges(option(), next);
     expect(changes?.titles).toEqual(['开:2']);
+    expect(changes?.others).toEqual([]);
     expect(changes?.geometries.map((g) => (g === undefined ? undefined : Array.from((g as { ys: Float32Array }).ys)))).toEqual([undefined, undefined, [7, NaN]]);
   });
 
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a scale', { yAxis: [{ type: 'value', min: 1, max: 3 }] }, ['yAxis']],
+    ['a bar label and a scale', { xAxis: [{ type: 'category', data: ['a', 'c'], axisLabel: { formatter: String } }], yAxis: [{ type: 'value', min: 0, max: 2 }] }, ['xAxis', 'yAxis']],
+    ['a label formatter made anew', { xAxis: [{ type: 'category', data: ['a', 'b'], axisLabel: { formatter: (v: unknown) => String(v) } }] }, ['xAxis']],
+    ['the series', { series: [{ type: 'line', data: [] }] }, ['series']],
+  ])('names the other components when %s changed', (_, over, others) => {
+    expect(valueChanges(option(), option(over))?.others).toEqual(others);
+  });
+
   it.each<[string, Record<string, unknown>]>([
-    ['a scale', { yAxis: [{ type: 'value', min: 1, max: 3 }] }],
-    ['a bar label', { xAxis: [{ type: 'category', data: ['a', 'c'], axisLabel: { formatter: String } }] }],
-    ['a label formatter made anew', { xAxis: [{ type: 'category', data: ['a', 'b'], axisLabel: { formatter: (v: unknown) => String(v) } }] }],
     ['a title\'s colour', { title: [{ text: '开:1', top: 0, left: 5, textStyle: { color: '#f00' } }] }],
     ['a title placed by its width', { title: [{ text: '开:1', top: 0, right: 5, textStyle: { color: '#666' } }] }],
     ['a title fewer', { title: [] }],

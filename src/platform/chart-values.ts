@@ -1,9 +1,10 @@
-// What a redraw changes when it changes only values ECharts' models do not
-// lay anything out from: the captions' texts (titles placed by fixed left and
-// top) and the geometry of the ready shapes (see chart-shapes). Everything
-// else — grids, axes and their scales, labels, marks, styles — must be the
-// same as the last description; then the adapter sets these values on the
-// drawn elements and skips ECharts' merge and layout. Pure: no DOM, no ECharts.
+// What a redraw of a description of the same structure changes: the captions'
+// texts (titles placed by fixed left and top), the geometry of the ready shapes
+// (see chart-shapes), and which other components differ at all (a scale, the
+// bar labels). The shapes' looks, marks and count must be the same as the last
+// description's; then the adapter sets the new geometry on the drawn elements
+// and hands ECharts only the components that changed, or nothing when only
+// captions did. Pure: no DOM, no ECharts.
 
 import { asList, isItem, type OptionItem as Item } from './chart-option';
 
@@ -12,6 +13,8 @@ export interface ValueChanges {
   titles: string[];
   /** Each graphic element's new geometry (undefined: none), in the graphic component's own flattened order. */
   geometries: unknown[];
+  /** Other kinds of components whose options differ. */
+  others: string[];
 }
 
 function sameNumbers(a: ArrayBufferView, b: ArrayBufferView): boolean {
@@ -99,14 +102,16 @@ function shapeGeometries(prev: unknown, next: unknown): unknown[] | null {
 }
 
 /**
- * The captions' texts and shapes' geometries that turn the drawn description
- * `prev` into `next`, or null when anything else differs.
+ * The captions' texts, shapes' geometries and other changed components that
+ * turn the drawn description `prev` into `next`, or null when the titles or the
+ * graphic elements differ in more than texts and geometry.
  */
 export function valueChanges(prev: Readonly<Item>, next: Readonly<Item>): ValueChanges | null {
   const keys = Object.keys(next);
   if (keys.length !== Object.keys(prev).length) return null;
   let titles: string[] = [];
   let geometries: unknown[] = [];
+  const others: string[] = [];
   for (const key of keys) {
     if (!(key in prev)) return null;
     if (key === 'title') {
@@ -117,7 +122,7 @@ export function valueChanges(prev: Readonly<Item>, next: Readonly<Item>): ValueC
       const g = shapeGeometries(prev.graphic, next.graphic);
       if (g === null) return null;
       geometries = g;
-    } else if (!sameValue(prev[key], next[key])) return null;
+    } else if (!sameValue(prev[key], next[key])) others.push(key);
   }
-  return { titles, geometries };
+  return { titles, geometries, others };
 }

@@ -109,34 +109,44 @@ function pointerShown(model: ReturnType<Internals['getModel']>): boolean {
   return false;
 }
 
+/** What sets each new geometry on its drawn element and in the graphic model; null when an element is missing. */
+function geometryWork(ec: Internals, model: ReturnType<Internals['getModel']>, geometries: readonly unknown[]): (() => void)[] | null {
+  const work: (() => void)[] = [];
+  if (geometries.length === 0) return work;
+  const graphic = model.getComponent('graphic');
+  const elements = graphic?.option.elements;
+  const map = graphic === undefined ? undefined : ec.getViewOfComponentModel(graphic)?._elMap;
+  if (map === undefined || !Array.isArray(elements) || elements.length !== geometries.length) return null;
+  for (let i = 0; i < elements.length; i++) {
+    const geometry = geometries[i];
+    if (geometry === undefined) continue;
+    const kept = elements[i] as { id?: unknown; shape?: Record<string, unknown> };
+    const el = map.get(kept.id);
+    if (el === undefined) return null;
+    work.push(() => {
+      el.setShape('geometry', geometry);
+      kept.shape = { ...kept.shape, geometry };
+    });
+  }
+  return work;
+}
+
 /**
- * Sets new caption texts and shape geometries on the elements ECharts drew, and
- * in its models (for a later re-layout of its own, as on resize). False, with
- * nothing changed, when the drawn elements are not as expected.
+ * Sets new shape geometries on the elements ECharts drew, and new caption texts
+ * too when nothing else changed, in its models as well (for a later re-layout of
+ * its own, as on resize); other changed components, with the titles, go through
+ * a merge of only those. False, with nothing changed, when the drawn elements
+ * are not as expected.
  */
-function applyValues(chart: Instance, changes: ValueChanges): boolean {
+function applyValues(chart: Instance, changes: ValueChanges, next: Record<string, unknown>): boolean {
   const ec = chart as unknown as Internals;
   const model = ec.getModel();
-  if (pointerShown(model)) return false;
-  const work: (() => void)[] = [];
-  if (changes.geometries.length > 0) {
-    const graphic = model.getComponent('graphic');
-    const elements = graphic?.option.elements;
-    const map = graphic === undefined ? undefined : ec.getViewOfComponentModel(graphic)?._elMap;
-    if (map === undefined || !Array.isArray(elements) || elements.length !== changes.geometries.length) return false;
-    for (let i = 0; i < elements.length; i++) {
-      const geometry = changes.geometries[i];
-      if (geometry === undefined) continue;
-      const kept = elements[i] as { id?: unknown; shape?: Record<string, unknown> };
-      const el = map.get(kept.id);
-      if (el === undefined) return false;
-      work.push(() => {
-        el.setShape('geometry', geometry);
-        kept.shape = { ...kept.shape, geometry };
-      });
-    }
-  }
-  for (let i = 0; i < changes.titles.length; i++) {
+  // Series and graphics are replaced whole when set; a merge of them could leave some behind.
+  if (pointerShown(model) || changes.others.some((k) => (REPLACED_KINDS as readonly string[]).includes(k))) return false;
+  const work = geometryWork(ec, model, changes.geometries);
+  if (work === null) return false;
+  const merged = changes.others.length > 0;
+  for (let i = 0; i < changes.titles.length && !merged; i++) {
     const title = model.getComponent('title', i);
     const text = changes.titles[i];
     if (title === undefined || text === undefined) return false;
@@ -150,8 +160,15 @@ function applyValues(chart: Instance, changes: ValueChanges): boolean {
   }
   if (model.getComponent('title', changes.titles.length) !== undefined) return false;
   for (const w of work) w();
-  // Painted now, as setOption paints.
-  chart.getZr().flush();
+  if (merged) {
+    // The graphic component is left out: its elements keep what was just set.
+    const part: Record<string, unknown> = {};
+    for (const kind of [...changes.others, 'title']) if (next[kind] !== undefined) part[kind] = next[kind];
+    chart.setOption(part);
+  } else {
+    // Painted now, as setOption paints.
+    chart.getZr().flush();
+  }
   return true;
 }
 
@@ -178,8 +195,8 @@ export function chartFor(element: HTMLElement): ChartHandle {
       const last = shownOption.get(chart);
       const same = structure !== undefined && shownStructure.get(chart) === structure;
       const changes = same && last !== undefined ? valueChanges(last, packed) : null;
-      if (changes !== null && applyValues(chart, changes)) {
-        // Only captions and shapes changed: ECharts' merge and layout would give the same.
+      if (changes !== null && applyValues(chart, changes, packed)) {
+        // Only values changed: what a merge of the whole would give.
       } else if (same) {
         chart.setOption(withPointersHidden(packed), { replaceMerge: [...REPLACED_KINDS] });
       } else {
