@@ -13,6 +13,8 @@ export interface ProbeRecord {
   taps: number[];
   /** Elements awaited with `watchShown`: the end of the first frame that showed them. */
   shown: { selector: string; end: number }[];
+  /** The body of the last K-line answer read. */
+  lastText?: string;
 }
 
 export interface ProbeWindow {
@@ -45,6 +47,7 @@ export const PROBE_SCRIPT = `(() => {
       res.text = async () => {
         const text = await read();
         rec.arrivals.push({ at: performance.now(), type: m[1], bytes: text.length });
+        rec.lastText = text;
         return text;
       };
     }

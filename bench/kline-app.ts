@@ -8,26 +8,41 @@
 // result within 100 ms of its answer and 150 ms of the finger; the first opening
 // of the page without a task over 100 ms.
 //
+// Side by side, in the same Chromium and in the app's own gaps between
+// refreshes, a page of the chart's canvas size and pixel ratio times what the
+// same answer costs elsewhere (bench/_kline-peers-page.ts): a plain Canvas 2D
+// repaint of the shown candles and three lines (the full-repaint floor), of all
+// of them (the zoomed-out floor), one fillRect (the floor of any change), and
+// lightweight-charts' setData() and update(). Ratios within one run are what
+// count on a shared machine. KLINE_APP_QUICK=1 runs fewer rounds.
+//
 // Chromium makes each frame when asked (no display clock), so a figure is the
 // app's and the browser's work; on a phone a frame also waits for the display's
 // next refresh, 0 to 8.3 ms at 120 Hz. KLINE_APP_VSYNC=1 keeps headless
 // Chromium's 60 Hz clock instead.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumArgs, findChromium, PHONE_VIEWPORT } from '../e2e/harness';
 import { logInAndWait, view } from '../e2e/walk';
 import { createServer, type VtlServer } from '../server/app';
+import { splitData_YM1 } from '../src/commodity/kline/parsers';
 import { PROBE_SCRIPT, type ProbeRecord, type ProbeWindow } from './_app-probe';
+import { bundlePage } from './_bundle';
+import type { PeerCase, PeerCandle, PeerData, PeersApi } from './_kline-peers-page';
+
+const here = dirname(fileURLToPath(import.meta.url));
 
 /** The stand-in server's default answer length, and the long answer. */
 const LENGTHS = (process.env.KLINE_APP_BARS ?? '400,3000').split(',').map(Number);
 const GROUPS = ['ym1', 'ym2', 'ym3'] as const;
-const REFRESHES = Number(process.env.KLINE_APP_REFRESHES ?? 10);
-const TAP_ROUNDS = Number(process.env.KLINE_APP_TAPS ?? 4);
-const FIRST_OPENINGS = 3;
+const QUICK = process.env.KLINE_APP_QUICK === '1';
+const REFRESHES = Number(process.env.KLINE_APP_REFRESHES ?? (QUICK ? 4 : 10));
+const TAP_ROUNDS = Number(process.env.KLINE_APP_TAPS ?? (QUICK ? 1 : 4));
+const FIRST_OPENINGS = QUICK ? 1 : 3;
 // A trading afternoon, so the forming bar moves from one refresh to the next.
 const MARKET_START = '2025-03-14T13:40:00+08:00';
 // Main-thread tasks, and the user-timing mark that sets the page's clock against the trace's.
@@ -42,9 +57,14 @@ interface Task {
 class Trace {
   private tasks: Task[] = [];
 
-  constructor(json: Buffer, syncTrace: number, syncPage: number) {
+  constructor(json: Buffer, syncTrace: number, syncPage: number, pid: number | undefined) {
     const events = (JSON.parse(json.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-    const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+    // The app's renderer only: the side-by-side page has its own.
+    const main = new Set(
+      events
+        .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && (pid === undefined || e.pid === pid))
+        .map((e) => `${e.pid}:${e.tid}`),
+    );
     const offset = syncTrace / 1000 - syncPage;
     for (const e of events) {
       if (e.ph !== 'X' || (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') || !main.has(`${e.pid}:${e.tid}`)) continue;
@@ -111,8 +131,8 @@ interface Refreshes {
   windows: [number, number][];
 }
 
-/** `count` refreshes by the page's own timer, each from its answer to its frame. */
-async function timerRefreshes(page: Page, count: number): Promise<Refreshes> {
+/** `count` refreshes by the page's own timer, each from its answer to its frame; `between` runs in each gap. */
+async function timerRefreshes(page: Page, count: number, between?: () => Promise<void>): Promise<Refreshes> {
   const out: Refreshes = { toFrame: [], windows: [] };
   let from = await now(page);
   for (let i = 0; i < count; i++) {
@@ -120,8 +140,76 @@ async function timerRefreshes(page: Page, count: number): Promise<Refreshes> {
     out.toFrame.push(got.end - got.arrival);
     out.windows.push([got.arrival, got.end]);
     from = got.end;
+    if (between !== undefined) await between();
   }
   return out;
+}
+
+const PEER_CASES: [PeerCase, string][] = [
+  ['canvas-fillrect', 'plain Canvas 2D, one fillRect (trivial floor)'],
+  ['canvas-full', 'plain Canvas 2D, clear + shown candles + 3 lines (full-repaint floor)'],
+  ['canvas-all', 'plain Canvas 2D, clear + all candles + 3 lines (zoomed-out floor)'],
+  ['lwc-update', 'lightweight-charts 5, update() of the last bar'],
+  ['lwc-setdata', 'lightweight-charts 5, setData() of candles + 2 lines'],
+];
+
+/** The side-by-side page: the same canvas size and pixel ratio as the app's chart. */
+class Peers {
+  readonly times = new Map<PeerCase, number[]>(PEER_CASES.map(([c]) => [c, []]));
+  shown = 0;
+
+  private constructor(private readonly page: Page) {}
+
+  static async open(browser: Browser, script: string): Promise<Peers> {
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.log(`peer page error: ${e.message}`));
+    await page.setContent('<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0"></body></html>');
+    await page.addScriptTag({ content: script });
+    return new Peers(page);
+  }
+
+  /** Loads the app's last answer, cut as its zoom window shows it, at its chart's size. */
+  async load(app: Page): Promise<void> {
+    const text = await app.evaluate(() => (window as unknown as ProbeWindow).__klineApp.lastText ?? '');
+    const zoom = ((await kx(app, 'container').getAttribute('data-zoom')) ?? '75,100').split(',').map(Number);
+    const size = await kx(app, 'container').locator('canvas').first().boundingBox();
+    const data = peerData(text, zoom[0] ?? 75, zoom[1] ?? 100);
+    this.shown = data.to - data.from + 1;
+    await this.page.evaluate(([d, w, h]) => (window as unknown as { klinePeers: PeersApi }).klinePeers.load(d, w, h), [data, size?.width ?? 390, size?.height ?? 600] as const);
+  }
+
+  /** One round of every case. */
+  async round(): Promise<void> {
+    for (const [c] of PEER_CASES) {
+      const ms = await this.page.evaluate((k) => (window as unknown as { klinePeers: PeersApi }).klinePeers.time(k), c);
+      this.times.get(c)?.push(ms);
+    }
+  }
+
+  median(c: PeerCase): number {
+    return median(this.times.get(c) ?? []);
+  }
+
+  close = (): Promise<void> => this.page.context().close();
+}
+
+/** Simple moving average of the closes; NaN until it has `n` bars. */
+function movingAverage(closes: readonly number[], n: number): number[] {
+  let sum = 0;
+  return closes.map((c, i) => {
+    sum += c - (i >= n ? (closes[i - n] ?? 0) : 0);
+    return i >= n - 1 ? sum / n : NaN;
+  });
+}
+
+function peerData(text: string, zoomStart: number, zoomEnd: number): PeerData {
+  const candles = splitData_YM1(text).values.map((v) => [v[0], v[1], v[2], v[3]] as PeerCandle);
+  const closes = candles.map((c) => c[1]);
+  const n = candles.length;
+  const from = Math.max(0, Math.ceil((Math.min(zoomStart, zoomEnd) / 100) * (n - 1) - 1e-9));
+  const to = Math.max(from, Math.floor((Math.max(zoomStart, zoomEnd) / 100) * (n - 1) + 1e-9));
+  return { candles, lines: [movingAverage(closes, 5), movingAverage(closes, 10), movingAverage(closes, 20)], from, to };
 }
 
 /** Waits for the page to be quiet: just after one of its refreshes, with no request out. */
@@ -198,7 +286,7 @@ async function openApp(browser: Browser, server: VtlServer): Promise<Session> {
       const json = await browser.stopTracing();
       const events = (JSON.parse(json.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
       const sync = events.find((e) => e.name === 'kline-app-sync');
-      return new Trace(json, sync?.ts ?? NaN, syncPage);
+      return new Trace(json, sync?.ts ?? NaN, syncPage, sync?.pid);
     },
   };
 }
@@ -231,9 +319,13 @@ interface LengthResult {
   rows: string[];
   medians: number[];
   taps: string[];
+  peers: string[];
+  /** ym1 at the default zoom against the full-repaint floor and setData(). */
+  floorRatio: number;
+  lwcRatio: number;
 }
 
-async function measureLength(browser: Browser, bars: number, distDir: string, dataDir: string): Promise<LengthResult> {
+async function measureLength(browser: Browser, bars: number, distDir: string, dataDir: string, peerScript: string): Promise<LengthResult> {
   const server = await createServer({
     mode: { kind: 'live', start: MARKET_START, speed: 1 },
     klineBars: bars,
@@ -245,6 +337,8 @@ async function measureLength(browser: Browser, bars: number, distDir: string, da
   const rows: string[] = [];
   const all: number[] = [];
   const tapRows: string[] = [];
+  const peers = await Peers.open(browser, peerScript);
+  const app: AppMedians = new Map();
   try {
     const openings: { tap: number; longest: number }[] = [];
     for (let i = 0; i < FIRST_OPENINGS; i++) {
@@ -256,7 +350,7 @@ async function measureLength(browser: Browser, bars: number, distDir: string, da
       else {
         const { page } = session;
         await browser.startTracing(page, TRACE);
-        await refreshRows(session, bars, rows, all);
+        await refreshRows(session, bars, rows, all, peers, app);
         tapRows.push(...(await tapLatencies(session)));
         tapRows.push(
           `first opening of the page\t${f1(median(openings.map((o) => o.tap)))}\t${f1(Math.max(...openings.map((o) => o.tap)))}\t-\t${f1(Math.max(...openings.map((o) => o.longest)))}\t${openings.length}`,
@@ -265,26 +359,52 @@ async function measureLength(browser: Browser, bars: number, distDir: string, da
       }
     }
   } finally {
+    await peers.close();
     await server.close();
   }
-  return { bars, rows, medians: all, taps: tapRows };
+  const full = peers.median('canvas-full');
+  const setData = peers.median('lwc-setdata');
+  const peerRows = PEER_CASES.map(([c, label]) => {
+    const xs = peers.times.get(c) ?? [];
+    return [`${bars} ${label}`, f1(median(xs)), f1(quantile(xs, 0.95)), xs.length].join('\t');
+  });
+  peerRows.push(`(${peers.shown} candles shown at the default zoom of ${bars} bars)`);
+  const ratio = (label: string, against: PeerCase): string => f1((app.get(label) ?? NaN) / peers.median(against));
+  for (const group of GROUPS) {
+    const label = `${bars} ${group} default zoom`;
+    peerRows.push(`${label}\t${ratio(label, 'canvas-full')}x full-repaint floor\t${ratio(label, 'lwc-setdata')}x setData()\t${ratio(label, 'canvas-fillrect')}x trivial floor`);
+  }
+  for (const group of GROUPS) {
+    const label = `${bars} ${group} zoomed out`;
+    peerRows.push(`${label}\t${ratio(label, 'canvas-all')}x zoomed-out floor\t${ratio(label, 'lwc-setdata')}x setData()`);
+  }
+  const head = median(all);
+  return { bars, rows, medians: all, taps: tapRows, peers: peerRows, floorRatio: head / full, lwcRatio: head / setData };
 }
 
-async function refreshRows(session: Session, bars: number, rows: string[], all: number[]): Promise<void> {
+/** Each refresh row's median, by its label. */
+type AppMedians = Map<string, number>;
+
+async function refreshRows(session: Session, bars: number, rows: string[], all: number[], peers: Peers, app: AppMedians): Promise<void> {
   const { page } = session;
+  let loaded = false;
   const samples: { label: string; r: Refreshes }[] = [];
   for (const zoom of ['default zoom', 'zoomed out'] as const) {
     if (zoom === 'zoomed out') await zoomTo(page, 'btn_sx', '0,100');
     for (const group of GROUPS) {
       await chartTap(page, group, emptyTaps());
       await timerRefreshes(page, 1);
-      samples.push({ label: `${bars} ${group} ${zoom}`, r: await timerRefreshes(page, REFRESHES) });
+      // The peers draw the answer the app first shows at its default zoom.
+      if (!loaded) await peers.load(page);
+      loaded = true;
+      samples.push({ label: `${bars} ${group} ${zoom}`, r: await timerRefreshes(page, REFRESHES, () => peers.round()) });
     }
   }
   const trace = await session.stopTrace();
   for (const { label, r } of samples) {
     const longest = Math.max(...r.windows.map(([a, b]) => trace.longest(a, b)));
     rows.push([label, f1(median(r.toFrame)), f1(quantile(r.toFrame, 0.95)), f1(longest), r.toFrame.length].join('\t'));
+    app.set(label, median(r.toFrame));
     if (label === `${bars} ym1 default zoom`) all.push(...r.toFrame);
   }
   // Back to the default window for the taps.
@@ -326,21 +446,29 @@ export async function run(): Promise<void> {
   const dataDir = await mkdtemp(join(tmpdir(), 'vtl9-kline-app-data-'));
   try {
     await build({ logLevel: 'silent', build: { outDir: distDir, emptyOutDir: true } });
+    const peerScript = (await bundlePage(join(here, '_kline-peers-page.ts'), 'klinePeersPage')).script;
     const clock = process.env.KLINE_APP_VSYNC === '1' ? [] : ['--disable-frame-rate-limit', '--disable-gpu-vsync'];
     const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...chromiumArgs(), ...clock] });
     try {
       const results: LengthResult[] = [];
-      for (const bars of LENGTHS) results.push(await measureLength(browser, bars, distDir, dataDir));
+      for (const bars of LENGTHS) results.push(await measureLength(browser, bars, distDir, dataDir, peerScript));
       const frames = clock.length === 0 ? 'frames on the 60 Hz clock' : 'frames made when asked';
       console.log(`refresh by the page's timer, answer in hand to the end of its frame, ms (${REFRESHES} refreshes a row, ${frames})`);
       console.log('bars group zoom\tmedian\tp95\tlongest task\trefreshes');
       for (const r of results) for (const row of r.rows) console.log(row);
       for (const r of results) {
+        console.log(`\nside by side at ${r.bars} bars, in the app's gaps: data in hand to the end of the next frame, ms`);
+        console.log('case\tmedian\tp95\tsamples');
+        for (const row of r.peers) console.log(row);
+      }
+      for (const r of results) {
         console.log(`\ntaps at ${r.bars} bars, ms: finger down to the end of the frame with the result`);
         console.log('tap\tmedian\tmax\tanswer to frame (median)\tlongest task\ttaps');
         for (const row of r.taps) console.log(row);
       }
-      const heads = results.map((r) => `${f1(median(r.medians))} ms at ${r.bars} bars`);
+      const heads = results.map(
+        (r) => `${f1(median(r.medians))} ms at ${r.bars} bars (${f1(r.floorRatio)}x floor, ${f1(r.lwcRatio)}x lightweight-charts)`,
+      );
       console.log(`kline-app: ${heads.join(', ')} (answer to frame, ym1)`);
     } finally {
       await browser.close();

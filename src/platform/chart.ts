@@ -22,6 +22,7 @@ import { packOption } from './chart-pack';
 import { SHAPES, buildArea, buildBoxes, buildLine, buildPin, buildRects, buildStrokes, pinLabelPlace, type PathSink } from './chart-paths';
 import { shapedOption } from './chart-shapes';
 import { REPLACED_KINDS, structureOf, withPointersHidden } from './chart-structure';
+import { valueChanges, type ValueChanges } from './chart-values';
 import type { ChartHandle } from './types';
 
 echarts.use([
@@ -78,6 +79,98 @@ type Instance = ReturnType<typeof echarts.init>;
 
 // The structure of what each instance shows, when it was drawn in place.
 const shownStructure = new WeakMap<Instance, string>();
+// And the description itself, for a redraw that changes only values.
+const shownOption = new WeakMap<Instance, Record<string, unknown>>();
+
+// The parts of ECharts' instance, models and views a values-only redraw reaches into.
+interface Drawn {
+  setShape(key: string, value: unknown): void;
+  setStyle(key: string, value: unknown): void;
+  type?: string;
+}
+interface ComponentModel {
+  option: Record<string, unknown>;
+}
+interface Internals {
+  getModel(): { getComponent(kind: string, index?: number): ComponentModel | undefined };
+  getViewOfComponentModel(model: ComponentModel): { group: { childAt(i: number): Drawn | undefined }; _elMap?: { get(id: unknown): Drawn | undefined } } | undefined;
+}
+
+/** Whether a tap left a crosshair on any axis: a fresh chart shows none, so such a chart is set anew. */
+function pointerShown(model: ReturnType<Internals['getModel']>): boolean {
+  for (const kind of ['xAxis', 'yAxis']) {
+    for (let i = 0; ; i++) {
+      const axis = model.getComponent(kind, i);
+      if (axis === undefined) break;
+      const pointer = axis.option.axisPointer as { status?: unknown } | undefined;
+      if (pointer?.status === 'show') return true;
+    }
+  }
+  return false;
+}
+
+/** What sets each new geometry on its drawn element and in the graphic model; null when an element is missing. */
+function geometryWork(ec: Internals, model: ReturnType<Internals['getModel']>, geometries: readonly unknown[]): (() => void)[] | null {
+  const work: (() => void)[] = [];
+  if (geometries.length === 0) return work;
+  const graphic = model.getComponent('graphic');
+  const elements = graphic?.option.elements;
+  const map = graphic === undefined ? undefined : ec.getViewOfComponentModel(graphic)?._elMap;
+  if (map === undefined || !Array.isArray(elements) || elements.length !== geometries.length) return null;
+  for (let i = 0; i < elements.length; i++) {
+    const geometry = geometries[i];
+    if (geometry === undefined) continue;
+    const kept = elements[i] as { id?: unknown; shape?: Record<string, unknown> };
+    const el = map.get(kept.id);
+    if (el === undefined) return null;
+    work.push(() => {
+      el.setShape('geometry', geometry);
+      kept.shape = { ...kept.shape, geometry };
+    });
+  }
+  return work;
+}
+
+/**
+ * Sets new shape geometries on the elements ECharts drew, and new caption texts
+ * too when nothing else changed, in its models as well (for a later re-layout of
+ * its own, as on resize); other changed components, with the titles, go through
+ * a merge of only those. False, with nothing changed, when the drawn elements
+ * are not as expected.
+ */
+function applyValues(chart: Instance, changes: ValueChanges, next: Record<string, unknown>): boolean {
+  const ec = chart as unknown as Internals;
+  const model = ec.getModel();
+  // Series and graphics are replaced whole when set; a merge of them could leave some behind.
+  if (pointerShown(model) || changes.others.some((k) => (REPLACED_KINDS as readonly string[]).includes(k))) return false;
+  const work = geometryWork(ec, model, changes.geometries);
+  if (work === null) return false;
+  const merged = changes.others.length > 0;
+  for (let i = 0; i < changes.titles.length && !merged; i++) {
+    const title = model.getComponent('title', i);
+    const text = changes.titles[i];
+    if (title === undefined || text === undefined) return false;
+    if (title.option.text === text) continue;
+    const el = ec.getViewOfComponentModel(title)?.group.childAt(0);
+    if (el?.type !== 'text') return false;
+    work.push(() => {
+      el.setStyle('text', text);
+      title.option.text = text;
+    });
+  }
+  if (model.getComponent('title', changes.titles.length) !== undefined) return false;
+  for (const w of work) w();
+  if (merged) {
+    // The graphic component is left out: its elements keep what was just set.
+    const part: Record<string, unknown> = {};
+    for (const kind of [...changes.others, 'title']) if (next[kind] !== undefined) part[kind] = next[kind];
+    chart.setOption(part);
+  } else {
+    // Painted now, as setOption paints.
+    chart.getZr().flush();
+  }
+  return true;
+}
 
 function instanceFor(element: HTMLElement): Instance {
   return echarts.getInstanceByDom(element) ?? echarts.init(element, null, { renderer: 'canvas' });
@@ -99,15 +192,25 @@ export function chartFor(element: HTMLElement): ChartHandle {
       const packed = { ...packOption(shown), animation: false };
       const t1 = timing === undefined ? 0 : performance.now();
       const structure = options?.inPlace === true ? structureOf(packed) : undefined;
-      if (structure !== undefined && shownStructure.get(chart) === structure) {
+      const last = shownOption.get(chart);
+      const same = structure !== undefined && shownStructure.get(chart) === structure;
+      const changes = same && last !== undefined ? valueChanges(last, packed) : null;
+      if (changes !== null && applyValues(chart, changes, packed)) {
+        // Only values changed: what a merge of the whole would give.
+      } else if (same) {
         chart.setOption(withPointersHidden(packed), { replaceMerge: [...REPLACED_KINDS] });
       } else {
         // notMerge replaces the whole description; without a clear() first, ECharts
         // keeps its series views and updates their shapes instead of making new ones.
         chart.setOption(packed, { notMerge: true });
       }
-      if (structure === undefined) shownStructure.delete(chart);
-      else shownStructure.set(chart, structure);
+      if (structure === undefined) {
+        shownStructure.delete(chart);
+        shownOption.delete(chart);
+      } else {
+        shownStructure.set(chart, structure);
+        shownOption.set(chart, packed);
+      }
       if (timing !== undefined) {
         timing.shapes = t1 - t0;
         timing.echarts = performance.now() - t1;
@@ -116,6 +219,7 @@ export function chartFor(element: HTMLElement): ChartHandle {
     clear() {
       const chart = live();
       shownStructure.delete(chart);
+      shownOption.delete(chart);
       chart.clear();
     },
     resize: () => live().resize(),

@@ -137,7 +137,10 @@ export interface DrawOptions {
    * The description is redrawn often with the same components and only new
    * values: when it has the structure of the last one drawn, ECharts keeps the
    * components and takes the new values, series and graphics replaced whole.
-   * The picture is the one a fresh chart would draw.
+   * When only captions and shapes' geometry changed (see chart-values), they
+   * are set on the drawn elements without ECharts' merge and layout; a changed
+   * scale or bar labels go with the titles alone. The picture is the one a
+   * fresh chart would draw.
    */
   inPlace?: boolean;
   /** Filled in with where the draw's time went (for the benchmarks). */

@@ -1,0 +1,73 @@
+// A K-line refresh in which only the forming bar moved sets the new captions
+// and shapes on the chart already drawn rather than handing ECharts the whole
+// description again. Its picture must be, pixel for pixel, that of a chart
+// made afresh from the same answer, for each group and both lengths, and
+// going back to the first answer must give the first picture again.
+
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bundlePage } from '../bench/_bundle';
+import { formatKLineBars, klineBars } from '../server/formats/kline';
+import { fixedClock } from '../server/market/clock';
+import { Market } from '../server/market/market';
+import { varietyByKey } from '../server/market/varieties';
+import { chromiumArgs, findChromium, PHONE_VIEWPORT } from './harness';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+/** Two answers as two ticks see them: the forming bar's close one tick up, a little more volume. */
+function answers(bars: number, up: number): [string, string] {
+  const market = new Market({ seed: 3, clock: fixedClock(Date.parse('2025-03-14T14:30:00+08:00')) });
+  const variety = varietyByKey('rb');
+  const all = klineBars(market, 'rb2505', 'min1', market.now(), bars) ?? [];
+  const last = all.at(-1);
+  if (variety === undefined || last === undefined || all.length !== bars) throw new Error('the market gave too few bars');
+  const close = last.close + up * variety.tick;
+  const moved = { ...last, close, high: Math.max(last.high, close), low: Math.min(last.low, close), volume: last.volume + 3 };
+  return [formatKLineBars(all, variety), formatKLineBars([...all.slice(0, -1), moved], variety)];
+}
+
+describe('K-line refresh of values only', () => {
+  let browser: Browser;
+  let script: string;
+
+  beforeAll(async () => {
+    script = (await bundlePage(join(here, '../bench/_kline-browser-page.ts'), 'klineBenchPage')).script;
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() });
+  });
+  afterAll(() => browser?.close());
+
+  /** Draws the answers in turn on one chart, as the page refreshes it; the canvas after each. */
+  async function pictures(texts: readonly string[], group: string): Promise<string[]> {
+    const page: Page = await browser.newPage({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2 });
+    try {
+      await page.setContent('<!doctype html><body style="margin:0"></body>');
+      await page.addScriptTag({ content: script });
+      return await page.evaluate(
+        ([ts, g]) => {
+          const bench = (window as unknown as { klineBench: { refresh(t: string, g: string): unknown } }).klineBench;
+          return ts.map((t) => {
+            bench.refresh(t, g);
+            return Array.from(document.querySelectorAll('canvas'), (c) => c.toDataURL('image/png')).join('|');
+          });
+        },
+        [texts, group] as const,
+      );
+    } finally {
+      await page.close();
+    }
+  }
+
+  const cases = [400, 3000].flatMap((bars) => ['ym1', 'ym2', 'ym3'].flatMap((group) => [1, -2].map((up) => [group, bars, up] as const)));
+
+  it.each(cases)('%s at %i bars, forming bar %i ticks: refreshed equals fresh', async (group, bars, up) => {
+    const [first, moved] = answers(bars, up);
+    const [shownFirst, refreshed, back] = await pictures([first, moved, first], group);
+    const [fresh] = await pictures([moved], group);
+    expect(refreshed).not.toBe(shownFirst);
+    expect(refreshed).toBe(fresh);
+    expect(back).toBe(shownFirst);
+  });
+});

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { sameValue, valueChanges } from './chart-values';
+
+const line = (ys: number[]) => ({ type: 'vt-line', silent: true, z: 3, shape: { geometry: { xs: new Float32Array([1, 2]), ys: new Float32Array(ys) } }, style: { stroke: '#f00' } });
+
+const option = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
+  title: [{ text: '开:1', top: 0, left: 5, textStyle: { color: '#666' } }],
+  xAxis: [{ type: 'category', data: ['a', 'b'], axisLabel: { formatter: String } }],
+  yAxis: [{ type: 'value', min: 1, max: 2 }],
+  series: [],
+  graphic: { elements: [{ type: 'rect', shape: { x: 0, y: 0, width: 4, height: 4 } }, { type: 'group', children: [line([5, 6])] }] },
+  animation: false,
+  ...over,
+});
+
+describe('values-only changes between two descriptions', () => {
+  it('gives the titles and, in ECharts\' flattened order, the geometries', () => {
+    const next = option({ title: [{ text: '开:2', top: 0, left: 5, textStyle: { color: '#666' } }], graphic: { elements: [{ type: 'rect', shape: { x: 0, y: 0, width: 4, height: 4 } }, { type: 'group', children: [line([7, NaN])] }] } });
+    const changes = valueChanges(option(), next);
+    expect(changes?.titles).toEqual(['开:2']);
+    expect(changes?.others).toEqual([]);
+    expect(changes?.geometries.map((g) => (g === undefined ? undefined : Array.from((g as { ys: Float32Array }).ys)))).toEqual([undefined, undefined, [7, NaN]]);
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a scale', { yAxis: [{ type: 'value', min: 1, max: 3 }] }, ['yAxis']],
+    ['a bar label and a scale', { xAxis: [{ type: 'category', data: ['a', 'c'], axisLabel: { formatter: String } }], yAxis: [{ type: 'value', min: 0, max: 2 }] }, ['xAxis', 'yAxis']],
+    ['a label formatter made anew', { xAxis: [{ type: 'category', data: ['a', 'b'], axisLabel: { formatter: (v: unknown) => String(v) } }] }, ['xAxis']],
+    ['the series', { series: [{ type: 'line', data: [] }] }, ['series']],
+  ])('names the other components when %s changed', (_, over, others) => {
+    expect(valueChanges(option(), option(over))?.others).toEqual(others);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a title\'s colour', { title: [{ text: '开:1', top: 0, left: 5, textStyle: { color: '#f00' } }] }],
+    ['a title placed by its width', { title: [{ text: '开:1', top: 0, right: 5, textStyle: { color: '#666' } }] }],
+    ['a title fewer', { title: [] }],
+    ['a shape\'s colour', { graphic: { elements: [{ type: 'rect', shape: { x: 0, y: 0, width: 4, height: 4 } }, { type: 'group', children: [{ ...line([5, 6]), style: { stroke: '#0f0' } }] }] } }],
+    ['a rectangle\'s place', { graphic: { elements: [{ type: 'rect', shape: { x: 1, y: 0, width: 4, height: 4 } }, { type: 'group', children: [line([5, 6])] }] } }],
+    ['a shape more', { graphic: { elements: [{ type: 'rect', shape: { x: 0, y: 0, width: 4, height: 4 } }, { type: 'group', children: [line([5, 6]), line([5, 6])] }] } }],
+    ['a kind of component more', { dataZoom: [{ type: 'inside' }] }],
+  ])('is none when %s changed', (_, over) => {
+    expect(valueChanges(option(), option(over))).toBeNull();
+  });
+
+  it.each<[unknown, unknown, boolean]>([
+    [NaN, NaN, true],
+    [[1, [2, 'a']], [1, [2, 'a']], true],
+    [new Float32Array([1, NaN]), new Float32Array([1, NaN]), true],
+    [new Float32Array([1, 2]), new Float64Array([1, 2]), false],
+    [new Float32Array([1, 2]), [1, 2], false],
+    [{ a: 1, b: undefined }, { a: 1 }, false],
+    [{ a: 1 }, { a: 1, b: 2 }, false],
+    [null, {}, false],
+    [[], {}, false],
+  ])('sameValue(%o, %o) is %s', (a, b, same) => {
+    expect(sameValue(a, b)).toBe(same);
+    expect(sameValue(b, a)).toBe(same);
+  });
+});

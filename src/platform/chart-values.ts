@@ -1,0 +1,128 @@
+// What a redraw of a description of the same structure changes: the captions'
+// texts (titles placed by fixed left and top), the geometry of the ready shapes
+// (see chart-shapes), and which other components differ at all (a scale, the
+// bar labels). The shapes' looks, marks and count must be the same as the last
+// description's; then the adapter sets the new geometry on the drawn elements
+// and hands ECharts only the components that changed, or nothing when only
+// captions did. Pure: no DOM, no ECharts.
+
+import { asList, isItem, type OptionItem as Item } from './chart-option';
+
+export interface ValueChanges {
+  /** Each title's text, in the order of the titles. */
+  titles: string[];
+  /** Each graphic element's new geometry (undefined: none), in the graphic component's own flattened order. */
+  geometries: unknown[];
+  /** Other kinds of components whose options differ. */
+  others: string[];
+}
+
+function sameNumbers(a: ArrayBufferView, b: ArrayBufferView): boolean {
+  if (a.constructor !== b.constructor) return false;
+  const x = a as unknown as ArrayLike<number>;
+  const y = b as unknown as ArrayLike<number>;
+  if (x.length !== y.length) return false;
+  for (let i = 0; i < x.length; i++) if (x[i] !== y[i] && !(Number.isNaN(x[i]) && Number.isNaN(y[i]))) return false;
+  return true;
+}
+
+function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!sameValue(a[i], b[i])) return false;
+  return true;
+}
+
+/** Equal values: NaN equals NaN, lists and typed arrays item by item, functions by identity; `skip` leaves out keys of the outer object. */
+export function sameValue(a: unknown, b: unknown, skip?: (key: string) => boolean): boolean {
+  if (a === b) return true;
+  if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (ArrayBuffer.isView(a) || ArrayBuffer.isView(b)) return ArrayBuffer.isView(a) && ArrayBuffer.isView(b) && sameNumbers(a, b);
+  if (Array.isArray(a) || Array.isArray(b)) return Array.isArray(a) && Array.isArray(b) && sameItems(a, b);
+  const x = a as Item;
+  const y = b as Item;
+  let n = 0;
+  for (const k in x) {
+    if (skip?.(k) === true) continue;
+    if (!(k in y) || !sameValue(x[k], y[k])) return false;
+    n++;
+  }
+  for (const k in y) if (skip?.(k) !== true) n--;
+  return n === 0;
+}
+
+/** Graphic elements in the order ECharts keeps them: each element, then its children. */
+function flatten(elements: readonly unknown[], out: Item[]): boolean {
+  for (const e of elements) {
+    if (!isItem(e)) return false;
+    out.push(e);
+    if (e.children !== undefined && (!Array.isArray(e.children) || !flatten(e.children, out))) return false;
+  }
+  return true;
+}
+
+const graphicElements = (g: unknown): unknown[] => (isItem(g) ? asList(g.elements) : asList(g));
+
+/** A title ECharts places without measuring its text. */
+const fixedPlace = (t: Item): boolean =>
+  typeof t.left === 'number' && typeof t.top === 'number' && t.right === undefined && t.bottom === undefined && t.textAlign === undefined && t.subtext === undefined;
+
+function titleTexts(prev: unknown, next: unknown): string[] | null {
+  const a = asList(prev);
+  const b = asList(next);
+  if (a.length !== b.length) return null;
+  const texts: string[] = [];
+  for (let i = 0; i < b.length; i++) {
+    const x = a[i];
+    const y = b[i];
+    if (!isItem(x) || !isItem(y) || typeof y.text !== 'string' || !fixedPlace(y)) return null;
+    if (!sameValue(x, y, (k) => k === 'text')) return null;
+    texts.push(y.text);
+  }
+  return texts;
+}
+
+function shapeGeometries(prev: unknown, next: unknown): unknown[] | null {
+  const a: Item[] = [];
+  const b: Item[] = [];
+  if (!flatten(graphicElements(prev), a) || !flatten(graphicElements(next), b) || a.length !== b.length) return null;
+  const geometries: unknown[] = [];
+  for (let i = 0; i < b.length; i++) {
+    const x = a[i] as Item;
+    const y = b[i] as Item;
+    if (!sameValue(x, y, (k) => k === 'shape' || k === 'children')) return null;
+    const xs = x.shape;
+    const ys = y.shape;
+    if (xs !== ys && !(isItem(xs) && isItem(ys) && sameValue(xs, ys, (k) => k === 'geometry'))) return null;
+    // Only a shape drawn from its geometry may take a new one.
+    if (isItem(xs) && isItem(ys) && (xs.geometry === undefined) !== (ys.geometry === undefined)) return null;
+    geometries.push(isItem(ys) ? ys.geometry : undefined);
+  }
+  return geometries;
+}
+
+/**
+ * The captions' texts, shapes' geometries and other changed components that
+ * turn the drawn description `prev` into `next`, or null when the titles or the
+ * graphic elements differ in more than texts and geometry.
+ */
+export function valueChanges(prev: Readonly<Item>, next: Readonly<Item>): ValueChanges | null {
+  const keys = Object.keys(next);
+  if (keys.length !== Object.keys(prev).length) return null;
+  let titles: string[] = [];
+  let geometries: unknown[] = [];
+  const others: string[] = [];
+  for (const key of keys) {
+    if (!(key in prev)) return null;
+    if (key === 'title') {
+      const t = titleTexts(prev.title, next.title);
+      if (t === null) return null;
+      titles = t;
+    } else if (key === 'graphic') {
+      const g = shapeGeometries(prev.graphic, next.graphic);
+      if (g === null) return null;
+      geometries = g;
+    } else if (!sameValue(prev[key], next[key])) others.push(key);
+  }
+  return { titles, geometries, others };
+}
