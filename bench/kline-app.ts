@@ -31,7 +31,7 @@ import { logInAndWait, view } from '../e2e/walk';
 import { createServer, type VtlServer } from '../server/app';
 import { splitData_YM1 } from '../src/commodity/kline/parsers';
 import { PROBE_SCRIPT, type ProbeRecord, type ProbeWindow } from './_app-probe';
-import { bundlePage } from './_bundle';
+import { bundlePage } from '../e2e/bundle-page';
 import type { PeerCase, PeerCandle, PeerData, PeersApi } from './_kline-peers-page';
 
 const here = dirname(fileURLToPath(import.meta.url));

@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bundlePage } from '../bench/_bundle';
+import { bundlePage } from './bundle-page';
 import { formatKLineBars, klineBars } from '../server/formats/kline';
 import { fixedClock } from '../server/market/clock';
 import { Market } from '../server/market/market';
