@@ -18,6 +18,7 @@ import {
   TooltipComponent,
 } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
+import { graphicAlone } from './chart-alone';
 import { packOption } from './chart-pack';
 import { SHAPES, buildArea, buildBoxes, buildLine, buildPin, buildRects, buildStrokes, pinLabelPlace, type PathSink } from './chart-paths';
 import { shapedOption } from './chart-shapes';
@@ -98,6 +99,16 @@ export function chartFor(element: HTMLElement): ChartHandle {
       const shown = options?.asShapes === true ? shapedOption(option, chart.getWidth(), chart.getHeight(), TEXT_FONT) : option;
       const packed = { ...packOption(shown), animation: false };
       const t1 = timing === undefined ? 0 : performance.now();
+      const alone = options?.graphicAlone === true ? graphicAlone(packed) : null;
+      if (alone !== null) {
+        chart.setOption(alone, { notMerge: true });
+        shownStructure.delete(chart);
+        if (timing !== undefined) {
+          timing.shapes = t1 - t0;
+          timing.echarts = performance.now() - t1;
+        }
+        return;
+      }
       const structure = options?.inPlace === true ? structureOf(packed) : undefined;
       if (structure !== undefined && shownStructure.get(chart) === structure) {
         chart.setOption(withPointersHidden(packed), { replaceMerge: [...REPLACED_KINDS] });
