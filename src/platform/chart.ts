@@ -19,6 +19,7 @@ import {
 } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
 import { graphicAlone } from './chart-alone';
+import { directGroup, type Group } from './chart-direct';
 import { packOption } from './chart-pack';
 import { SHAPES, buildArea, buildBoxes, buildLine, buildPin, buildRects, buildStrokes, pinLabelPlace, type PathSink } from './chart-paths';
 import { shapedOption } from './chart-shapes';
@@ -79,6 +80,27 @@ type Instance = ReturnType<typeof echarts.init>;
 
 // The structure of what each instance shows, when it was drawn in place.
 const shownStructure = new WeakMap<Instance, string>();
+// The elements an instance shows drawn straight onto its zrender, ECharts itself showing nothing.
+const shownDirect = new WeakMap<Instance, Group>();
+
+/** Takes away what was drawn straight onto the chart, before ECharts draws again. */
+function undrawDirect(chart: Instance): void {
+  const group = shownDirect.get(chart);
+  if (group !== undefined) chart.getZr().remove(group);
+  shownDirect.delete(chart);
+}
+
+/** Draws a picture of graphic elements alone straight onto the chart's zrender; false when they are beyond that. */
+function drawnDirect(chart: Instance, graphic: unknown): boolean {
+  const group = directGroup(graphic);
+  if (group === null) return false;
+  // ECharts keeps nothing of its own on the chart while it is drawn so.
+  if (shownDirect.has(chart)) undrawDirect(chart);
+  else chart.clear();
+  chart.getZr().add(group);
+  shownDirect.set(chart, group);
+  return true;
+}
 
 function instanceFor(element: HTMLElement): Instance {
   return echarts.getInstanceByDom(element) ?? echarts.init(element, null, { renderer: 'canvas' });
@@ -101,7 +123,10 @@ export function chartFor(element: HTMLElement): ChartHandle {
       const t1 = timing === undefined ? 0 : performance.now();
       const alone = options?.graphicAlone === true ? graphicAlone(packed) : null;
       if (alone !== null) {
-        chart.setOption(alone, { notMerge: true });
+        if (!drawnDirect(chart, alone.graphic)) {
+          undrawDirect(chart);
+          chart.setOption(alone, { notMerge: true });
+        }
         shownStructure.delete(chart);
         if (timing !== undefined) {
           timing.shapes = t1 - t0;
@@ -109,6 +134,7 @@ export function chartFor(element: HTMLElement): ChartHandle {
         }
         return;
       }
+      undrawDirect(chart);
       const structure = options?.inPlace === true ? structureOf(packed) : undefined;
       if (structure !== undefined && shownStructure.get(chart) === structure) {
         chart.setOption(withPointersHidden(packed), { replaceMerge: [...REPLACED_KINDS] });
@@ -127,6 +153,7 @@ export function chartFor(element: HTMLElement): ChartHandle {
     clear() {
       const chart = live();
       shownStructure.delete(chart);
+      undrawDirect(chart);
       chart.clear();
     },
     resize: () => live().resize(),
