@@ -1,12 +1,15 @@
 // Runs inside Chromium for bench/panorama.ts: the panorama page's 28 cells at
 // the phone's width with the real chart adapter and localStorage, and one tick
-// as the page handles it: parse, merge, cache written, every cell drawn.
+// as the page handles it: parse, merge, cache written, every cell drawn. Then,
+// interleaved, the floor: the same cells painted with plain Canvas 2D.
 import * as echarts from 'echarts/core';
 import '../src/hotspots/panorama-page.css';
 import { chartFor } from '../src/platform/chart';
 import { createStore } from '../src/platform/store';
 import { drawCells, PANORAMA, type PanoramaCell } from '../src/hotspots/panorama-page';
 import { baseSeries, qjtKeys, QJT_FIELDS, storedSeries, tickSeries } from '../src/hotspots/panorama';
+import { cellEntries, cellFigures, contractForEntry } from '../src/hotspots/panorama-cells';
+import { floorTick } from './_panorama-floor';
 
 const LIST = 'rb,sc,l,p,hc,fu,v,y,i,pg,pp,OI,j,bu,SA,ni,jm,MA,FG,m,SF,eg,TA,RM,SM,eb,ru,cu';
 const holder = storedSeries(createStore(), qjtKeys('pho3'), QJT_FIELDS);
@@ -42,6 +45,8 @@ export interface TickSample {
   write: number;
   draw: number;
   total: number;
+  /** The same cells painted with plain Canvas 2D, from figures in hand. */
+  floor: number;
 }
 
 /** One tick from the answer text to 28 painted cells. */
@@ -57,7 +62,12 @@ function tick(text: string): TickSample {
   // Paint now rather than on the next animation frame, so the frame's work is counted.
   for (const c of all) echarts.getInstanceByDom(c.element)?.getZr().flush();
   const t3 = performance.now();
-  return { parseMerge: t1 - t0, write: t2 - t1, draw: t3 - t2, total: t3 - t0 };
+  const figures = cellEntries(LIST, PANORAMA.cells).map((entry) => {
+    const i = entry === undefined ? -1 : contractForEntry(merged.code, entry);
+    return i < 0 ? undefined : cellFigures(merged, QJT_FIELDS, i, 'pho3', false);
+  });
+  const floor = floorTick(figures, window.innerWidth / 4, 110, 20);
+  return { parseMerge: t1 - t0, write: t2 - t1, draw: t3 - t2, total: t3 - t0, floor };
 }
 
 (window as unknown as { panoramaBench: unknown }).panoramaBench = { base, tick };
