@@ -81,3 +81,35 @@ export function directGroup(graphic: unknown): Group | null {
   }
   return root;
 }
+
+/** What is used here of an ECharts instance. */
+interface Chart {
+  clear(): void;
+  getZr(): { add(el: Group): void; remove(el: Group): void };
+}
+
+// The elements a chart shows drawn straight onto its zrender, ECharts itself showing nothing.
+const shownDirect = new WeakMap<Chart, Group>();
+
+/** Takes away what was drawn straight onto the chart, before ECharts draws again. */
+export function undrawDirect(chart: Chart): void {
+  const group = shownDirect.get(chart);
+  if (group !== undefined) chart.getZr().remove(group);
+  shownDirect.delete(chart);
+}
+
+/**
+ * Draws a picture of graphic elements alone straight onto the chart's zrender,
+ * painted in its next frame with every other chart's; false, with nothing
+ * changed, when an element is beyond what is made here.
+ */
+export function drawnDirect(chart: Chart, graphic: unknown): boolean {
+  const group = directGroup(graphic);
+  if (group === null) return false;
+  // ECharts keeps nothing of its own on the chart while it is drawn so.
+  if (shownDirect.has(chart)) undrawDirect(chart);
+  else chart.clear();
+  chart.getZr().add(group);
+  shownDirect.set(chart, group);
+  return true;
+}

@@ -19,7 +19,7 @@ import {
 } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
 import { graphicAlone } from './chart-alone';
-import { directGroup, type Group } from './chart-direct';
+import { drawnDirect, undrawDirect } from './chart-direct';
 import { packOption } from './chart-pack';
 import { SHAPES, buildArea, buildBoxes, buildLine, buildPin, buildRects, buildStrokes, pinLabelPlace, type PathSink } from './chart-paths';
 import { shapedOption } from './chart-shapes';
@@ -80,28 +80,6 @@ type Instance = ReturnType<typeof echarts.init>;
 
 // The structure of what each instance shows, when it was drawn in place.
 const shownStructure = new WeakMap<Instance, string>();
-// The elements an instance shows drawn straight onto its zrender, ECharts itself showing nothing.
-const shownDirect = new WeakMap<Instance, Group>();
-
-/** Takes away what was drawn straight onto the chart, before ECharts draws again. */
-function undrawDirect(chart: Instance): void {
-  const group = shownDirect.get(chart);
-  if (group !== undefined) chart.getZr().remove(group);
-  shownDirect.delete(chart);
-}
-
-/** Draws a picture of graphic elements alone straight onto the chart's zrender; false when they are beyond that. */
-function drawnDirect(chart: Instance, graphic: unknown): boolean {
-  const group = directGroup(graphic);
-  if (group === null) return false;
-  // ECharts keeps nothing of its own on the chart while it is drawn so.
-  if (shownDirect.has(chart)) undrawDirect(chart);
-  else chart.clear();
-  chart.getZr().add(group);
-  shownDirect.set(chart, group);
-  return true;
-}
-
 function instanceFor(element: HTMLElement): Instance {
   return echarts.getInstanceByDom(element) ?? echarts.init(element, null, { renderer: 'canvas' });
 }
@@ -152,8 +130,8 @@ export function chartFor(element: HTMLElement): ChartHandle {
     },
     clear() {
       const chart = live();
-      shownStructure.delete(chart);
       undrawDirect(chart);
+      shownStructure.delete(chart);
       chart.clear();
     },
     resize: () => live().resize(),
