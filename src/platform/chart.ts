@@ -80,6 +80,7 @@ type Instance = ReturnType<typeof echarts.init>;
 
 // The structure of what each instance shows, when it was drawn in place.
 const shownStructure = new WeakMap<Instance, string>();
+
 function instanceFor(element: HTMLElement): Instance {
   return echarts.getInstanceByDom(element) ?? echarts.init(element, null, { renderer: 'canvas' });
 }
