@@ -6,12 +6,13 @@
 // option, as the cells were drawn before they were drawn as graphics alone.
 import * as echarts from 'echarts/core';
 import '../src/hotspots/panorama-page.css';
-import { chartFor } from '../src/platform/chart';
-import { createStore } from '../src/platform/store';
-import { drawCells, PANORAMA, shownPart, type PanoramaCell } from '../src/hotspots/panorama-page';
-import { baseSeries, qjtKeys, QJT_FIELDS, storedSeries, tickSeries } from '../src/hotspots/panorama';
+import { shownPart } from '../src/hotspots/panorama-page';
 import { cellEntries, cellFigures, cellOption, contractForEntry } from '../src/hotspots/panorama-cells';
 import { floorTick } from './_panorama-floor';
+import { chartFor } from '../src/platform/chart';
+import { createStore } from '../src/platform/store';
+import { drawCells, PANORAMA, type PanoramaCell } from '../src/hotspots/panorama-page';
+import { baseSeries, qjtKeys, QJT_FIELDS, storedSeries, tickSeries } from '../src/hotspots/panorama';
 
 const LIST = 'rb,sc,l,p,hc,fu,v,y,i,pg,pp,OI,j,bu,SA,ni,jm,MA,FG,m,SF,eg,TA,RM,SM,eb,ru,cu';
 const holder = storedSeries(createStore(), qjtKeys('pho3'), QJT_FIELDS);
