@@ -4,7 +4,7 @@
 // and the two pictures compared pixel by pixel.
 import { chartFor } from '../src/platform/chart';
 import { PANORAMA, SHORT_LINE_KING, shownPart, type PanoramaPageConfig } from '../src/hotspots/panorama-page';
-import { baseSeries } from '../src/hotspots/panorama';
+import { baseSeries } from '../src/hotspots/rd';
 import { cellFigures, cellOption } from '../src/hotspots/panorama-cells';
 
 const CONFIGS: Readonly<Record<string, PanoramaPageConfig>> = { 'rd-1': PANORAMA, 'rd-2': SHORT_LINE_KING };
