@@ -25,7 +25,7 @@ const COPIED = ['x', 'y', 'silent', 'invisible', 'ignore'] as const;
 const STACKING = ['z', 'z2', 'zlevel'] as const;
 const TAKEN: ReadonlySet<string> = new Set(['type', 'shape', 'style', 'children', 'clipPath', ...COPIED, ...STACKING]);
 
-/** Styles ECharts would read as old-style text options and convert. */
+/** Whether a style holds nothing ECharts would read as an old-style text option and convert. */
 const plainStyle = (style: unknown, text: boolean): boolean =>
   style === undefined || (isItem(style) && Object.keys(style).every((k) => (k === 'text' ? text : !k.startsWith('text') && k !== 'legacy' && k !== 'rich')));
 
@@ -38,10 +38,11 @@ function classOf(type: string): (new (opts: object) => Made) | undefined {
 
 function made(o: unknown): Made | null {
   if (!isItem(o) || typeof o.type !== 'string' || !Object.keys(o).every((k) => TAKEN.has(k))) return null;
-  const Made = o.type === 'image' || o.type === 'path' || o.type === 'compoundPath' ? undefined : classOf(o.type);
-  if (Made === undefined || !plainStyle(o.style, o.type === 'text')) return null;
+  // Kinds the graphic component makes in ways of its own.
+  const Kind = o.type === 'image' || o.type === 'path' || o.type === 'compoundPath' ? undefined : classOf(o.type);
+  if (Kind === undefined || !plainStyle(o.style, o.type === 'text')) return null;
   if (o.children !== undefined && o.type !== 'group') return null;
-  const el = new Made({});
+  const el = new Kind({});
   const props: Record<string, unknown> = {};
   for (const k of COPIED) if (o[k] !== undefined) props[k] = o[k];
   if (isItem(o.shape)) props.shape = { ...o.shape };
