@@ -1,7 +1,10 @@
 // One panorama tick in Chromium at 390 px, pixel ratio 2: the tick answer
 // parsed against the cache, merged, the five keys written to localStorage and
 // all 28 cells drawn and painted. Budget: median 50 ms, and the JS heap flat
-// (within 5 MB) over 300 ticks.
+// (within 5 MB) over 300 ticks. Interleaved with the ticks, the floor: the same
+// 28 cells painted with plain Canvas 2D from figures in hand, and the former
+// draw of the same cells' descriptions through ECharts' whole option; the last
+// line gives the tick and the cells' drawing against them and a frame.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
@@ -16,6 +19,8 @@ import type { TickSample } from './_panorama-page';
 const here = dirname(fileURLToPath(import.meta.url));
 const TICKS = 300;
 const BUDGET_MS = 50;
+// A frame at 60 Hz: a tick within it drops none.
+const FRAME_MS = 16.7;
 const BENCH_URL = 'http://localhost:9/panorama-bench';
 
 /** The base answer, then the tick answers of successive 3.7 s ticks of a trading afternoon. */
@@ -68,7 +73,16 @@ export async function run(): Promise<void> {
     console.log(`one panorama tick, ms (median of ${TICKS} successive 3.7 s ticks; budget ${BUDGET_MS})`);
     console.log('total\tp95\tmean\tparse+merge\tcache write\t28 cells drawn and painted');
     console.log([m('total'), quantile(samples.map((s) => s.total), 0.95).toFixed(2), mean.toFixed(2), m('parseMerge'), m('write'), m('draw')].join('\t'));
+    const total = median(samples.map((s) => s.total));
+    const draw = median(samples.map((s) => s.draw));
+    const floor = median(samples.map((s) => s.floor));
+    const former = median(samples.map((s) => s.former));
+    console.log(`floor, 28 cells painted with plain Canvas 2D: ${floor.toFixed(2)} ms (median)`);
+    console.log(`former draw, the 28 descriptions through ECharts' whole option: ${former.toFixed(2)} ms (median, ${(former / floor).toFixed(1)}x floor)`);
     console.log(`JS heap after 20 ticks ${heapBefore.toFixed(2)} MB, after ${TICKS} more ${heapAfter.toFixed(2)} MB: growth ${(heapAfter - heapBefore).toFixed(2)} MB (budget 5)`);
+    console.log(
+      `panorama: ${total.toFixed(2)} ms a tick (${(total / floor).toFixed(1)}x floor, ${(total / FRAME_MS).toFixed(2)} of a frame), 28 cells drawn and painted ${draw.toFixed(2)} ms (${(draw / floor).toFixed(1)}x floor, ${(draw / former).toFixed(2)}x the former draw)`,
+    );
   } finally {
     await browser.close();
   }

@@ -129,7 +129,7 @@ export interface PanoramaCell {
 
 /** Draws a cell's figures at the cell's present size. */
 function drawCell(cell: PanoramaCell, figures: CellFigures, zoomStart: number, config: PanoramaPageConfig): void {
-  cell.chart.draw(shownPart(cellOption(figures, zoomStart, cellSize(cell.element, config)), zoomStart), { asShapes: true });
+  cell.chart.draw(shownPart(cellOption(figures, zoomStart, cellSize(cell.element, config)), zoomStart), { asShapes: true, graphicAlone: true });
   cell.shown = { figures, zoomStart };
 }
 

@@ -26,7 +26,7 @@ const CARTESIAN = new Set(['line', 'bar', 'candlestick', 'scatter']);
 const isPlain = (data: readonly unknown[]): boolean => data.every((d) => d === null || typeof d === 'number' || typeof d === 'string');
 
 /** A line's points as ECharts keeps them, in 32-bit floats. */
-function points(values: readonly unknown[], p: Pane): { xs: Float32Array; ys: Float32Array } {
+function points(values: ArrayLike<unknown>, p: Pane): { xs: Float32Array; ys: Float32Array } {
   const xs = new Float32Array(values.length);
   const ys = new Float32Array(values.length);
   for (let i = 0; i < values.length; i++) {
@@ -42,7 +42,7 @@ function points(values: readonly unknown[], p: Pane): { xs: Float32Array; ys: Fl
  * shape stays within the clip ECharts would give it (the pane grown by half the
  * line width), so it goes without: clipping each shape costs more than drawing it.
  */
-function clipFor(values: readonly unknown[], p: Pane, lineWidth: number): { clipPath?: Item } {
+function clipFor(values: ArrayLike<unknown>, p: Pane, lineWidth: number): { clipPath?: Item } {
   const outside = (v: unknown): boolean => {
     const x = entry(v);
     return x < p.lo || x > p.hi;
@@ -72,8 +72,11 @@ function lineShapes(s: Item, data: unknown[], p: Pane, common: Common): Item[] |
   const type = lineStyle.type ?? 'solid';
   if (type !== 'solid' && type !== 'dashed') return null;
   const width = num(lineStyle.width, LINE_WIDTH);
-  const { xs, ys } = points(data, p);
-  const clip = clipFor(data, p, width);
+  // Entries given as texts are read once, not once for the points and again for the clip.
+  const values = new Float64Array(data.length);
+  for (let i = 0; i < data.length; i++) values[i] = entry(data[i]);
+  const { xs, ys } = points(values, p);
+  const clip = clipFor(values, p, width);
   const out: Item[] = [];
   if (area !== null) {
     out.push({ ...common, type: SHAPES.area, ...clip, shape: { geometry: { xs, ys, base: yAt(p, baseOf(p)) } }, style: { fill: area.color, opacity: num(area.opacity, 0.7), stroke: null } });

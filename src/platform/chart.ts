@@ -18,6 +18,8 @@ import {
   TooltipComponent,
 } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
+import { graphicAlone } from './chart-alone';
+import { drawnDirect, undrawDirect } from './chart-direct';
 import { packOption } from './chart-pack';
 import { SHAPES, buildArea, buildBoxes, buildLine, buildPin, buildRects, buildStrokes, pinLabelPlace, type PathSink } from './chart-paths';
 import { shapedOption } from './chart-shapes';
@@ -191,6 +193,20 @@ export function chartFor(element: HTMLElement): ChartHandle {
       const shown = options?.asShapes === true ? shapedOption(option, chart.getWidth(), chart.getHeight(), TEXT_FONT) : option;
       const packed = { ...packOption(shown), animation: false };
       const t1 = timing === undefined ? 0 : performance.now();
+      const alone = options?.graphicAlone === true ? graphicAlone(packed) : null;
+      if (alone !== null) {
+        if (!drawnDirect(chart, alone.graphic)) {
+          undrawDirect(chart);
+          chart.setOption(alone, { notMerge: true });
+        }
+        shownStructure.delete(chart);
+        if (timing !== undefined) {
+          timing.shapes = t1 - t0;
+          timing.echarts = performance.now() - t1;
+        }
+        return;
+      }
+      undrawDirect(chart);
       const structure = options?.inPlace === true ? structureOf(packed) : undefined;
       const last = shownOption.get(chart);
       const same = structure !== undefined && shownStructure.get(chart) === structure;
@@ -218,6 +234,7 @@ export function chartFor(element: HTMLElement): ChartHandle {
     },
     clear() {
       const chart = live();
+      undrawDirect(chart);
       shownStructure.delete(chart);
       shownOption.delete(chart);
       chart.clear();

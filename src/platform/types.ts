@@ -143,6 +143,13 @@ export interface DrawOptions {
    * fresh chart would draw.
    */
   inPlace?: boolean;
+  /**
+   * The description, its series handed over as shapes, may draw nothing but
+   * its graphic elements (grids and axes hidden): then ECharts is handed those
+   * alone, without merging and laying out components that show nothing. The
+   * picture is the same; anything else that would show keeps the full draw.
+   */
+  graphicAlone?: boolean;
   /** Filled in with where the draw's time went (for the benchmarks). */
   timing?: DrawTiming;
 }
