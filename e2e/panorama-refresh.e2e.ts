@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page, type Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bundlePage } from '../bench/_bundle';
+import { bundlePage } from './bundle-page';
 import { baseFormatter } from '../server/formats/panorama';
 import { fixedClock } from '../server/market/clock';
 import { Market } from '../server/market/market';
