@@ -15,8 +15,8 @@ registerPage('retry-probe', (ctx) => {
     drawn: () => cell.textContent !== '',
     load: async () => {
       const answer = await ctx.get('/probe.php', [['type', 'probe']]);
-      if (!answer.ok) return `no answer (${answer.kind})`;
-      if (answer.text.trim() === '') return 'no line read';
+      if (!answer.ok) return `probe: no answer (${answer.kind})`;
+      if (answer.text.trim() === '') return 'probe: no line read';
       cell.textContent = answer.text;
       return undefined;
     },
@@ -88,8 +88,8 @@ describe('a one-shot load that reads nothing while its view is empty', () => {
   });
 
   it.each<[string, TestAnswer, string]>([
-    ['an empty answer', '', 'timer_probe: no line read; again in 2 s'],
-    ['a failed request', { ok: false, kind: 'status', status: 500 }, 'timer_probe: no answer (status); again in 2 s'],
+    ['an empty answer', '', 'probe: no line read; again in 2 s'],
+    ['a failed request', { ok: false, kind: 'status', status: 500 }, 'probe: no answer (status); again in 2 s'],
   ])('logs why it read nothing: %s', async (_what, answer, line) => {
     answers = [answer];
     await start();

@@ -13,7 +13,7 @@ export const LAST_RETRY_MS = 64000;
 export const RETRY_SUFFIX = ':retry';
 
 export interface RetryOptions {
-  /** The load: resolves to why it read nothing, or undefined when it read something. */
+  /** The load: resolves to why it read nothing (the line logged), or undefined when it read something. */
   load: () => Promise<string | undefined>;
   /** Whether the view shows what this load draws. */
   drawn: () => boolean;
@@ -48,11 +48,11 @@ export function retryWhileEmpty(ctx: Pick<ViewContext, 'after' | 'clearTimer' | 
     }
     // Another run of this load is still out: its end decides.
     if (out > 0) {
-      ctx.log.debug(`${name}: ${why}`);
+      ctx.log.debug(why);
       return;
     }
     const ms = Math.min(wait, cap);
-    ctx.log.debug(`${name}: ${why}; again in ${ms / 1000} s`);
+    ctx.log.debug(`${why}; again in ${ms / 1000} s`);
     wait = Math.min(wait * 2, cap);
     ctx.after(timer, ms, () => {
       if (out === 0 && !options.drawn()) void run();
