@@ -12,6 +12,7 @@ registerPage('retry-probe', (ctx) => {
   ctx.root.append(cell);
   load = retryWhileEmpty(ctx, 'timer_probe', {
     everyMs: 20000,
+    ready: () => ctx.isVisible(),
     drawn: () => cell.textContent !== '',
     load: async () => {
       const answer = await ctx.get('/probe.php', [['type', 'probe']]);
@@ -107,6 +108,19 @@ describe('a one-shot load that reads nothing while its view is empty', () => {
     expect(app.requests.length).toBe(before);
     await advance(500);
     expect(app.requests.length).toBe(before + 1);
+  });
+
+  it('holds a retry due while its view is hidden until the view is shown', async () => {
+    answers = ['', 'rb2501,3500'];
+    await start();
+    app.views.find('v')?.hide();
+    const before = app.requests.length;
+    await advance(12000);
+    expect(app.requests.length).toBe(before);
+    app.views.find('v')?.show();
+    await advance(2000);
+    expect(app.requests.length).toBe(before + 1);
+    expect(cell.textContent).toBe('rb2501,3500');
   });
 
   it('stops once something is drawn, until its interval', async () => {

@@ -19,6 +19,8 @@ export interface RetryOptions {
   drawn: () => boolean;
   /** The load's own interval: no wait is longer. */
   everyMs?: number;
+  /** Whether the load may ask now (a page that asks only while shown); a retry due meanwhile waits as long again. */
+  ready?: () => boolean;
 }
 
 export interface RetryingLoad {
@@ -54,8 +56,14 @@ export function retryWhileEmpty(ctx: Pick<ViewContext, 'after' | 'clearTimer' | 
     const ms = Math.min(wait, cap);
     ctx.log.debug(`${why}; again in ${ms / 1000} s`);
     wait = Math.min(wait * 2, cap);
+    retryAfter(ms);
+  }
+
+  function retryAfter(ms: number): void {
     ctx.after(timer, ms, () => {
-      if (out === 0 && !options.drawn()) void run();
+      if (out > 0 || options.drawn()) return;
+      if (options.ready !== undefined && !options.ready()) retryAfter(ms);
+      else void run();
     });
   }
 

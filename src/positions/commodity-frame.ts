@@ -222,7 +222,7 @@ function startCommodityPage(ctx: ViewContext, config: CommodityPageConfig): void
   let tableFilled = false;
   const retrying = (name: string, load: () => Promise<string | undefined>, drawn: () => boolean): (() => Promise<void>) => {
     const everyMs = COMMODITY_TIMERS.find((t) => t.name === name)?.ms;
-    const wrapped = retryWhileEmpty(ctx, name, { load, drawn, ...(everyMs === undefined ? {} : { everyMs }) });
+    const wrapped = retryWhileEmpty(ctx, name, { load, drawn, ready: () => ctx.isVisible(), ...(everyMs === undefined ? {} : { everyMs }) });
     return () => wrapped.run();
   };
   const loaders = {
