@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, viewQueries, type TestApp } from '../platform/testing';
 import type { Params } from '../platform/types';
-import { AI_CHARTS } from './ai';
+import { AI_CHARTS, AI_PERIODS } from './ai';
 import './ai-page';
 import { AI_HISTORY_TYPE, AI_LATEST_TYPE, AI_MS } from './ai-page';
 
@@ -155,6 +155,30 @@ describe('charts', () => {
     expect(Number(page().dataset.drawn)).toBe(before + 3 * 4);
     for (let i = 0; i < 20; i++) await tap('#btn_sx');
     expect(zoomOf(18)).toBe(0);
+  });
+
+  it('a history that fails while its charts are empty is asked again after 2 s, its period alone', async () => {
+    let failing = true;
+    app.destroy();
+    app = createTestApp({
+      answer: (_path, params) => {
+        const type = param(params, 'type');
+        const period = param(params, 'code');
+        if (type === AI_HISTORY_TYPE) return failing && period === '9' ? undefined : history(period);
+        if (type === AI_LATEST_TYPE) return latest(period);
+        return 'rb=晴天';
+      },
+    });
+    await start();
+    await tap('#btn-go');
+    const nine = AI_CHARTS.findIndex((c) => c.period === '9') + 1;
+    expect(chart(nine)).toBeUndefined();
+    const histories = (): string[] => app.requests.filter((r) => param(r.params, 'type') === AI_HISTORY_TYPE).map((r) => param(r.params, 'code'));
+    failing = false;
+    vi.advanceTimersByTime(2000);
+    await app.settle();
+    expect(histories()).toEqual([...AI_PERIODS, '9']);
+    expect(chart(nine)).toBeDefined();
   });
 
   it('a failed history keeps the cache as it was', async () => {

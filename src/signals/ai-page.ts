@@ -8,6 +8,7 @@ import type { Candle } from '../commodity/kline';
 import { storedSeries, type BlockSeries } from '../hotspots/rd';
 import { createSwitch, type Switch } from '../platform/controls';
 import { registerPage } from '../platform/pages';
+import { retryWhileEmpty } from '../platform/retry';
 import type { ChartHandle, ViewContext } from '../platform/types';
 import { DATA_TIMEOUT_MS, envelope, loadText } from '../shell/app';
 import { el } from '../shell/dom';
@@ -119,19 +120,27 @@ function start(ctx: ViewContext): void {
 
   /** Each period's history takes the place of its varieties' cached history, then its latest bars follow. */
   function BC_AI(): void {
-    for (const period of AI_PERIODS) {
-      void loadText(ctx, AI_PATH, envelope(ctx.settings, period, AI_HISTORY_TYPE), { timeoutMs: DATA_TIMEOUT_MS }).then((text) => {
-        if (text === null) return;
-        const answer = readAiHistory(text);
-        if (answer.code.length === 0) {
-          ctx.log.debug(`${AI_HISTORY_TYPE} ${period}: no block in the answer, cache kept`);
-          return;
-        }
-        holder.write(replacePeriod(holder.read(), period, cachedPrices(answer)));
-        void loadLatest(period);
-      });
-    }
+    for (const period of AI_PERIODS) void histories.get(period)?.run();
   }
+
+  async function loadHistory(period: string): Promise<string | undefined> {
+    const text = await loadText(ctx, AI_PATH, envelope(ctx.settings, period, AI_HISTORY_TYPE), { timeoutMs: DATA_TIMEOUT_MS });
+    if (text === null) return `${AI_HISTORY_TYPE} ${period}: no answer`;
+    const answer = readAiHistory(text);
+    if (answer.code.length === 0) return `${AI_HISTORY_TYPE} ${period}: no block in the answer, cache kept`;
+    holder.write(replacePeriod(holder.read(), period, cachedPrices(answer)));
+    void loadLatest(period);
+    return undefined;
+  }
+
+  // A history asked once at the start tries again while its period's charts are all empty.
+  const drawnPeriods = new Set<string>();
+  const histories = new Map(
+    AI_PERIODS.map((period) => [
+      period,
+      retryWhileEmpty(ctx, `${AI_HISTORY_TYPE}_${period}`, { drawn: () => drawnPeriods.has(period), load: () => loadHistory(period) }),
+    ]),
+  );
 
   function Load_AI(): void {
     if (!ctx.isVisible()) return;
@@ -162,6 +171,7 @@ function start(ctx: ViewContext): void {
       }
       cell.chart.draw(shown.option);
       cell.element.dataset.code = shown.code;
+      drawnPeriods.add(period);
     }
     ctx.root.dataset.zoomStart = String(zoomStart);
     ctx.root.dataset.drawn = String(Number(ctx.root.dataset.drawn ?? '0') + 1);
