@@ -66,6 +66,8 @@ export interface AppViews extends ViewManager {
   ids(): string[];
   /** Names of the running timers of each open view; for diagnostics. */
   timerNames(): Record<string, string[]>;
+  /** The view whose request is being handed to the network right now, synchronously; for diagnostics. */
+  sendingView(): string | undefined;
   onFire(listener: (fired: FiredEvent) => void): void;
   /** Close every view and stop listening to the device. */
   destroy(): void;
@@ -423,10 +425,18 @@ export function createViewManager(root: HTMLElement, services: PlatformServices)
     };
   };
 
+  let sending: string | undefined;
   const get = (view: ViewRecord, path: string, params: Params, options?: RequestOptions): Promise<Answer> => {
     const url = joinBase(services.settings.serverBase, path);
+    sending = view.id;
+    let answer: Promise<Answer>;
+    try {
+      answer = services.http(url, params, options);
+    } finally {
+      sending = undefined;
+    }
     // The answer waits for the view's turn; a closed view never gets it.
-    return inTurn(view, services.http(url, params, options), (): Answer => ({ ok: false, kind: 'network' }));
+    return inTurn(view, answer, (): Answer => ({ ok: false, kind: 'network' }));
   };
 
   /** A promise of the platform settled in the view's turn; a closed view never sees it. */
@@ -626,6 +636,7 @@ export function createViewManager(root: HTMLElement, services: PlatformServices)
     pendingTasks: () => tasks.length,
     ids: () => [...views.keys()],
     timerNames: () => Object.fromEntries([...views].map(([id, v]) => [id, [...v.timers.keys()]])),
+    sendingView: () => sending,
     onFire: (listener) => void fireListeners.push(listener),
     destroy: () => {
       for (const view of topLevel()) close(view);
