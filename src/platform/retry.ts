@@ -44,13 +44,10 @@ export function retryWhileEmpty(ctx: Pick<ViewContext, 'after' | 'clearTimer' | 
     } finally {
       out -= 1;
     }
-    if (why === undefined || options.drawn()) {
-      wait = FIRST_RETRY_MS;
-      return;
-    }
-    // Another run of this load is still out: its end decides.
-    if (out > 0) {
-      ctx.log.debug(why);
+    if (why === undefined || options.drawn() || out > 0) {
+      if (why !== undefined) ctx.log.debug(why);
+      // Drawn, the load waits for its schedule; another run still out decides when it ends.
+      if (out === 0) wait = FIRST_RETRY_MS;
       return;
     }
     const ms = Math.min(wait, cap);

@@ -111,12 +111,11 @@ function start(ctx: ViewContext): void {
 
   async function Load_CC(): Promise<void> {
     const text = await loadText(ctx, SIGNAL_PATH, envelope(ctx.settings, '', SIGNAL_TYPE));
-    // Empty charts do not wait for a signal answer: they show the contract they follow without its pins.
-    if (text === null) return void (!chartsDrawn && ctx.isVisible() && charts.run());
+    if (text === null) return chartsIfEmpty();
     const next = splitData_XHQ(text);
     if (next === undefined) {
       ctx.log.debug('signal text unreadable; the table keeps its rows');
-      return void (!chartsDrawn && ctx.isVisible() && charts.run());
+      return chartsIfEmpty();
     }
     xhtxt = text;
     table = next;
@@ -129,6 +128,11 @@ function start(ctx: ViewContext): void {
     }
     // Hidden, the page still watches for signals; its charts wait until it is seen.
     if (ctx.isVisible()) void charts.run();
+  }
+
+  /** Empty charts do not wait for a good signal answer: they show the contract they follow, without pins. */
+  function chartsIfEmpty(): void {
+    if (!chartsDrawn && ctx.isVisible()) void charts.run();
   }
 
   async function Load_ZLT(code: string): Promise<string | undefined> {
