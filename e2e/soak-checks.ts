@@ -22,8 +22,11 @@ export function lostMost(before: Shown, after: Shown): string[] {
   return lost;
 }
 
+/** Room for an answer on its way from the page's network layer to what it draws. */
+export const TRANSIT_MS = 500;
+
 /** Room for an answer on its way from the server to the page's handler. */
-export const TRANSIT_MS = 250;
+const SERVER_TRANSIT_MS = 250;
 
 /**
  * Times at which the server sent odd answers (garbage, hostile) to any view.
@@ -40,13 +43,15 @@ export class OddAnswers {
 
   /** Whether one was sent between `from` (less the way to the page) and `to`. */
   between(from: number, to: number): boolean {
-    return this.sent.some((at) => at >= from - TRANSIT_MS && at <= to);
+    return this.sent.some((at) => at >= from - SERVER_TRANSIT_MS && at <= to);
   }
 }
 
 /** One request as the page sent it: its view, when it went and came back, and how. */
 export interface RequestRecord {
   view: string;
+  /** What it asks: path, type and code. */
+  key: string;
   sentAt: number;
   /** When its answer (or failure) came back; 0 while it is out. */
   doneAt: number;
@@ -56,19 +61,19 @@ export interface RequestRecord {
   fault: string;
 }
 
-/** The last time an odd answer to one of `view`'s own requests came back between `from` and `to`. */
-export function ownOddAnswer(requests: readonly RequestRecord[], view: string, from: number, to: number): number | undefined {
-  let last: number | undefined;
+/** Odd answers to `view`'s own requests that came back between `from` and `to`: what each asked, and when the last came. */
+export function ownOddAnswers(requests: readonly RequestRecord[], view: string, from: number, to: number): Map<string, number> {
+  const odd = new Map<string, number>();
   for (const r of requests) {
     if (r.view !== view || r.fault === '' || r.doneAt === 0 || r.doneAt < from || r.doneAt > to) continue;
-    last = Math.max(last ?? 0, r.doneAt);
+    odd.set(r.key, Math.max(odd.get(r.key) ?? 0, r.doneAt));
   }
-  return last;
+  return odd;
 }
 
-/** Whether a sound answer to one of `view`'s requests came back after `after` and by `by`. */
-export function goodAnswerSince(requests: readonly RequestRecord[], view: string, after: number, by: number): boolean {
-  return requests.some((r) => r.view === view && r.ok && r.fault === '' && r.doneAt > after && r.doneAt <= by);
+/** Whether a sound answer to `view`'s request `key` came back after `after` and by `by`. */
+export function goodAnswerSince(requests: readonly RequestRecord[], view: string, key: string, after: number, by: number): boolean {
+  return requests.some((r) => r.view === view && r.key === key && r.ok && r.fault === '' && r.doneAt > after && r.doneAt <= by);
 }
 
 /** What one look at a view came to. */
@@ -92,8 +97,8 @@ export type LookVerdict =
 export class BlankWatch {
   private drawn: Shown | undefined;
   private drawnAt = 0;
-  /** A blank waiting for the view's next good answer: what it lost against, and when the odd answer came. */
-  private pending: { before: Shown; oddAt: number } | undefined;
+  /** A blank waiting for the view's next good answers: what it lost against, and when each odd answer came, by what it asked. */
+  private pending: { before: Shown; odd: Map<string, number> } | undefined;
 
   constructor(private readonly view: string) {}
 
@@ -118,22 +123,21 @@ export class BlankWatch {
         this.pending = undefined;
         return { kind: 'excused' };
       }
-      if (!goodAnswerSince(requests, this.view, this.pending.oddAt, at - TRANSIT_MS)) return { kind: 'waiting' };
-      // Another odd answer of its own came in after the good one: wait for the good one after that.
-      const newer = ownOddAnswer(requests, this.view, this.pending.oddAt + 1, at);
-      if (newer !== undefined && !goodAnswerSince(requests, this.view, newer, at - TRANSIT_MS)) {
-        this.pending.oddAt = newer;
-        return { kind: 'waiting' };
+      // Another odd answer of its own since: its next good answer is waited for too.
+      for (const [key, doneAt] of ownOddAnswers(requests, this.view, Math.min(...this.pending.odd.values()), at)) {
+        if (doneAt > (this.pending.odd.get(key) ?? 0)) this.pending.odd.set(key, doneAt);
       }
+      const answered = [...this.pending.odd].every(([key, doneAt]) => goodAnswerSince(requests, this.view, key, doneAt, at - TRANSIT_MS));
+      if (!answered) return { kind: 'waiting' };
       this.pending = undefined;
       return { kind: 'still blank', lost };
     }
     if (this.drawn === undefined) return { kind: 'fine' };
     const lost = lostMost(this.drawn, shown);
     if (lost.length === 0) return { kind: 'fine' };
-    const oddAt = ownOddAnswer(requests, this.view, this.drawnAt - TRANSIT_MS, at);
-    if (oddAt === undefined) return { kind: 'blanked', lost };
-    this.pending = { before: this.drawn, oddAt };
+    const odd = ownOddAnswers(requests, this.view, this.drawnAt - TRANSIT_MS, at);
+    if (odd.size === 0) return { kind: 'blanked', lost };
+    this.pending = { before: this.drawn, odd };
     return { kind: 'waiting' };
   }
 }

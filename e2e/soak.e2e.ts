@@ -71,14 +71,15 @@ describe('the soak checks', () => {
   // Looks at view "v" at 1000, 2000, 3000 and 4000 ms: drawn, blank, then as given.
   const full: Shown = { visible: true, text: 100, charts: { c: 50 } };
   const blank: Shown = { visible: true, text: 100, charts: { c: 0 } };
-  const request = (view: string, doneAt: number, fault = '', ok = true): RequestRecord => ({ view, sentAt: doneAt - 50, doneAt, ok, fault });
+  const request = (view: string, doneAt: number, fault = '', ok = true, key = '/zn.php ai_new 3'): RequestRecord => ({ view, key, sentAt: doneAt - 50, doneAt, ok, fault });
   it.each<[string, RequestRecord[], Shown[], string[]]>([
     ['its own odd answer, drawn again after its next good one: excused', [request('v', 1500, 'garbage'), request('v', 2500)], [full, blank, full], ['fine', 'waiting', 'excused']],
     ['its own odd answer, still blank after its next good one: a problem', [request('v', 1500, 'hostile'), request('v', 2500)], [full, blank, blank], ['fine', 'waiting', 'still blank']],
     ['its own odd answer, no good one yet: it waits', [request('v', 1500, 'garbage')], [full, blank, blank, blank], ['fine', 'waiting', 'waiting', 'waiting']],
+    ['its own odd answer, a good one to another of its requests only: it waits', [request('v', 1500, 'garbage'), request('v', 2500, '', true, '/zn.php ai_new 9')], [full, blank, blank], ['fine', 'waiting', 'waiting']],
     ['another view\'s odd answer: a problem', [request('w', 1500, 'garbage'), request('v', 1600)], [full, blank], ['fine', 'blanked']],
     ['its own failed request: a problem', [request('v', 1500, '', false)], [full, blank], ['fine', 'blanked']],
-    ['its own odd answer before the look it was drawn at: a problem', [request('v', 500, 'garbage')], [full, blank], ['fine', 'blanked']],
+    ['its own odd answer before the look it was drawn at: a problem', [request('v', 300, 'garbage')], [full, blank], ['fine', 'blanked']],
     ['a second odd answer of its own after the good one: it waits for the next good one', [request('v', 1500, 'garbage'), request('v', 2200), request('v', 2400, 'garbage'), request('v', 3500)], [full, blank, blank, full], ['fine', 'waiting', 'waiting', 'excused']],
   ])('a blank after %s', (_what, requests, looks, verdicts) => {
     const watch = new BlankWatch('v');

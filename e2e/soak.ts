@@ -127,18 +127,28 @@ const CLOSE_ALERTS_SCRIPT = `(() => {
 const REQUESTS_SCRIPT = `(() => {
   const realFetch = window.fetch.bind(window);
   const kept = [];
+  // What the request asks (its path, type and code; never mkey or a password), so that its next answer is known.
+  const keyOf = (input) => {
+    try {
+      const url = new URL(String(input), location.href);
+      return url.pathname + ' ' + (url.searchParams.get('type') || '') + ' ' + (url.searchParams.get('code') || '');
+    } catch { return String(input).split('?')[0]; }
+  };
   window.fetch = (input, init) => {
     const diag = window.__vtl9_diag;
     const now = Date.now();
-    const record = { view: (diag && diag.sendingView()) || '', sentAt: now, doneAt: 0, ok: false, fault: '' };
+    const record = { view: (diag && diag.sendingView()) || '', key: keyOf(input), sentAt: now, doneAt: 0, ok: false, fault: '' };
     while (kept.length > 0 && kept[0].sentAt < now - 60000) kept.shift();
     kept.push(record);
-    const answer = realFetch(input, init);
-    answer.then(
-      (res) => { record.ok = res.ok; record.fault = res.headers.get('x-vtl9-fault') || ''; record.doneAt = Date.now(); },
-      () => { record.doneAt = Date.now(); },
-    );
-    return answer;
+    const failed = (error) => { record.doneAt = Date.now(); throw error; };
+    return realFetch(input, init).then((res) => {
+      record.ok = res.ok;
+      record.fault = res.headers.get('x-vtl9-fault') || '';
+      // Done when the page has the whole text, which is when it can act on it.
+      const text = res.text.bind(res);
+      res.text = () => text().then((body) => { record.doneAt = Date.now(); return body; }, failed);
+      return res;
+    }, failed);
   };
   Object.defineProperty(window, '__vtl9_requests', { value: (view) => kept.filter((r) => r.view === view) });
 })();`;
