@@ -23,7 +23,7 @@ export function lostMost(before: Shown, after: Shown): string[] {
 }
 
 /** Room for an answer on its way from the page's network layer to what it draws. */
-export const TRANSIT_MS = 500;
+export const TRANSIT_MS = 300;
 
 /** Room for an answer on its way from the server to the page's handler. */
 const SERVER_TRANSIT_MS = 250;
@@ -85,8 +85,8 @@ export type LookVerdict =
   /** Blank after its own odd answer, drawn again after its next good one. */
   | { kind: 'excused' }
   | { kind: 'fine' }
-  /** Blank after its own odd answer, its next good answer not seen yet. */
-  | { kind: 'waiting' };
+  /** Blank after its own odd answer, its next good answer not seen yet; `first` at the look that found the blank. */
+  | { kind: 'waiting'; first: boolean };
 
 /**
  * Looks at one view during a stop. A look that lost most of what the view last
@@ -128,7 +128,7 @@ export class BlankWatch {
         if (doneAt > (this.pending.odd.get(key) ?? 0)) this.pending.odd.set(key, doneAt);
       }
       const answered = [...this.pending.odd].every(([key, doneAt]) => goodAnswerSince(requests, this.view, key, doneAt, at - TRANSIT_MS));
-      if (!answered) return { kind: 'waiting' };
+      if (!answered) return { kind: 'waiting', first: false };
       this.pending = undefined;
       return { kind: 'still blank', lost };
     }
@@ -138,7 +138,7 @@ export class BlankWatch {
     const odd = ownOddAnswers(requests, this.view, this.drawnAt - TRANSIT_MS, at);
     if (odd.size === 0) return { kind: 'blanked', lost };
     this.pending = { before: this.drawn, odd };
-    return { kind: 'waiting' };
+    return { kind: 'waiting', first: true };
   }
 }
 

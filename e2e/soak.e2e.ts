@@ -43,22 +43,25 @@ it('sees AI charts that clear at every failed latest-bar request though odd answ
   const broken = await mkdtemp(join(tmpdir(), 'vtl9-broken-ai-'));
   try {
     await buildBroken(broken, 'ai');
-    // The AI page's stops only, with odd answers among the failures: they excuse only the blanks they caused.
+    // The AI page's stops only, at the soak's own fault rates: odd answers excuse only the blanks they caused.
     const options: SoakOptions = {
-      durationMs: 0, dwellMs: 1500, clockFactor: 10, looks: 10,
-      faults: { errorRate: 0.15, dropRate: 0.05, garbageRate: 0.1, hostileRate: 0.1 },
+      durationMs: 0, dwellMs: 1500, clockFactor: 10, looks: 10, faults: DEFAULT_FAULTS, minLaps: 3,
       stops: () => allStops().filter((s) => s.view === 'zn-2'),
     };
     const sound = await runSoak(options);
     expect(sound.problems, formatSummary(sound, options)).toEqual([]);
     const faulty: SoakSummary = await runSoak({ ...options, distDir: broken });
     const report = formatSummary(faulty, options);
-    console.log(`broken AI build: ${total(faulty.blanked)} blanks flagged, ${total(faulty.emptied)} excused; the old rule would have excused ${total(faulty.looselyExcused)} of the flagged\n${report}`);
+    const found = total(faulty.blanks);
+    const loose = total(faulty.looselyExcused);
+    const excused = total(faulty.emptied);
+    console.log(`broken AI build: ${found} blanks; the old rule excused ${loose}, this one ${excused}, and flags ${total(faulty.blanked)}\n${report}`);
     expect(faulty.problems.filter((p) => /^zn-2 .*: (blanked while it refreshed|still blank after its next good answer)/.test(p)), report).not.toEqual([]);
+    expect(excused).toBeLessThan(loose);
   } finally {
     await rm(broken, { recursive: true, force: true });
   }
-}, 240000);
+}, 300000);
 
 describe('the soak checks', () => {
   it('names a view whose timers outnumber those of the first lap, and only that one; a pending retry does not count', () => {

@@ -73,7 +73,8 @@ export interface SoakSummary {
   unjudged: Record<string, number>;
   /** Blanks with no odd answer of the view's own to explain them, or still blank after its next good answer: problems. */
   blanked: Record<string, number>;
-  /** Of the blanks, those an odd answer to any view sent since the look before would have excused (the old, looser rule). */
+  /** Blanks found (each counted once, at the look that found it), and those of them the old, looser rule excused: an odd answer to any view since the look before. */
+  blanks: Record<string, number>;
   looselyExcused: Record<string, number>;
   heap: HeapSample[];
   heapVerdict: string;
@@ -202,10 +203,13 @@ function problem(run: Run, text: string): void {
 
 /** Counts a look's verdict; a blank the rule does not excuse is a problem. */
 function judgeLook(run: Run, name: string, verdict: LookVerdict, sinceLook: number): void {
+  if (verdict.kind === 'blanked' || (verdict.kind === 'waiting' && verdict.first)) {
+    count(run.summary.blanks, name);
+    if (run.odd.between(sinceLook, Date.now())) count(run.summary.looselyExcused, name);
+  }
   if (verdict.kind === 'excused') count(run.summary.emptied, name);
   if (verdict.kind !== 'blanked' && verdict.kind !== 'still blank') return;
   count(run.summary.blanked, name);
-  if (run.odd.between(sinceLook, Date.now())) count(run.summary.looselyExcused, name);
   const what = verdict.kind === 'blanked' ? 'blanked while it refreshed' : 'still blank after its next good answer';
   problem(run, `${name}: ${what}, lost ${verdict.lost.join(', ')}`);
 }
@@ -273,7 +277,7 @@ async function lap(run: Run, n: number, options: SoakOptions, started: number, c
 export async function runSoak(options: SoakOptions): Promise<SoakSummary> {
   const summary: SoakSummary = {
     ms: 0, laps: 0, stops: 0, requests: 0, statuses: {}, faults: {}, loggedFailures: {}, dialogsClosed: 0,
-    errors: { uncaught: 0, console: 0, thrown: 0 }, emptied: {}, unjudged: {}, blanked: {}, looselyExcused: {}, heap: [], heapVerdict: '', problems: [],
+    errors: { uncaught: 0, console: 0, thrown: 0 }, emptied: {}, unjudged: {}, blanked: {}, blanks: {}, looselyExcused: {}, heap: [], heapVerdict: '', problems: [],
   };
   const odd = new OddAnswers();
   const distDir = options.distDir ?? process.env.E2E_DIST;
@@ -354,7 +358,7 @@ export function formatSummary(s: SoakSummary, options: SoakOptions): string {
     `blanks excused (an odd answer to the view's own request, drawn again after its next good one): ${table(s.emptied)}`,
     `blanks after the view's own odd answer whose next good answer did not come while watched: ${table(s.unjudged)}`,
     `views that blanked with no odd answer of their own to explain it, or stayed blank after their next good one: ${table(s.blanked)}`,
-    `  of these, excused by the old rule (an odd answer to any view just before): ${table(s.looselyExcused)}`,
+    `blanks found: ${table(s.blanks)}; of them the old rule (an odd answer to any view just before) excused: ${table(s.looselyExcused)}`,
     `heap after GC, per lap (MB): ${s.heap.map((h) => `${h.usedMB}@${(h.atMs / 1000).toFixed(0)}s`).join(' ')}`,
     `heap verdict: ${s.heapVerdict}`,
     `problems: ${s.problems.length === 0 ? 'none' : ''}`,
