@@ -372,7 +372,7 @@ async function main(): Promise<void> {
     durationMs: Number(process.env.SOAK_MS ?? 600000),
     // However long the laps take, enough of them for the heap verdict to fit.
     minLaps: HEAP_RULE.warmUpLaps + HEAP_RULE.fitLaps,
-    dwellMs: Number(process.env.SOAK_DWELL_MS ?? 1500),
+    dwellMs: Number(process.env.SOAK_DWELL_MS ?? 1000),
     clockFactor: Number(process.env.SOAK_CLOCK ?? 10),
     faults: parseFaults(process.env.SOAK_FAULTS) ?? DEFAULT_FAULTS,
     looks: 10,
