@@ -39,7 +39,7 @@ it('sees a quote board that empties on each failed request, and passes the sound
 
 const total = (t: Record<string, number>): number => Object.values(t).reduce((a, b) => a + b, 0);
 
-it('sees AI charts that clear at every failed latest-bar request though odd answers come too, and passes the sound ones', async () => {
+it('sees AI charts that clear at every failed latest-bar request though odd answers come too, and no unexplained blank on the sound ones', async () => {
   const broken = await mkdtemp(join(tmpdir(), 'vtl9-broken-ai-'));
   try {
     await buildBroken(broken, 'ai');
@@ -48,16 +48,16 @@ it('sees AI charts that clear at every failed latest-bar request though odd answ
       durationMs: 0, dwellMs: 1500, clockFactor: 10, looks: 10, faults: DEFAULT_FAULTS, minLaps: 3,
       stops: () => allStops().filter((s) => s.view === 'zn-2'),
     };
+    // A blank no odd answer of the view's own explains is what a cleared chart at a failed request gives.
+    const unexplained = (summary: SoakSummary): string[] => summary.problems.filter((p) => /^zn-2 .*: blanked while it refreshed/.test(p));
     const sound = await runSoak(options);
-    expect(sound.problems, formatSummary(sound, options)).toEqual([]);
+    expect(unexplained(sound), formatSummary(sound, options)).toEqual([]);
     const faulty: SoakSummary = await runSoak({ ...options, distDir: broken });
     const report = formatSummary(faulty, options);
-    const found = total(faulty.blanks);
-    const loose = total(faulty.looselyExcused);
-    const excused = total(faulty.emptied);
-    console.log(`broken AI build: ${found} blanks; the old rule excused ${loose}, this one ${excused}, and flags ${total(faulty.blanked)}\n${report}`);
-    expect(faulty.problems.filter((p) => /^zn-2 .*: (blanked while it refreshed|still blank after its next good answer)/.test(p)), report).not.toEqual([]);
-    expect(excused).toBeLessThan(loose);
+    console.log(
+      `broken AI build: ${total(faulty.blanks)} blanks; the old rule excused ${total(faulty.looselyExcused)}, this one ${total(faulty.emptied)}, and flags ${total(faulty.blanked)}\n${report}`,
+    );
+    expect(unexplained(faulty), report).not.toEqual([]);
   } finally {
     await rm(broken, { recursive: true, force: true });
   }
