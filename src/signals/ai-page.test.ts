@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, viewQueries, type TestApp } from '../platform/testing';
+import { hostileBody } from '../../server/faults';
+import { seeded } from '../commodity/kline/test-random';
 import type { Params } from '../platform/types';
 import { AI_CHARTS, AI_PERIODS } from './ai';
 import './ai-page';
@@ -133,6 +135,32 @@ describe('charts', () => {
     const candles = (chart(1)?.series as { data: number[][] }[])[0]?.data ?? [];
     expect(candles).toHaveLength(32);
     expect(candles.at(-1)?.[1]).toBe(3700);
+  });
+
+  it.each([1, 2, 3, 4, 5, 6])('a hostile latest answer (seed %i) adds no bar to the cache; the next good one is appended', async (seed) => {
+    let hostile = false;
+    app.destroy();
+    app = createTestApp({
+      answer: (_path, params) => {
+        const type = param(params, 'type');
+        const period = param(params, 'code');
+        if (type === AI_HISTORY_TYPE) return history(period);
+        if (type === AI_LATEST_TYPE) return hostile ? hostileBody(latest(period), seeded(seed)) : latest(period);
+        return 'rb=晴天';
+      },
+    });
+    await start();
+    await tap('#btn-go');
+    const cached = app.store.get('ai_lab');
+    hostile = true;
+    latestLabel = '2501171515';
+    vi.advanceTimersByTime(AI_MS);
+    await app.settle();
+    expect(app.store.get('ai_lab')).toBe(cached);
+    hostile = false;
+    vi.advanceTimersByTime(AI_MS);
+    await app.settle();
+    expect((chart(1)?.xAxis as { data: string[] }[])[0]?.data).toHaveLength(32);
   });
 
   it('skips its loads while hidden', async () => {

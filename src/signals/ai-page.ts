@@ -41,6 +41,7 @@ export const AI_LATEST_TYPE = 'ai_new';
 /** The state texts: "ai_xt" (箱体) and "ai_qxb" (气象表). */
 export const stateType = (kind: StateKind): string => `ai_${kind}`;
 export const AI_MS = 3700;
+const CONTRACT_CODE = /^[A-Za-z]+\d+$/;
 export const LATEST_TIMEOUT_MS = 20000;
 
 const MARGINS = { mar_l: 2, mar_r: 8, mar_t: 32 };
@@ -153,7 +154,10 @@ function start(ctx: ViewContext): void {
     const cache = holder.read();
     if (cache === undefined) return;
     const keys = cells.filter((c) => c.config.period === period).map((c) => c.config.key);
-    const merged = mergeLatest(cache, readAiLatest(text, keys));
+    // A line whose code is no contract code (markup after it, as in a hostile answer) is no bar: merged, its
+    // label and values would stay in the cache as a bar of their own.
+    const bars = readAiLatest(text, keys).filter((b) => CONTRACT_CODE.test(b.code));
+    const merged = mergeLatest(cache, bars);
     holder.write(merged);
     draw(merged, period);
   }
