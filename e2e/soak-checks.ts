@@ -22,13 +22,16 @@ export function lostMost(before: Shown, after: Shown): string[] {
   return lost;
 }
 
+/** Room for an answer on its way from the page's network layer to what it draws. */
+export const TRANSIT_MS = 300;
+
 /** Room for an answer on its way from the server to the page's handler. */
-const TRANSIT_MS = 250;
+const SERVER_TRANSIT_MS = 250;
 
 /**
- * Times at which the server sent answers a page may rightly show little of (an
- * answer without readable lines, hostile values): a view that empties just after
- * one of them did what it was told, anything else that empties it is a fault.
+ * Times at which the server sent odd answers (garbage, hostile) to any view.
+ * No longer an excuse: a blank is excused only by the view's own odd answer
+ * (see BlankWatch). Kept to tell how many blanks the looser rule would hide.
  */
 export class OddAnswers {
   private readonly sent: number[] = [];
@@ -40,7 +43,102 @@ export class OddAnswers {
 
   /** Whether one was sent between `from` (less the way to the page) and `to`. */
   between(from: number, to: number): boolean {
-    return this.sent.some((at) => at >= from - TRANSIT_MS && at <= to);
+    return this.sent.some((at) => at >= from - SERVER_TRANSIT_MS && at <= to);
+  }
+}
+
+/** One request as the page sent it: its view, when it went and came back, and how. */
+export interface RequestRecord {
+  view: string;
+  /** What it asks: path, type and code. */
+  key: string;
+  sentAt: number;
+  /** When its answer (or failure) came back; 0 while it is out. */
+  doneAt: number;
+  /** Status 2xx. */
+  ok: boolean;
+  /** The server's fault header of an odd answer: "garbage" or "hostile"; empty otherwise. */
+  fault: string;
+}
+
+/** Odd answers to `view`'s own requests that came back between `from` and `to`: what each asked, and when the last came. */
+export function ownOddAnswers(requests: readonly RequestRecord[], view: string, from: number, to: number): Map<string, number> {
+  const odd = new Map<string, number>();
+  for (const r of requests) {
+    if (r.view !== view || r.fault === '' || r.doneAt === 0 || r.doneAt < from || r.doneAt > to) continue;
+    odd.set(r.key, Math.max(odd.get(r.key) ?? 0, r.doneAt));
+  }
+  return odd;
+}
+
+/** Whether a sound answer to `view`'s request `key` came back after `after` and by `by`. */
+export function goodAnswerSince(requests: readonly RequestRecord[], view: string, key: string, after: number, by: number): boolean {
+  return requests.some((r) => r.view === view && r.key === key && r.ok && r.fault === '' && r.doneAt > after && r.doneAt <= by);
+}
+
+/** What one look at a view came to. */
+export type LookVerdict =
+  /** Lost most of what it showed, with no odd answer of its own to explain it. */
+  | { kind: 'blanked'; lost: string[] }
+  /** Blank after its own odd answer, and still blank after its next good answer. */
+  | { kind: 'still blank'; lost: string[] }
+  /** Blank after its own odd answer, drawn again after its next good one. */
+  | { kind: 'excused' }
+  | { kind: 'fine' }
+  /** Blank after its own odd answer, its next good answer not seen yet; `first` at the look that found the blank. */
+  | { kind: 'waiting'; first: boolean };
+
+/**
+ * Looks at one view during a stop. A look that lost most of what the view last
+ * showed is excused only when an odd answer to the view's own request came back
+ * since that look, and the view is drawn again once its next good answer is in:
+ * one still blank then is a problem, as is any blank without such an answer.
+ */
+export class BlankWatch {
+  private drawn: Shown | undefined;
+  private drawnAt = 0;
+  /** A blank waiting for the view's next good answers: what it lost against, and when each odd answer came, by what it asked. */
+  private pending: { before: Shown; odd: Map<string, number> } | undefined;
+
+  constructor(private readonly view: string) {}
+
+  look(shown: Shown, at: number, requests: readonly RequestRecord[]): LookVerdict {
+    const verdict = this.judge(shown, at, requests);
+    if (verdict.kind !== 'waiting' && shown.visible && (shown.text > 0 || Object.keys(shown.charts).length > 0)) {
+      this.drawn = shown;
+      this.drawnAt = at;
+    }
+    return verdict;
+  }
+
+  /** Whether a blank still waits for its view's next good answer. */
+  waiting(): boolean {
+    return this.pending !== undefined;
+  }
+
+  private judge(shown: Shown, at: number, requests: readonly RequestRecord[]): LookVerdict {
+    if (this.pending !== undefined) {
+      const lost = lostMost(this.pending.before, shown);
+      if (lost.length === 0) {
+        this.pending = undefined;
+        return { kind: 'excused' };
+      }
+      // Another odd answer of its own since: its next good answer is waited for too.
+      for (const [key, doneAt] of ownOddAnswers(requests, this.view, Math.min(...this.pending.odd.values()), at)) {
+        if (doneAt > (this.pending.odd.get(key) ?? 0)) this.pending.odd.set(key, doneAt);
+      }
+      const answered = [...this.pending.odd].every(([key, doneAt]) => goodAnswerSince(requests, this.view, key, doneAt, at - TRANSIT_MS));
+      if (!answered) return { kind: 'waiting', first: false };
+      this.pending = undefined;
+      return { kind: 'still blank', lost };
+    }
+    if (this.drawn === undefined) return { kind: 'fine' };
+    const lost = lostMost(this.drawn, shown);
+    if (lost.length === 0) return { kind: 'fine' };
+    const odd = ownOddAnswers(requests, this.view, this.drawnAt - TRANSIT_MS, at);
+    if (odd.size === 0) return { kind: 'blanked', lost };
+    this.pending = { before: this.drawn, odd };
+    return { kind: 'waiting', first: true };
   }
 }
 

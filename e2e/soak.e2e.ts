@@ -5,10 +5,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildEmptyingBoard } from './broken-build';
-import { DEFAULT_FAULTS, formatSummary, runSoak, timerGrowth, type SoakOptions } from './soak';
-import { heapVerdict, lostMost, OddAnswers } from './soak-checks';
-import { allStops } from './walk';
+import { buildBroken, buildEmptyingBoard } from './broken-build';
+import { DEFAULT_FAULTS, formatSummary, runSoak, timerGrowth, type SoakOptions, type SoakSummary } from './soak';
+import { BlankWatch, heapVerdict, lostMost, OddAnswers, type RequestRecord } from './soak-checks';
+import { allStops, type Shown } from './walk';
 
 it('every page survives server faults over two laps: no throw, no blanking, no timer or heap growth', async () => {
   const options: SoakOptions = { durationMs: 0, dwellMs: 300, clockFactor: 10, faults: DEFAULT_FAULTS, looks: 10 };
@@ -37,12 +37,56 @@ it('sees a quote board that empties on each failed request, and passes the sound
   }
 }, 120000);
 
+const total = (t: Record<string, number>): number => Object.values(t).reduce((a, b) => a + b, 0);
+
+it('sees AI charts that clear at every failed latest-bar request though odd answers come too, and no unexplained blank on the sound ones', async () => {
+  const broken = await mkdtemp(join(tmpdir(), 'vtl9-broken-ai-'));
+  try {
+    await buildBroken(broken, 'ai');
+    // The AI page's stops only, at the soak's own fault rates: odd answers excuse only the blanks they caused.
+    const options: SoakOptions = {
+      durationMs: 0, dwellMs: 1500, clockFactor: 10, looks: 10, faults: DEFAULT_FAULTS, minLaps: 3,
+      stops: () => allStops().filter((s) => s.view === 'zn-2'),
+    };
+    // A blank no odd answer of the view's own explains is what a cleared chart at a failed request gives.
+    const unexplained = (summary: SoakSummary): string[] => summary.problems.filter((p) => /^zn-2 .*: blanked while it refreshed/.test(p));
+    const sound = await runSoak(options);
+    expect(unexplained(sound), formatSummary(sound, options)).toEqual([]);
+    const faulty: SoakSummary = await runSoak({ ...options, distDir: broken });
+    const report = formatSummary(faulty, options);
+    console.log(
+      `broken AI build: ${total(faulty.blanks)} blanks; the old rule excused ${total(faulty.looselyExcused)}, this one ${total(faulty.emptied)}, and flags ${total(faulty.blanked)}\n${report}`,
+    );
+    expect(unexplained(faulty), report).not.toEqual([]);
+  } finally {
+    await rm(broken, { recursive: true, force: true });
+  }
+}, 300000);
+
 describe('the soak checks', () => {
-  it('names a view whose timers outnumber those of the first lap, and only that one', () => {
+  it('names a view whose timers outnumber those of the first lap, and only that one; a pending retry does not count', () => {
     const first = { 'dpz-1': ['timer_bj'], home: ['timer_dp'] };
-    expect(timerGrowth(first, { 'dpz-1': ['timer_bj', 'timer_bj2'], home: ['timer_dp'], late: ['x'] })).toEqual([
+    expect(timerGrowth(first, { 'dpz-1': ['timer_bj', 'timer_bj2'], home: ['timer_dp', 'timer_dp:retry'], late: ['x'] })).toEqual([
       'dpz-1: [timer_bj] -> [timer_bj, timer_bj2]',
     ]);
+  });
+
+  // Looks at view "v" at 1000, 2000, 3000 and 4000 ms: drawn, blank, then as given.
+  const full: Shown = { visible: true, text: 100, charts: { c: 50 } };
+  const blank: Shown = { visible: true, text: 100, charts: { c: 0 } };
+  const request = (view: string, doneAt: number, fault = '', ok = true, key = '/zn.php ai_new 3'): RequestRecord => ({ view, key, sentAt: doneAt - 50, doneAt, ok, fault });
+  it.each<[string, RequestRecord[], Shown[], string[]]>([
+    ['its own odd answer, drawn again after its next good one: excused', [request('v', 1500, 'garbage'), request('v', 2500)], [full, blank, full], ['fine', 'waiting', 'excused']],
+    ['its own odd answer, still blank after its next good one: a problem', [request('v', 1500, 'hostile'), request('v', 2500)], [full, blank, blank], ['fine', 'waiting', 'still blank']],
+    ['its own odd answer, no good one yet: it waits', [request('v', 1500, 'garbage')], [full, blank, blank, blank], ['fine', 'waiting', 'waiting', 'waiting']],
+    ['its own odd answer, a good one to another of its requests only: it waits', [request('v', 1500, 'garbage'), request('v', 2500, '', true, '/zn.php ai_new 9')], [full, blank, blank], ['fine', 'waiting', 'waiting']],
+    ['another view\'s odd answer: a problem', [request('w', 1500, 'garbage'), request('v', 1600)], [full, blank], ['fine', 'blanked']],
+    ['its own failed request: a problem', [request('v', 1500, '', false)], [full, blank], ['fine', 'blanked']],
+    ['its own odd answer before the look it was drawn at: a problem', [request('v', 300, 'garbage')], [full, blank], ['fine', 'blanked']],
+    ['a second odd answer of its own after the good one: it waits for the next good one', [request('v', 1500, 'garbage'), request('v', 2200), request('v', 2400, 'garbage'), request('v', 3500)], [full, blank, blank, full], ['fine', 'waiting', 'waiting', 'excused']],
+  ])('a blank after %s', (_what, requests, looks, verdicts) => {
+    const watch = new BlankWatch('v');
+    expect(looks.map((shown, i) => watch.look(shown, 1000 * (i + 1), requests.filter((r) => r.doneAt <= 1000 * (i + 1))).kind)).toEqual(verdicts);
   });
 
   it.each([

@@ -4,23 +4,27 @@
 // It counts what the server did and what the page did, and names every
 // problem: an uncaught error or unhandled rejection, a page callback that
 // threw, a view that lost most of what it had drawn without an odd answer to
-// explain it, a view whose timers grew from one lap to the next, a heap that
+// its own request to explain it (or that stayed blank after its next good
+// answer), a view whose timers grew from one lap to the next, a heap that
 // keeps growing over the laps after the warm-up.
 //
-//   npm run soak                      # a few minutes
-//   SOAK_MS=600000 SOAK_FAULTS="delay=0.05,drop=0.05,error=0.1,garbage=0.1,hostile=0.05" npm run soak
+//   npm run soak                      # ten minutes, and at least the laps a heap verdict needs
+//   SOAK_MS=180000 SOAK_FAULTS="delay=0.05,drop=0.05,error=0.1,garbage=0.1,hostile=0.05" npm run soak
 
 import { pathToFileURL } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import type { FaultDecision, FaultOptions } from '../server/faults';
 import { parseFaults } from '../server/faults';
+import { RETRY_SUFFIX } from '../src/platform/retry';
 import { type App, startApp } from './harness';
-import { heapVerdict, lostMost, OddAnswers } from './soak-checks';
-import { allStops, closeDialogs, goTo, HOME_STOP, logInAndWait, probe, timersByView, type Shown, type Stop } from './walk';
+import { BlankWatch, HEAP_RULE, heapVerdict, OddAnswers, type LookVerdict, type RequestRecord } from './soak-checks';
+import { allStops, closeDialogs, goTo, HOME_STOP, logInAndWait, probe, timersByView, type Stop } from './walk';
 
 export interface SoakOptions {
-  /** Walking time after the login, ms; at least two laps are walked. */
+  /** Walking time after the login, ms; at least `minLaps` laps are walked. */
   durationMs: number;
+  /** The fewest laps walked, however short the time; 2 unless given. */
+  minLaps?: number;
   /** Time on each stop, real ms; the page lives clockFactor times as much. */
   dwellMs: number;
   /** How many times faster the page's timers (and time-outs) run. */
@@ -63,10 +67,15 @@ export interface SoakSummary {
   dialogsClosed: number;
   /** Uncaught errors and rejections, console errors, page callbacks that threw. */
   errors: { uncaught: number; console: number; thrown: number };
-  /** Looks at which a view had lost most of what it showed, just after an odd answer (garbage, hostile). */
+  /** Blanks after an odd answer (garbage, hostile) to the view's own request, drawn again after its next good answer. */
   emptied: Record<string, number>;
-  /** Looks at which a view had lost most of what it showed with no odd answer to explain it: problems. */
+  /** Blanks after the view's own odd answer whose next good answer did not come while the view was watched. */
+  unjudged: Record<string, number>;
+  /** Blanks with no odd answer of the view's own to explain them, or still blank after its next good answer: problems. */
   blanked: Record<string, number>;
+  /** Blanks found (each counted once, at the look that found it), and those of them the old, looser rule excused: an odd answer to any view since the look before. */
+  blanks: Record<string, number>;
+  looselyExcused: Record<string, number>;
   heap: HeapSample[];
   heapVerdict: string;
   problems: string[];
@@ -111,6 +120,40 @@ const CLOSE_ALERTS_SCRIPT = `(() => {
   Object.defineProperty(window, '__vtl9_alerts', { value: () => closed });
 })();`;
 
+/**
+ * Every request the page sends, with the view that sends it (from the app's
+ * diagnostics, at the moment it goes out), when its answer comes back, and the
+ * server's fault header; a minute of them is kept.
+ */
+const REQUESTS_SCRIPT = `(() => {
+  const realFetch = window.fetch.bind(window);
+  const kept = [];
+  // What the request asks (its path, type and code; never mkey or a password), so that its next answer is known.
+  const keyOf = (input) => {
+    try {
+      const url = new URL(String(input), location.href);
+      return url.pathname + ' ' + (url.searchParams.get('type') || '') + ' ' + (url.searchParams.get('code') || '');
+    } catch { return String(input).split('?')[0]; }
+  };
+  window.fetch = (input, init) => {
+    const diag = window.__vtl9_diag;
+    const now = Date.now();
+    const record = { view: (diag && diag.sendingView()) || '', key: keyOf(input), sentAt: now, doneAt: 0, ok: false, fault: '' };
+    while (kept.length > 0 && kept[0].sentAt < now - 60000) kept.shift();
+    kept.push(record);
+    const failed = (error) => { record.doneAt = Date.now(); throw error; };
+    return realFetch(input, init).then((res) => {
+      record.ok = res.ok;
+      record.fault = res.headers.get('x-vtl9-fault') || '';
+      // Done when the page has the whole text, which is when it can act on it.
+      const text = res.text.bind(res);
+      res.text = () => text().then((body) => { record.doneAt = Date.now(); return body; }, failed);
+      return res;
+    }, failed);
+  };
+  Object.defineProperty(window, '__vtl9_requests', { value: (view) => kept.filter((r) => r.view === view) });
+})();`;
+
 /** A request failure the page logs, "/dpz.php failed: timeout"; anything else "failed" is a throw. */
 const REQUEST_FAILURE = /^\[vtl9 [^\]]+\] (\/\S*) failed: (timeout|network|status)\b/;
 const THROWN = /\bfailed: /;
@@ -127,11 +170,17 @@ async function heapMB(cdp: CDPSession): Promise<number> {
   return usage.usedSize / 1048576;
 }
 
-/** Views whose timers at the end of a lap outnumber those at the end of the first lap. */
+/**
+ * Views whose timers at the end of a lap outnumber those at the end of the
+ * first lap. A load's pending retry is a one-off timer that ends by itself:
+ * it is not counted.
+ */
 export function timerGrowth(first: Record<string, string[]>, now: Record<string, string[]>): string[] {
   const grown: string[] = [];
-  for (const [id, names] of Object.entries(now)) {
-    const before = first[id];
+  const lasting = (names: readonly string[] | undefined): string[] | undefined => names?.filter((n) => !n.endsWith(RETRY_SUFFIX));
+  for (const [id, all] of Object.entries(now)) {
+    const names = lasting(all) ?? [];
+    const before = lasting(first[id]);
     if (before !== undefined && names.length > before.length) grown.push(`${id}: [${before.join(', ')}] -> [${names.join(', ')}]`);
   }
   return grown;
@@ -152,31 +201,32 @@ function problem(run: Run, text: string): void {
   run.summary.problems.push(text);
 }
 
-/** A look that lost most of the last one: excused just after an odd answer, a problem otherwise. */
-function judgeLook(run: Run, name: string, drawn: Shown, drawnAt: number, shown: Shown): void {
-  const lost = lostMost(drawn, shown);
-  if (lost.length === 0) return;
-  if (run.odd.between(drawnAt, Date.now())) {
-    count(run.summary.emptied, name);
-    return;
+/** Counts a look's verdict; a blank the rule does not excuse is a problem. */
+function judgeLook(run: Run, name: string, verdict: LookVerdict, sinceLook: number): void {
+  if (verdict.kind === 'blanked' || (verdict.kind === 'waiting' && verdict.first)) {
+    count(run.summary.blanks, name);
+    if (run.odd.between(sinceLook, Date.now())) count(run.summary.looselyExcused, name);
   }
+  if (verdict.kind === 'excused') count(run.summary.emptied, name);
+  if (verdict.kind !== 'blanked' && verdict.kind !== 'still blank') return;
   count(run.summary.blanked, name);
-  problem(run, `${name}: blanked while it refreshed, lost ${lost.join(', ')}`);
+  const what = verdict.kind === 'blanked' ? 'blanked while it refreshed' : 'still blank after its next good answer';
+  problem(run, `${name}: ${what}, lost ${verdict.lost.join(', ')}`);
 }
 
 async function dwell(run: Run, viewId: string, name: string, options: SoakOptions): Promise<void> {
-  let drawn: Shown | undefined;
-  let drawnAt = 0;
-  for (let k = 0; k < options.looks; k++) {
+  const watch = new BlankWatch(viewId);
+  let lastLook = Date.now();
+  // A blank waiting for its view's next good answer is watched on, up to as many looks again.
+  for (let k = 0; k < options.looks || (watch.waiting() && k < 2 * options.looks); k++) {
     await sleep(options.dwellMs / options.looks);
     const lookAt = Date.now();
     const shown = await probe(run.page, viewId);
-    if (drawn !== undefined) judgeLook(run, name, drawn, drawnAt, shown);
-    if (shown.visible && (shown.text > 0 || Object.keys(shown.charts).length > 0)) {
-      drawn = shown;
-      drawnAt = lookAt;
-    }
+    const requests = (await run.page.evaluate(`window.__vtl9_requests(${JSON.stringify(viewId)})`)) as RequestRecord[];
+    judgeLook(run, name, watch.look(shown, lookAt, requests), lastLook);
+    lastLook = lookAt;
   }
+  if (watch.waiting()) count(run.summary.unjudged, name);
 }
 
 async function collectPageErrors(run: Run): Promise<void> {
@@ -227,7 +277,7 @@ async function lap(run: Run, n: number, options: SoakOptions, started: number, c
 export async function runSoak(options: SoakOptions): Promise<SoakSummary> {
   const summary: SoakSummary = {
     ms: 0, laps: 0, stops: 0, requests: 0, statuses: {}, faults: {}, loggedFailures: {}, dialogsClosed: 0,
-    errors: { uncaught: 0, console: 0, thrown: 0 }, emptied: {}, blanked: {}, heap: [], heapVerdict: '', problems: [],
+    errors: { uncaught: 0, console: 0, thrown: 0 }, emptied: {}, unjudged: {}, blanked: {}, blanks: {}, looselyExcused: {}, heap: [], heapVerdict: '', problems: [],
   };
   const odd = new OddAnswers();
   const distDir = options.distDir ?? process.env.E2E_DIST;
@@ -254,6 +304,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakSummary> {
     });
     await page.addInitScript({ content: fastClockScript(options.clockFactor) });
     await page.addInitScript({ content: CLOSE_ALERTS_SCRIPT });
+    await page.addInitScript({ content: REQUESTS_SCRIPT });
     await page.goto(new URL('/?diag=1', app.url).href);
     await logInAndWait(page);
     app.server.setFaults(options.faults);
@@ -261,7 +312,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakSummary> {
     const started = Date.now();
     let firstTimers: Record<string, string[]> | undefined;
     let firstIntervals = 0;
-    while (summary.laps < 2 || Date.now() - started < options.durationMs) {
+    while (summary.laps < (options.minLaps ?? 2) || Date.now() - started < options.durationMs) {
       summary.laps += 1;
       const timers = await lap(run, summary.laps, options, started, cdp, firstTimers);
       const intervals = (await page.evaluate('window.__vtl9_soak.intervals()')) as number;
@@ -304,8 +355,10 @@ export function formatSummary(s: SoakSummary, options: SoakOptions): string {
     `faults injected: ${table(s.faults)}`,
     `failures the page logged: ${table(s.loggedFailures)}; dialogs closed: ${s.dialogsClosed}`,
     `errors seen: uncaught ${s.errors.uncaught}, console ${s.errors.console}, page callbacks that threw ${s.errors.thrown}`,
-    `views that lost most of what they showed just after an odd answer (garbage, hostile): ${table(s.emptied)}`,
-    `views that blanked with no odd answer to explain it: ${table(s.blanked)}`,
+    `blanks excused (an odd answer to the view's own request, drawn again after its next good one): ${table(s.emptied)}`,
+    `blanks after the view's own odd answer whose next good answer did not come while watched: ${table(s.unjudged)}`,
+    `views that blanked with no odd answer of their own to explain it, or stayed blank after their next good one: ${table(s.blanked)}`,
+    `blanks found: ${table(s.blanks)}; of them the old rule (an odd answer to any view just before) excused: ${table(s.looselyExcused)}`,
     `heap after GC, per lap (MB): ${s.heap.map((h) => `${h.usedMB}@${(h.atMs / 1000).toFixed(0)}s`).join(' ')}`,
     `heap verdict: ${s.heapVerdict}`,
     `problems: ${s.problems.length === 0 ? 'none' : ''}`,
@@ -316,8 +369,10 @@ export function formatSummary(s: SoakSummary, options: SoakOptions): string {
 
 async function main(): Promise<void> {
   const options: SoakOptions = {
-    durationMs: Number(process.env.SOAK_MS ?? 180000),
-    dwellMs: Number(process.env.SOAK_DWELL_MS ?? 1500),
+    durationMs: Number(process.env.SOAK_MS ?? 600000),
+    // However long the laps take, enough of them for the heap verdict to fit.
+    minLaps: HEAP_RULE.warmUpLaps + HEAP_RULE.fitLaps,
+    dwellMs: Number(process.env.SOAK_DWELL_MS ?? 1000),
     clockFactor: Number(process.env.SOAK_CLOCK ?? 10),
     faults: parseFaults(process.env.SOAK_FAULTS) ?? DEFAULT_FAULTS,
     looks: 10,

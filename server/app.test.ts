@@ -7,6 +7,7 @@ import { md5 } from 'js-md5';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, DEMO_PASSWORD } from './accounts';
 import { hostileBody } from './faults';
+import { FAULT_HEADER } from './app';
 import { seeded } from '../src/test-support/test-random';
 import { MKEY, startTestServer, type TestServer } from './test-server';
 
@@ -199,6 +200,15 @@ describe('fault mode', () => {
     server.setFaults({ hostileRate: 1 });
     const text = await (await ask()).text();
     expect(text).toContain('<img src=x');
+  });
+
+  it.each([
+    [{ garbageRate: 1 }, 'garbage'],
+    [{ hostileRate: 1 }, 'hostile'],
+    [{}, null],
+  ])('names an odd answer\'s fault in a header, for the soak: %j gives %s', async (faults, header) => {
+    server.setFaults(faults);
+    expect((await ask()).headers.get(FAULT_HEADER)).toBe(header);
   });
 
   it('puts markup after every text field and keeps the lines in shape', () => {

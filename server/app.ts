@@ -54,6 +54,9 @@ export interface ServerOptions {
   onFault?: (path: string, fault: FaultDecision) => void;
 }
 
+/** Names the fault of a garbage or hostile answer. */
+export const FAULT_HEADER = 'X-Vtl9-Fault';
+
 export interface ReceivedRequest {
   /** The query string exactly as received, without "?". */
   query: string;
@@ -171,6 +174,8 @@ export async function createServer(options: ServerOptions = {}): Promise<VtlServ
     if (!handler) return finish(res, 404, 'unknown type');
     const answer = await handler({ market, params, accounts, sms, klineBars: options.klineBars });
     const body = options.rewrite ? options.rewrite(path, params, answer) : answer;
+    // Fault mode is for tests: the header lets a browser test tell an odd answer from a sound one.
+    if (fault.kind === 'garbage' || fault.kind === 'hostile') res.setHeader(FAULT_HEADER, fault.kind);
     if (fault.kind === 'garbage') return finish(res, 200, garbageBody(body, random), req.method === 'HEAD');
     if (fault.kind === 'hostile') return finish(res, 200, hostileBody(body, random), req.method === 'HEAD');
     return finish(res, 200, body, req.method === 'HEAD');

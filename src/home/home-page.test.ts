@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import './home-page';
 import './zx-page';
 import { LONG_TAP_MS } from '../platform/gestures';
+import { clearDebugLog, debugLogLines } from '../platform/log';
 import { createTestApp, type TestApp } from '../platform/testing';
 import { SHORTCUTS } from './home-page';
 
@@ -150,6 +151,28 @@ describe('home sections', () => {
     expect(dpqs.style.width).toBe('390px');
     const option = app.charts.get(dpqs) as { title: { text: string }[] };
     expect(option.title[0]?.text).toBe('03/06  开: 350.0  高: 353.0   低: 349.0  收: 351.0');
+  });
+
+  it.each<[string, string | undefined]>([
+    ['a failed request', undefined],
+    ['an answer without a day', '<html>502 Bad Gateway</html>'],
+  ])('after %s the empty chart asks again in 2 s, then 4 s, and stops once drawn', async (_what, bad) => {
+    const dpgvjh: (string | undefined)[] = [bad, bad, DPGVJH, bad];
+    app.destroy();
+    app = createTestApp({ answer: (path) => (path === '/home.php' ? dpgvjh.shift() : answer(path)), store: { vtl9_zx: ',,rb,i,' } });
+    clearDebugLog();
+    await openHome();
+    await begin();
+    const dpqs = byId('dpqs');
+    const asked = (): number => types().filter((t) => t === 'dpgvjh').length;
+    expect(app.charts.has(dpqs)).toBe(false);
+    for (const [ms, count] of [[1999, 1], [1, 2], [3999, 2], [1, 3], [60000, 3]] as const) {
+      vi.advanceTimersByTime(ms);
+      await app.settle();
+      expect(asked()).toBe(count);
+    }
+    expect(app.charts.has(dpqs)).toBe(true);
+    expect(debugLogLines().filter((l) => l.includes('dpgvjh: no'))).toHaveLength(2);
   });
 
   it('fills the watchlist rows and hides the others', async () => {

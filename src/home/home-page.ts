@@ -7,6 +7,7 @@ import { pageOrigin } from '../platform/http';
 import { registerPage } from '../platform/pages';
 import { createSegmented } from '../platform/controls';
 import { onRowGestures } from '../platform/gestures';
+import { retryWhileEmpty } from '../platform/retry';
 import type { ViewContext } from '../platform/types';
 import { envelope, loadText } from '../shell/app';
 import { watchlistKey } from '../shell/constants';
@@ -250,7 +251,8 @@ function start(ctx: ViewContext): void {
   const table: WatchlistTable = createWatchlistTable(panes[1] ?? body, 'home-zx');
   const news = newsList(panes[2] ?? body);
 
-  async function LoadDP(): Promise<void> {
+  let dpDrawn = false;
+  async function LoadDP(): Promise<string | undefined> {
     dpState.zoomEnd = 100;
     const width = `${ctx.views.innerWidth()}px`;
     const chart = ctx.chart(dpqs);
@@ -259,10 +261,14 @@ function start(ctx: ViewContext): void {
       chart.resize();
     }
     const text = await loadText(ctx, '/home.php', envelope(ctx.settings, '', 'dpgvjh'));
-    if (text === null) return;
+    if (text === null) return 'dpgvjh: no answer';
     const option = describeMarketDirection(splitData_HDP(text), dpState);
-    if (option !== null) ctx.chart(dpqs).draw(option);
+    if (option === null) return 'dpgvjh: no day read';
+    ctx.chart(dpqs).draw(option);
+    dpDrawn = true;
+    return undefined;
   }
+  const dp = retryWhileEmpty(ctx, HOME_TIMERS[0][0], { everyMs: HOME_TIMERS[0][1], drawn: () => dpDrawn, load: LoadDP });
 
   async function LoadZXG(): Promise<void> {
     const keys = Get_ZXPZ(ctx.store.get(watchlistKey));
@@ -288,7 +294,7 @@ function start(ctx: ViewContext): void {
   }
 
   const sections: HomeSections = {
-    LoadDP: () => void LoadDP(),
+    LoadDP: () => void dp.run(),
     LoadZXG: () => void LoadZXG(),
     Load_XX: () => void Load_XX(),
   };

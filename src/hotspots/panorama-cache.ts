@@ -130,18 +130,17 @@ export function tickSeries(answer: string, held: BlockSeries | undefined, map: P
 
 /**
  * Base load: asks "bc_" + type, keeps the answer's series in `holder` and then
- * runs `thenTick` once. A failed request or an answer without a block changes nothing.
+ * runs `thenTick` once. A failed request or an answer without a block changes
+ * nothing; it resolves to why (for the caller to log), or to undefined once the series is kept.
  */
-export async function BC_QJT(ctx: LoadContext, type: string, holder: SeriesHolder, map: PanoramaFields, thenTick: () => void): Promise<void> {
+export async function BC_QJT(ctx: LoadContext, type: string, holder: SeriesHolder, map: PanoramaFields, thenTick: () => void): Promise<string | undefined> {
   const answer = await loadText(ctx, RD_PATH, envelope(ctx.settings, 'rb', `bc_${type}`), { timeoutMs: BASE_TIMEOUT_MS });
-  if (answer === null) return;
+  if (answer === null) return `bc_${type}: no answer`;
   const series = baseSeries(answer, map);
-  if (series === undefined) {
-    ctx.log.debug(`bc_${type}: no block in the answer, cache kept`);
-    return;
-  }
+  if (series === undefined) return `bc_${type}: no block in the answer, cache kept`;
   holder.write(series);
   thenTick();
+  return undefined;
 }
 
 /**

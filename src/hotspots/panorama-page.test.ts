@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearDebugLog, debugLogLines } from '../platform/log';
 import { createTestApp, type TestApp, type TestAnswer } from '../platform/testing';
+import { hostileBody } from '../../server/faults';
+import { seeded } from '../test-support/test-random';
 import type { Params } from '../platform/types';
 import './panorama-page';
 import '../shell/settings-page';
@@ -209,6 +212,29 @@ describe('short-line king and swing king pages', () => {
     expect(option.series[0]?.data).toEqual([[1, 3610, 0.5, 2]]);
     await advance(TICK_MS);
     expect(sent()).toHaveLength(3);
+  });
+
+  it.each([
+    ['rd-2', 'dxw3', 'hostile', (a: string) => hostileBody(a, seeded(5))],
+    ['rd-3', 'bdw9', 'failed', () => undefined],
+    ['rd-1', 'pho3', 'blockless', () => '<html>busy</html>'],
+  ])('%s (%s): after a %s base, the base is asked again in 2 s while no cell is drawn, with a line saying why', async (view, type, _what, bad) => {
+    clearDebugLog();
+    let bases = 0;
+    answers = (p, q) => {
+      const good = answer(p, q);
+      if (!typeOf(q).startsWith('bc_')) return good;
+      bases += 1;
+      return bases === 1 && typeof good === 'string' ? bad(good) : good;
+    };
+    await open(view);
+    await tap('btn-go', view);
+    expect(drawn(1, view)).toBeUndefined();
+    expect(debugLogLines(), debugLogLines().join('\n')).toSatisfy((lines: string[]) => lines.some((l) => l.startsWith(`[vtl9 ${view}] bc_${type}: `) && l.endsWith('; again in 2 s')));
+    await advance(2000);
+    expect(drawn(1, view)).toBeDefined();
+    await advance(60000);
+    expect(bases).toBe(2);
   });
 
   it('the swing king keeps its series under its reserved keys, the short-line king in memory only', async () => {

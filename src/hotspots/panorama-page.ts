@@ -8,6 +8,7 @@
 import './panorama-page.css';
 import { onGestures } from '../platform/gestures';
 import { registerPage } from '../platform/pages';
+import { retryWhileEmpty } from '../platform/retry';
 import type { ChartHandle, ViewContext } from '../platform/types';
 import { windowOption } from '../commodity/kline';
 import { el } from '../shell/dom';
@@ -31,6 +32,7 @@ import { type CellFigures, type ChartSize, cellEntries, cellFigures, cellOption,
 
 export const TICK_MS = 3700;
 export const TICK_TIMER = 'timer_qjt';
+const CONTRACT_CODE = /^[A-Za-z]+\d+$/;
 
 /** A start button of the header: its id, caption and the series type it sets (none keeps the current one). */
 export interface StartButton {
@@ -239,10 +241,24 @@ export function startPanoramaPage(ctx: ViewContext, config: PanoramaPageConfig):
   function go(): void {
     code_all = ctx.store.get(config.listKey) ?? code_all;
     ctx.clearTimer(TICK_TIMER);
-    const type = qjt_type;
-    void BC_QJT(ctx, type, holderFor(type), config.fields, tick);
+    void base.run();
     ctx.timer(TICK_TIMER, TICK_MS, tick);
   }
+
+  // A base that fails is asked again while no cell is drawn; so is one with a code no tick line can match
+  // (a hostile answer's), since a tick merges only when every cached contract has its line.
+  const base = retryWhileEmpty(ctx, 'bc', {
+    drawn: () => cells.some((c) => c.shown !== undefined),
+    load: async () => {
+      const type = qjt_type;
+      const holder = holderFor(type);
+      const why = await BC_QJT(ctx, type, holder, config.fields, tick);
+      if (why !== undefined) return why;
+      const codes = holder.read()?.code ?? [];
+      const unreadable = codes.filter((c) => !CONTRACT_CODE.test(c)).length;
+      return unreadable === 0 ? undefined : `bc_${type}: ${unreadable} of ${codes.length} codes are no contract, no tick can join them`;
+    },
+  });
 
   // The type, the holder and the page's visibility are taken as the tick goes out.
   function tick(): void {

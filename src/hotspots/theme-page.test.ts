@@ -101,6 +101,23 @@ describe('the timers of theme discovery', () => {
     expect(count('bkld')).toBe(3);
   });
 
+  it.each([
+    ['dp_xw', undefined, 'nr_dp1'],
+    ['bkld', 'type_bkld', 'nr_bk1'],
+  ])('a %s load that fails while its chart is empty asks again after 2, then 4 s, and no more once it draws', async (type, segment, area) => {
+    let failures = 2;
+    answer = (t) => (t === type && failures-- > 0 ? undefined : (ANSWERS[t] ?? ''));
+    await open();
+    if (segment !== undefined) await tap(segment);
+    const counts: number[] = [];
+    for (const ms of [2000, 4000, 100000]) {
+      await advance(ms);
+      counts.push(count(type));
+    }
+    expect(counts).toEqual([2, 3, 3]);
+    expect(drawn(area)).toBeDefined();
+  });
+
   it('the real-time loaders skip their requests while the page is hidden, and send again once it shows', async () => {
     await open();
     await tap('type_ss');

@@ -5,6 +5,7 @@
 import './theme-page.css';
 import { createSegmented } from '../platform/controls';
 import { registerPage } from '../platform/pages';
+import { retryWhileEmpty } from '../platform/retry';
 import type { ChartHandle, ViewContext } from '../platform/types';
 import { DATA_TIMEOUT_MS, envelope, loadText } from '../shell/app';
 import { onFirstBegin, startLoader } from '../shell/tabhost';
@@ -132,21 +133,28 @@ function start(ctx: ViewContext): void {
   const ask = (code: string, type: string): Promise<string | null> =>
     loadText(ctx, THEME_PATH, envelope(ctx.settings, code, type), { timeoutMs: DATA_TIMEOUT_MS });
 
+  // The composite and the radar are asked every 20 minutes: while empty, they try again sooner.
+  let dpDrawn = false;
+  let radarDrawn = false;
+  const dp = retryWhileEmpty(ctx, 'timer_dp', { everyMs: BEGIN_LOAD.ms, drawn: () => dpDrawn, load: DP });
+  const bkld = retryWhileEmpty(ctx, 'timer_bk', { everyMs: SEGMENT_LOADS.type_bkld[0]?.ms, drawn: () => radarDrawn, load: Load_BKLD });
   const loaders: Record<Loader, () => void> = {
-    DP: () => void DP(),
-    Load_BKLD: () => void Load_BKLD(),
+    DP: () => void dp.run(),
+    Load_BKLD: () => void bkld.run(),
     Load_SS_DP: () => void Load_SS_DP(),
     Load_SS_BK: () => void Load_SS_BK(),
   };
   onFirstBegin(ctx, () => runLoad(ctx, BEGIN_LOAD, loaders));
   ownView = true;
 
-  async function DP(): Promise<void> {
+  async function DP(): Promise<string | undefined> {
     const text = await ask('', 'dp_xw');
-    if (text === null) return;
+    if (text === null) return 'dp_xw: no answer';
     const rec = splitData_DPXW(text);
-    if (!isSeatChartDrawable(rec)) return;
+    if (!isSeatChartDrawable(rec)) return 'dp_xw: no day read';
     ctx.chart(areas.nr_dp1).draw(describeMarketSeats(rec, THEME_LOOK));
+    dpDrawn = true;
+    return undefined;
   }
 
   function radarChart(): ChartHandle {
@@ -161,7 +169,7 @@ function start(ctx: ViewContext): void {
     return radar;
   }
 
-  async function Load_BKLD(): Promise<void> {
+  async function Load_BKLD(): Promise<string | undefined> {
     const width = pageWidth();
     areas.nr_bk1.style.width = `${width}px`;
     areas.nr_bk1.style.height = `${0.85 * width}px`;
@@ -170,8 +178,11 @@ function start(ctx: ViewContext): void {
     chart.resize();
     ctx.chart(areas.nr_bk2).resize();
     const text = await ask('bk', 'bkld');
-    if (text === null) return;
-    chart.draw(describeRadar(splitData_BKLD(text)));
+    if (text === null) return 'bkld: no answer';
+    const sectors = splitData_BKLD(text);
+    chart.draw(describeRadar(sectors));
+    radarDrawn ||= sectors.bk.length > 0;
+    return radarDrawn ? undefined : 'bkld: no sector read';
   }
 
   async function Load_BKXW(name: string): Promise<void> {

@@ -41,4 +41,23 @@ describe('diagnostics', () => {
     debugLog('probe', 'a line');
     expect(diag?.log()).toContain('[vtl9 probe] a line');
   });
+
+  it('name the view whose request goes out while the network is handed it, and none otherwise', async () => {
+    const seen: (string | undefined)[] = [];
+    const target: { [DIAG_GLOBAL]?: Diagnostics } = {};
+    app = createTestApp({
+      answer: () => {
+        seen.push(target[DIAG_GLOBAL]?.sendingView());
+        return 'x';
+      },
+    });
+    installDiagnostics(app.views, target, '?diag=1');
+    app.views.create('probe', 'diag-probe');
+    await app.settle();
+    registerPage('diag-asker', (ctx) => void ctx.get('/dpz.php', []));
+    app.views.create('asker', 'diag-asker');
+    await app.settle();
+    expect(seen).toEqual(['asker']);
+    expect(target[DIAG_GLOBAL]?.sendingView()).toBeUndefined();
+  });
 });

@@ -1,6 +1,7 @@
 // Read-only diagnostics for browser tests, installed only when the address
 // carries "diag=1": the open views with their visibility and running timers,
-// and the debug log (which never holds a secret). Nothing here changes the app.
+// the debug log (which never holds a secret), and which view a request going
+// out belongs to. Nothing here changes the app.
 
 import { debugLogLines } from './log';
 import type { AppViews } from './views';
@@ -15,6 +16,8 @@ export interface ViewDiagnostics {
 export interface Diagnostics {
   views(): ViewDiagnostics[];
   log(): string[];
+  /** The view whose request is going out at this moment (read synchronously by a wrapped fetch). */
+  sendingView(): string | undefined;
 }
 
 export const DIAG_GLOBAL = '__vtl9_diag';
@@ -31,6 +34,7 @@ export function createDiagnostics(views: AppViews): Diagnostics {
         return { id, page: handle?.page ?? '', visible: handle?.isVisible() ?? false, timers };
       }),
     log: () => debugLogLines(),
+    sendingView: () => views.sendingView(),
   });
 }
 

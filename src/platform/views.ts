@@ -80,6 +80,8 @@ export interface AppViews extends ViewManager {
   ids(): string[];
   /** Names of the running timers of each open view; for diagnostics. */
   timerNames(): Record<string, string[]>;
+  /** The view whose request is being handed to the network right now, synchronously; for diagnostics. */
+  sendingView(): string | undefined;
   onFire(listener: (fired: FiredEvent) => void): void;
   /** Close every view and stop listening to the device. */
   destroy(): void;
@@ -272,8 +274,16 @@ export function createViewManager(root: HTMLElement, services: PlatformServices)
 
   const makeDialogs = (view: ViewRecord): Dialogs => viewDialogs(view, services.dialogs);
   const makeDevice = (view: ViewRecord): Device => viewDevice(view, services.device);
-  const get = (view: ViewRecord, path: string, params: Params, options?: RequestOptions): Promise<Answer> =>
-    viewGet(enqueue, services, view, path, params, options);
+  // The view whose request is being handed to the network right now, for diagnostics.
+  let sending: string | undefined;
+  const get = (view: ViewRecord, path: string, params: Params, options?: RequestOptions): Promise<Answer> => {
+    sending = view.id;
+    try {
+      return viewGet(enqueue, services, view, path, params, options);
+    } finally {
+      sending = undefined;
+    }
+  };
   const makeSecure = (view: ViewRecord): SecureStore => viewSecure(enqueue, services.secure, view);
 
   const makeContext = (view: ViewRecord): ViewContext => {
@@ -461,6 +471,7 @@ export function createViewManager(root: HTMLElement, services: PlatformServices)
     pendingTasks: () => queue.pending(),
     ids: () => [...views.keys()],
     timerNames: () => Object.fromEntries([...views].map(([id, v]) => [id, [...v.timers.keys()]])),
+    sendingView: () => sending,
     onFire: (listener) => void fireListeners.push(listener),
     store,
     destroy: () => {

@@ -18,6 +18,8 @@ const STATS = 'rb,1,2,3,4,5,6,7,8,9,10,11,-12\nhc,-1,2,3,4,5,6,7,8,9,10,11,12';
 let statsAnswer: string | undefined;
 /** The day charts' answer when a test sets one. */
 let dayAnswer: string | undefined;
+/** Answers given first, by type, before the usual ones; undefined is a failed request. */
+let firstAnswers: Record<string, (string | undefined)[]> = {};
 
 const param = (p: Params, name: string): string => p.find(([k]) => k === name)?.[1] ?? '';
 let app: TestApp;
@@ -43,6 +45,8 @@ async function open(store: Record<string, string> = { vtl9_codelist: CODE_LIST }
     store,
     answer: (_path, params) => {
       const type = param(params, 'type');
+      const first = firstAnswers[type];
+      if (first !== undefined && first.length > 0) return first.shift();
       if (type === 'cc10_tj') return statsAnswer ?? STATS;
       return type === 'top10_cc10_drzc' ? (dayAnswer ?? history(20)) : history(20);
     },
@@ -63,6 +67,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   statsAnswer = undefined;
   dayAnswer = undefined;
+  firstAnswers = {};
   app.destroy();
   vi.useRealTimers();
 });
@@ -145,6 +150,32 @@ describe('deep positions page', () => {
     await app.settle();
     expect(app.charts.has(byId('container'))).toBe(false);
     expect(requests().at(-1)).toBe('i1 cc10_tj');
+  });
+
+  it.each([
+    ['mcc108_mn', undefined, 'container'],
+    ['top10_cc10_drzc', '当日详情', 'bot_cc_dr'],
+  ])('a %s load that fails, then reads nothing, is asked again after 2 and 4 s while its chart is empty', async (type, tab, area) => {
+    firstAnswers = { [type]: [undefined, '<html>busy</html>'] };
+    await open();
+    if (tab !== undefined) await tabTap(tab);
+    const asked = (): number => requests().filter((r) => r.endsWith(` ${type}`)).length;
+    const counts: number[] = [];
+    for (const ms of [1999, 1, 3999, 1, 100000]) {
+      await advance(ms);
+      counts.push(asked());
+    }
+    expect(counts).toEqual([1, 2, 2, 3, 3]);
+    expect(app.charts.has(byId(area))).toBe(true);
+  });
+
+  it('a statistics table left empty by a failed load is asked again after 2 s', async () => {
+    firstAnswers = { cc10_tj: [undefined] };
+    await open();
+    await tabTap('品种选择');
+    expect(byId('block_XG').textContent).not.toContain('-12');
+    await advance(2000);
+    expect(byId('block_XG').textContent).toContain('-12');
   });
 
   it('keeps the day charts when a day answer holds no seat line', async () => {

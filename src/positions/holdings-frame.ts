@@ -8,6 +8,7 @@ import { positionDataKey } from '../formats/top-positions';
 import { type ZoomButton, type ZoomWindow } from '../formats/zoom';
 import { buildContractHeader } from '../shell/contract-header';
 import { createSegmented, createTabScroll } from '../platform/controls';
+import { retryWhileEmpty } from '../platform/retry';
 import type { ViewContext } from '../platform/types';
 import { DATA_TIMEOUT_MS, envelope, loadText } from '../shell/app';
 import { codeListKey } from '../shell/constants';
@@ -230,7 +231,20 @@ function startCommodityPage(ctx: ViewContext, config: CommodityPageConfig): void
     if (begun && !sameData) Change_Data();
   });
 
-  const loaders = { LoadHQ, Load_CCDR, Load_XG } as const;
+  // Day-based loads wait 20 minutes and more: while their area shows nothing they try again sooner.
+  let curvesDrawn = false;
+  let dayDrawn = false;
+  let tableFilled = false;
+  const retrying = (name: string, load: () => Promise<string | undefined>, drawn: () => boolean): (() => Promise<void>) => {
+    const everyMs = COMMODITY_TIMERS.find((t) => t.name === name)?.ms;
+    const wrapped = retryWhileEmpty(ctx, name, { load, drawn, ready: () => ctx.isVisible(), ...(everyMs === undefined ? {} : { everyMs }) });
+    return () => wrapped.run();
+  };
+  const loaders = {
+    LoadHQ: retrying('timer_cc', LoadHQ, () => curvesDrawn),
+    Load_CCDR: retrying('timer_dr', Load_CCDR, () => dayDrawn),
+    Load_XG: retrying('timer_xg', Load_XG, () => tableFilled),
+  } as const;
   onFirstBegin(ctx, () => {
     begun = true;
     for (const t of COMMODITY_TIMERS) {
@@ -272,13 +286,14 @@ function startCommodityPage(ctx: ViewContext, config: CommodityPageConfig): void
     return text !== null && cc_code === asked ? text : null;
   }
 
-  async function LoadHQ(): Promise<void> {
+  async function LoadHQ(): Promise<string | undefined> {
     const text = await ask(config.historyType);
-    if (text === null) return;
+    if (text === null) return `${config.historyType}: no answer`;
     cc_text = text;
     const date = lastDate(text);
     if (date !== null) screen.topdat.textContent = date;
     Draw_CC();
+    return date === null ? `${config.historyType}: no day read` : undefined;
   }
 
   function Draw_CC(): void {
@@ -286,26 +301,37 @@ function startCommodityPage(ctx: ViewContext, config: CommodityPageConfig): void
     if (cc_text === '') return;
     const area = screen.curves[Tab_CC];
     const charts = config.describeCurves(cc_text, Tab_CC, { code: cc_code, zoom: chartZoom(zoom) });
-    if (charts.chart !== null) ctx.chart(area.chart).draw(charts.chart);
+    if (charts.chart !== null) {
+      ctx.chart(area.chart).draw(charts.chart);
+      curvesDrawn = true;
+    }
     if (area.strip !== undefined && charts.strip !== undefined && charts.strip !== null) ctx.chart(area.strip).draw(charts.strip);
   }
 
-  async function Load_CCDR(): Promise<void> {
+  async function Load_CCDR(): Promise<string | undefined> {
     const text = await ask(config.dayType);
-    if (text === null) return;
+    if (text === null) return `${config.dayType}: no answer`;
+    let drew = false;
     config.describeDay(text).forEach((option, i) => {
       const area = screen.day[i];
-      if (option !== null && area !== undefined) ctx.chart(area).draw(option);
+      if (option !== null && area !== undefined) {
+        ctx.chart(area).draw(option);
+        drew = true;
+      }
     });
+    dayDrawn ||= drew;
+    return drew ? undefined : `${config.dayType}: no day read`;
   }
 
-  async function Load_XG(): Promise<void> {
+  async function Load_XG(): Promise<string | undefined> {
     const text = await ask(config.statsType);
-    if (text === null) return;
+    if (text === null) return `${config.statsType}: no answer`;
     const read = config.readTable(text);
     // An answer without one variety line is no table: the rows keep their figures.
-    if (read.code.length === 0) return;
+    if (read.code.length === 0) return `${config.statsType}: no variety line read`;
     table.fill(read.code, read.columns);
+    tableFilled = true;
+    return undefined;
   }
 
   // ---- Handlers ----
@@ -332,12 +358,12 @@ function startCommodityPage(ctx: ViewContext, config: CommodityPageConfig): void
     if (Tab_CC === 'Type_CC' || Tab_CC === 'Type_YL') {
       const area = screen.curves[Tab_CC];
       fitWidth([area.chart, area.strip]);
-      void LoadHQ();
+      void loaders.LoadHQ();
     } else if (Tab_CC === 'Type_DR') {
       fitWidth(screen.day);
-      void Load_CCDR();
+      void loaders.Load_CCDR();
     } else {
-      void Load_XG();
+      void loaders.Load_XG();
     }
   }
 

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, viewQueries, type TestApp } from '../platform/testing';
+import { hostileBody } from '../../server/faults';
+import { seeded } from '../test-support/test-random';
 import type { Params } from '../platform/types';
-import { AI_CHARTS } from './ai';
+import { AI_CHARTS, AI_PERIODS } from './ai';
 import './ai-page';
 import { AI_HISTORY_TYPE, AI_LATEST_TYPE, AI_MS } from './ai-page';
 
@@ -135,6 +137,32 @@ describe('charts', () => {
     expect(candles.at(-1)?.[1]).toBe(3700);
   });
 
+  it.each([1, 2, 3, 4, 5, 6])('a hostile latest answer (seed %i) adds no bar to the cache; the next good one is appended', async (seed) => {
+    let hostile = false;
+    app.destroy();
+    app = createTestApp({
+      answer: (_path, params) => {
+        const type = param(params, 'type');
+        const period = param(params, 'code');
+        if (type === AI_HISTORY_TYPE) return history(period);
+        if (type === AI_LATEST_TYPE) return hostile ? hostileBody(latest(period), seeded(seed)) : latest(period);
+        return 'rb=晴天';
+      },
+    });
+    await start();
+    await tap('#btn-go');
+    const cached = app.store.get('ai_lab');
+    hostile = true;
+    latestLabel = '2501171515';
+    vi.advanceTimersByTime(AI_MS);
+    await app.settle();
+    expect(app.store.get('ai_lab')).toBe(cached);
+    hostile = false;
+    vi.advanceTimersByTime(AI_MS);
+    await app.settle();
+    expect((chart(1)?.xAxis as { data: string[] }[])[0]?.data).toHaveLength(32);
+  });
+
   it('skips its loads while hidden', async () => {
     await start();
     await tap('#btn-go');
@@ -155,6 +183,30 @@ describe('charts', () => {
     expect(Number(page().dataset.drawn)).toBe(before + 3 * 4);
     for (let i = 0; i < 20; i++) await tap('#btn_sx');
     expect(zoomOf(18)).toBe(0);
+  });
+
+  it('a history that fails while its charts are empty is asked again after 2 s, its period alone', async () => {
+    let failing = true;
+    app.destroy();
+    app = createTestApp({
+      answer: (_path, params) => {
+        const type = param(params, 'type');
+        const period = param(params, 'code');
+        if (type === AI_HISTORY_TYPE) return failing && period === '9' ? undefined : history(period);
+        if (type === AI_LATEST_TYPE) return latest(period);
+        return 'rb=晴天';
+      },
+    });
+    await start();
+    await tap('#btn-go');
+    const nine = AI_CHARTS.findIndex((c) => c.period === '9') + 1;
+    expect(chart(nine)).toBeUndefined();
+    const histories = (): string[] => app.requests.filter((r) => param(r.params, 'type') === AI_HISTORY_TYPE).map((r) => param(r.params, 'code'));
+    failing = false;
+    vi.advanceTimersByTime(2000);
+    await app.settle();
+    expect(histories()).toEqual([...AI_PERIODS, '9']);
+    expect(chart(nine)).toBeDefined();
   });
 
   it('a failed history keeps the cache as it was', async () => {

@@ -9,6 +9,7 @@ import { type BlockSeries } from '../formats/panorama-blocks';
 import { storedSeries } from '../hotspots/rd';
 import { createSwitch, type Switch } from '../platform/controls';
 import { registerPage } from '../platform/pages';
+import { retryWhileEmpty } from '../platform/retry';
 import type { ChartHandle, ViewContext } from '../platform/types';
 import { DATA_TIMEOUT_MS, envelope, loadText } from '../shell/app';
 import { el } from '../shell/dom';
@@ -41,6 +42,7 @@ export const AI_LATEST_TYPE = 'ai_new';
 /** The state texts: "ai_xt" (箱体) and "ai_qxb" (气象表). */
 export const stateType = (kind: StateKind): string => `ai_${kind}`;
 export const AI_MS = 3700;
+const CONTRACT_CODE = /^[A-Za-z]+\d+$/;
 export const LATEST_TIMEOUT_MS = 20000;
 
 const MARGINS = { mar_l: 2, mar_r: 8, mar_t: 32 };
@@ -120,19 +122,27 @@ function start(ctx: ViewContext): void {
 
   /** Each period's history takes the place of its varieties' cached history, then its latest bars follow. */
   function BC_AI(): void {
-    for (const period of AI_PERIODS) {
-      void loadText(ctx, AI_PATH, envelope(ctx.settings, period, AI_HISTORY_TYPE), { timeoutMs: DATA_TIMEOUT_MS }).then((text) => {
-        if (text === null) return;
-        const answer = readAiHistory(text);
-        if (answer.code.length === 0) {
-          ctx.log.debug(`${AI_HISTORY_TYPE} ${period}: no block in the answer, cache kept`);
-          return;
-        }
-        holder.write(replacePeriod(holder.read(), period, cachedPrices(answer)));
-        void loadLatest(period);
-      });
-    }
+    for (const period of AI_PERIODS) void histories.get(period)?.run();
   }
+
+  async function loadHistory(period: string): Promise<string | undefined> {
+    const text = await loadText(ctx, AI_PATH, envelope(ctx.settings, period, AI_HISTORY_TYPE), { timeoutMs: DATA_TIMEOUT_MS });
+    if (text === null) return `${AI_HISTORY_TYPE} ${period}: no answer`;
+    const answer = readAiHistory(text);
+    if (answer.code.length === 0) return `${AI_HISTORY_TYPE} ${period}: no block in the answer, cache kept`;
+    holder.write(replacePeriod(holder.read(), period, cachedPrices(answer)));
+    void loadLatest(period);
+    return undefined;
+  }
+
+  // A history asked once at the start tries again while its period's charts are all empty.
+  const drawnPeriods = new Set<string>();
+  const histories = new Map(
+    AI_PERIODS.map((period) => [
+      period,
+      retryWhileEmpty(ctx, `${AI_HISTORY_TYPE}_${period}`, { drawn: () => drawnPeriods.has(period), load: () => loadHistory(period) }),
+    ]),
+  );
 
   function Load_AI(): void {
     if (!ctx.isVisible()) return;
@@ -145,7 +155,10 @@ function start(ctx: ViewContext): void {
     const cache = holder.read();
     if (cache === undefined) return;
     const keys = cells.filter((c) => c.config.period === period).map((c) => c.config.key);
-    const merged = mergeLatest(cache, readAiLatest(text, keys));
+    // A line whose code is no contract code (markup after it, as in a hostile answer) is no bar: merged, its
+    // label and values would stay in the cache as a bar of their own.
+    const bars = readAiLatest(text, keys).filter((b) => CONTRACT_CODE.test(b.code));
+    const merged = mergeLatest(cache, bars);
     holder.write(merged);
     draw(merged, period);
   }
@@ -163,6 +176,7 @@ function start(ctx: ViewContext): void {
       }
       cell.chart.draw(shown.option);
       cell.element.dataset.code = shown.code;
+      drawnPeriods.add(period);
     }
     ctx.root.dataset.zoomStart = String(zoomStart);
     ctx.root.dataset.drawn = String(Number(ctx.root.dataset.drawn ?? '0') + 1);

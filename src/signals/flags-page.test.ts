@@ -147,6 +147,26 @@ describe('charts', () => {
   });
 });
 
+describe('empty charts', () => {
+  it.each([
+    ['an empty chart answer', '', ''],
+    ['a failed signal load and an unreadable chart answer', undefined, 'Internal error <b>'],
+  ])('after %s are asked again in 2 s, not at the next good signal answer, and stop once drawn', async (_what, signalText, firstChart) => {
+    signals = signalText;
+    intradayAnswers.set('rb2501', firstChart);
+    await start();
+    expect(chartOf('container_zlt')).toBeUndefined();
+    intradayAnswers.delete('rb2501');
+    signals = undefined;
+    vi.advanceTimersByTime(2000);
+    await app.settle();
+    expect(intradayCodes()).toEqual(['rb2501', 'rb2501']);
+    expect(chartOf('container_zlt')).toBeDefined();
+    await tick();
+    expect(intradayCodes()).toHaveLength(2);
+  });
+});
+
 describe('chart answers', () => {
   it.each([
     ['an unreadable', 'Internal error <b>'],

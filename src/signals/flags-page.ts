@@ -6,6 +6,7 @@ import './signals.css';
 import { splitData_FXB, splitData_ZLT } from '../commodity/kline';
 import { registerPage } from '../platform/pages';
 import { createSwitch } from '../platform/controls';
+import { retryWhileEmpty } from '../platform/retry';
 import type { ViewContext } from '../platform/types';
 import { envelope, loadText } from '../shell/app';
 import { codeListKey } from '../shell/constants';
@@ -107,9 +108,14 @@ function start(ctx: ViewContext): void {
     nameVariety();
     zltChart.clear();
     fxbChart.clear();
-    if (ctx.isVisible() && table !== undefined) void Load_ZLT(code);
+    chartsDrawn = false;
+    if (ctx.isVisible() && table !== undefined) void charts.run();
   });
   nameVariety();
+
+  // The charts follow the signal load; while they are empty a failed chart load does not wait for the next good signal answer.
+  let chartsDrawn = false;
+  const charts = retryWhileEmpty(ctx, 'zlt', { everyMs: SIGNAL_MS, drawn: () => chartsDrawn, ready: () => ctx.isVisible(), load: () => Load_ZLT(now_code) });
 
   onFirstBegin(ctx, () => startLoader(ctx, SIGNAL_TIMER, SIGNAL_MS, () => void Load_CC()));
 
@@ -117,11 +123,11 @@ function start(ctx: ViewContext): void {
 
   async function Load_CC(): Promise<void> {
     const text = await loadText(ctx, SIGNAL_PATH, envelope(ctx.settings, '', SIGNAL_TYPE));
-    if (text === null) return;
+    if (text === null) return chartsIfEmpty();
     const next = splitData_XHQ(text);
     if (next === undefined) {
       ctx.log.debug('signal text unreadable; the table keeps its rows');
-      return;
+      return chartsIfEmpty();
     }
     xhtxt = text;
     table = next;
@@ -132,25 +138,30 @@ function start(ctx: ViewContext): void {
       showVariety(next.hy[0] ?? '');
     }
     // Hidden, the page still watches for signals; its charts wait until it is seen.
-    if (ctx.isVisible()) void Load_ZLT(now_code);
+    if (ctx.isVisible()) void charts.run();
   }
 
-  async function Load_ZLT(code: string): Promise<void> {
-    // A variety the code list does not name yet has no contract to ask for.
-    if (code === '') return;
+  /** Empty charts do not wait for a good signal answer: they show the contract they follow, without pins. */
+  function chartsIfEmpty(): void {
+    if (!chartsDrawn && ctx.isVisible()) void charts.run();
+  }
+
+  async function Load_ZLT(code: string): Promise<string | undefined> {
+    // A variety the code list does not name yet has no contract to ask for; the follower asks once it does.
+    if (code === '') return undefined;
     const text = await loadText(ctx, SIGNAL_PATH, envelope(ctx.settings, code, INTRADAY_TYPE));
     // A row tapped meanwhile has asked for its own contract.
-    if (text === null || code !== now_code) return;
+    if (code !== now_code) return undefined;
+    if (text === null) return `${INTRADAY_TYPE} ${code}: no answer`;
     const zlt = splitData_ZLT(text);
     // An answer without a minute (a faulty server's) would draw empty frames over the charts.
-    if (zlt.categoryData.length === 0) {
-      ctx.log.debug(`${INTRADAY_TYPE} ${code}: no minute read; the charts keep what they showed`);
-      return;
-    }
+    if (zlt.categoryData.length === 0) return `${INTRADAY_TYPE} ${code}: no minute read; the charts keep what they showed`;
     const pins = Formula_XHQ_Mark(zlt.spj, zlt.categoryData, xhtxt, code)?.mark_dk ?? [];
     const name = screen.variety.textContent ?? code;
     zltChart.draw(describeMainForce(zlt, pins, code, `主力图 ${name}`));
     fxbChart.draw(describeWindVane(splitData_FXB(text), code, `风向标 ${name}`));
+    chartsDrawn = true;
+    return undefined;
   }
 
   // ---- Handlers ----
@@ -178,7 +189,8 @@ function start(ctx: ViewContext): void {
     showVariety(variety);
     zltChart.clear();
     fxbChart.clear();
-    void Load_ZLT(now_code);
+    chartsDrawn = false;
+    void charts.run();
   }
 
   /** Follows the variety's contract; the name waits for the list when it names none yet. */
