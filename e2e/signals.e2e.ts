@@ -1,7 +1,8 @@
 // The intelligent tab as a trader uses it: the signal flags page with its
 // table, both charts and the pins on the price line, a row tap that changes
 // the charts' contract, a new signal's alert without sound, and the news page
-// whose newer item raises the main window's alert.
+// whose newer item raises the main window's alert; the AI charts after a
+// window resize while another tab was shown.
 
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
