@@ -361,6 +361,7 @@ export function createViewManager(root: HTMLElement, services: PlatformServices)
           if (!fittedTo.has(element)) fittedTo.set(element, sizeOf(element));
         };
         const tracked: ChartHandle = {
+          ...chart,
           draw: (option, options) => {
             firstUse();
             chart.draw(option, options);
