@@ -1,9 +1,10 @@
 // The intelligent tab as a trader uses it: the signal flags page with its
 // table, both charts and the pins on the price line, a row tap that changes
 // the charts' contract, a new signal's alert without sound, and the news page
-// whose newer item raises the main window's alert.
+// whose newer item raises the main window's alert; the AI charts after a
+// window resize while another tab was shown.
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type App, startApp } from './harness';
 import { closeDialogs, logInAndWait, probe, view } from './walk';
@@ -112,6 +113,50 @@ describe('intelligent tab', () => {
     server.clock.set(server.clock.now() + 15 * 60000);
     await expect.poll(() => dialogTitles(page), { timeout: 10000 }).toContain('内参 - 新消息');
     await closeDialogs(page);
+    app.expectNoErrors();
+  });
+});
+
+describe('charts of a hidden tab', () => {
+  let app: App;
+
+  beforeAll(async () => {
+    app = await startApp();
+    await logInAndWait(app.page);
+  });
+  afterAll(() => app.close());
+
+  it('AI charts fill their cells on return after the window resized while another tab was shown', async () => {
+    const { page } = app;
+    // A new signal's alert may come at any time: each tap goes past it.
+    const tap = async (target: Locator): Promise<void> => {
+      await closeDialogs(page);
+      await target.tap();
+    };
+    await tap(page.locator('#znTab'));
+    await tap(view(page, 'zn').locator('#tab2'));
+    const ai = view(page, 'zn-2');
+    await ai.waitFor({ state: 'visible' });
+    await tap(ai.locator('#btn-go'));
+    await expect.poll(async () => (await probe(page, 'zn-2')).charts['container1'] ?? 0, { timeout: 10000 }).toBeGreaterThan(50);
+    await tap(page.locator('#homeTab'));
+    await view(page, 'home').waitFor({ state: 'visible' });
+    // The keyboard or a full-page screenshot does this on a phone: a resize and back.
+    for (const height of [600, 844]) {
+      const resized = page.evaluate(() => new Promise((resolve) => window.addEventListener('resize', resolve, { once: true })));
+      await page.setViewportSize({ width: 390, height });
+      await resized;
+    }
+    await tap(page.locator('#znTab'));
+    await closeDialogs(page);
+    await ai.waitFor({ state: 'visible' });
+    const sizes = await ai.locator('[data-id="container1"]').evaluate((cell) => ({
+      cell: [cell.clientWidth, cell.clientHeight],
+      canvas: [cell.querySelector('canvas')?.getBoundingClientRect().width, cell.querySelector('canvas')?.getBoundingClientRect().height],
+    }));
+    await page.screenshot({ path: '/tmp/zn-2-after-resize.png' });
+    expect(sizes.cell[0]).toBeGreaterThan(150);
+    expect(sizes.canvas).toEqual(sizes.cell);
     app.expectNoErrors();
   });
 });

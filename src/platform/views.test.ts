@@ -309,6 +309,64 @@ describe('closing', () => {
   });
 });
 
+describe('charts and window resizes', () => {
+  /** A chart element laid out as in a browser: its size, or none inside a hidden container. */
+  function chartIn(id: string, size: { width: number; height: number }) {
+    const ctx = ctxOf(id);
+    const element = document.createElement('div');
+    ctx.root.append(element);
+    const laidOut = (n: number): number => (element.closest('[hidden]') === null ? n : 0);
+    Object.defineProperty(element, 'clientWidth', { get: () => laidOut(size.width) });
+    Object.defineProperty(element, 'clientHeight', { get: () => laidOut(size.height) });
+    const chart = ctx.chart(element);
+    chart.draw({ series: [] });
+    return { chart, resize: vi.spyOn(chart, 'resize') };
+  }
+  const windowResize = (): void => void window.dispatchEvent(new Event('resize'));
+
+  it.each([
+    ['the view itself', 'zn-2', 'zn-2'],
+    ['its parent', 'zn', 'zn'],
+  ])('resizes a hidden view\'s chart when %s is shown again, not at the resize, and once', async (_, hidden, shown) => {
+    app.views.create('zn', 'plain');
+    app.views.create('zn-2', 'plain');
+    app.views.create('home', 'plain');
+    await app.settle();
+    app.views.find('zn')?.append(app.views.find('zn-2') ?? ctxOf('zn').self);
+    const ai = chartIn('zn-2', { width: 390, height: 200 });
+    const home = chartIn('home', { width: 390, height: 300 });
+    app.views.find(hidden)?.hide();
+    windowResize();
+    expect(ai.resize).not.toHaveBeenCalled();
+    expect(home.resize).toHaveBeenCalledTimes(1);
+    app.views.find(shown)?.show();
+    expect(ai.resize).toHaveBeenCalledTimes(1);
+    app.views.find(shown)?.hide();
+    app.views.find(shown)?.show();
+    app.views.find('home')?.show();
+    expect(ai.resize).toHaveBeenCalledTimes(1);
+    expect(home.resize).toHaveBeenCalledTimes(1);
+  });
+
+  it('resizes on show a chart drawn while its view was hidden, once its element has a size', async () => {
+    app.views.preload('zn-3', 'plain');
+    await app.settle();
+    const size = { width: 0, height: 0 };
+    const quant = chartIn('zn-3', size);
+    app.views.find('zn-3')?.show();
+    // Still without a size (a panel the page keeps hidden): resizing would shrink it to nothing.
+    expect(quant.resize).not.toHaveBeenCalled();
+    windowResize();
+    expect(quant.resize).not.toHaveBeenCalled();
+    Object.assign(size, { width: 390, height: 250 });
+    app.views.find('zn-3')?.hide();
+    app.views.find('zn-3')?.show();
+    expect(quant.resize).toHaveBeenCalledTimes(1);
+    app.views.find('zn-3')?.show();
+    expect(quant.resize).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('dialogs of a view', () => {
   it('run their callbacks at the tap, and not once the view has closed', async () => {
     app.views.create('side', 'plain');

@@ -128,6 +128,31 @@ export function createViewManager(root: HTMLElement, services: PlatformServices)
     enqueue({ target: () => views.get(viewId), run: (v) => v && deliver(v, event, copy) });
   };
 
+  // Charts do not follow their element's size by themselves: the adapter measures
+  // its element on first use and on resize only. A chart is resized while its view
+  // is visible and its element has a size; otherwise it stays due until it can be.
+  const fittedTo = new WeakMap<HTMLElement, string>();
+  const due = new WeakSet<HTMLElement>();
+  const sizeOf = (element: HTMLElement): string => `${element.clientWidth}x${element.clientHeight}`;
+  const hasSize = (element: HTMLElement): boolean => element.clientWidth > 0 && element.clientHeight > 0;
+
+  const resizeChart = (view: ViewRecord, chart: ChartHandle): void => guarded(view, 'chart resize', () => chart.resize());
+
+  /** Resizes the charts of a view just made visible, and of its visible children, that are due or misfit. */
+  const fitCharts = (view: ViewRecord): void => {
+    if (!isVisible(view)) return;
+    const walk = (v: ViewRecord): void => {
+      if (!v.shown || v.closed) return;
+      for (const [element, chart] of v.charts) {
+        const fitted = fittedTo.get(element);
+        if (fitted === undefined || !hasSize(element)) continue;
+        if (due.has(element) || fitted !== sizeOf(element)) resizeChart(v, chart);
+      }
+      for (const child of v.children) walk(child);
+    };
+    walk(view);
+  };
+
   const topLevel = (): ViewRecord[] => [...views.values()].filter((v) => v.parent === undefined);
 
   /** Visible views, the frontmost first; a child stands before its parent. */
@@ -151,6 +176,7 @@ export function createViewManager(root: HTMLElement, services: PlatformServices)
     view.container.style.zIndex = String(view.z);
     view.container.hidden = false;
     animate(view, animation, durationMs);
+    fitCharts(view);
   };
 
   const hide = (view: ViewRecord): void => {
@@ -200,6 +226,7 @@ export function createViewManager(root: HTMLElement, services: PlatformServices)
     child.parent = parent;
     parent.children.push(child);
     parent.container.append(child.container);
+    fitCharts(child);
   };
 
   const markLoaded = (view: ViewRecord): void => {
@@ -340,10 +367,32 @@ export function createViewManager(root: HTMLElement, services: PlatformServices)
         const existing = view.charts.get(element);
         if (existing !== undefined) return existing;
         const chart = services.chart(element);
+        const firstUse = (): void => {
+          if (!fittedTo.has(element)) fittedTo.set(element, sizeOf(element));
+        };
         const tracked: ChartHandle = {
           ...chart,
+          draw: (option, options) => {
+            firstUse();
+            chart.draw(option, options);
+          },
+          clear: () => {
+            firstUse();
+            chart.clear();
+          },
+          on: (event, handler) => {
+            firstUse();
+            chart.on(event, handler);
+          },
+          resize: () => {
+            fittedTo.set(element, sizeOf(element));
+            due.delete(element);
+            chart.resize();
+          },
           dispose: () => {
             view.charts.delete(element);
+            fittedTo.delete(element);
+            due.delete(element);
             chart.dispose();
           },
         };
@@ -449,9 +498,15 @@ export function createViewManager(root: HTMLElement, services: PlatformServices)
   };
 
   const stopNotices = services.device.onNotice(notice);
-  // Charts do not follow their element's size by themselves.
+  // A chart resized while hidden would be sized to nothing and stay so.
   const onResize = (): void => {
-    for (const view of views.values()) for (const chart of view.charts.values()) chart.resize();
+    for (const view of views.values()) {
+      const visible = isVisible(view);
+      for (const [element, chart] of view.charts) {
+        if (visible && hasSize(element)) resizeChart(view, chart);
+        else if (fittedTo.has(element)) due.add(element);
+      }
+    }
   };
   window.addEventListener('resize', onResize);
   const stopSideScroll = watchSideScrollers(stack);
