@@ -11,9 +11,10 @@
 //   repaint costs at the least);
 // - text / shapes: only the text calls of that replay, or all but them (with
 //   every state change kept), which splits its raster;
-// - partial: the same calls clipped to the forming bar's column and the
-//   caption rows (the raster a repaint of only what a forming bar changes
-//   would leave, scales unchanged).
+// - partial: of those calls only what reaches the forming bar's column or the
+//   caption rows (path pieces, boxes, texts), clipped to them: what a repaint
+//   of only what a forming bar changes would issue and raster, scales
+//   unchanged. A clip alone saves nothing: the raster still walks every path.
 // The answers alternate between the app's last two, so the forming bar moves.
 // A round of one group's cases runs in one go after one small untimed change:
 // the first frame after the page was left idle (each call from the runner
@@ -55,6 +56,8 @@ export interface OwnCheck {
   differing: number;
   /** Share of the canvas the partial clip covers. */
   partialShare: number;
+  /** Calls the partial repaint keeps. */
+  partialCalls: number;
   unsupported: string[];
 }
 
@@ -144,6 +147,7 @@ interface Held {
   /** The same with only the text calls (every state change kept), and without them. */
   textCalls: Call[][];
   shapeCalls: Call[][];
+  partialCalls: Call[][];
   clip: Path2D;
   /** Which answer the next round draws: the other one from the last round's. */
   turn: number;
@@ -174,12 +178,22 @@ function ours(group: KGroup, text: string): Record<string, unknown> {
   return packOption(shapedOption(described(group, text), size.width, size.height));
 }
 
+interface Area {
+  clip: Path2D;
+  share: number;
+  /** In canvas pixels: the column's left and right, each caption row's top and bottom. */
+  column: [number, number];
+  rows: [number, number][];
+}
+
 /** The forming bar's column through every pane and each caption row, in canvas pixels. */
-function formingArea(option: Record<string, unknown>, ratio: number): { clip: Path2D; share: number } {
+function formingArea(option: Record<string, unknown>, ratio: number): Area {
   const clip = new Path2D();
   let area = 0;
+  const boxes: [number, number, number, number][] = [];
   const add = (x: number, y: number, w: number, h: number): void => {
     clip.rect(x * ratio, y * ratio, w * ratio, h * ratio);
+    boxes.push([x * ratio, y * ratio, (x + w) * ratio, (y + h) * ratio]);
     area += w * h;
   };
   const xAxis = Array.isArray(option.xAxis) ? (option.xAxis[0] as { data?: unknown[] }) : undefined;
@@ -193,7 +207,119 @@ function formingArea(option: Record<string, unknown>, ratio: number): { clip: Pa
   for (const t of Array.isArray(option.title) ? (option.title as { top?: unknown }[]) : []) if (typeof t.top === 'number') rows.add(t.top);
   // A title's padding and one line of text.
   for (const top of rows) add(0, top, size.width, 26);
-  return { clip, share: Math.min(1, area / (size.width * size.height)) };
+  const [col, ...strips] = boxes;
+  return {
+    clip,
+    share: Math.min(1, area / (size.width * size.height)),
+    column: [col?.[0] ?? 0, col?.[2] ?? 0],
+    rows: strips.map((b) => [b[1], b[3]]),
+  };
+}
+
+const n = (a: readonly number[], i: number): number => a[i] ?? 0;
+
+/** Follows a draw's transform and pen, and tells which of its calls reach the area (see partialCalls). */
+class AreaFilter {
+  private m: number[] = [1, 0, 0, 1, 0, 0];
+  private readonly stack: number[][] = [];
+  // The pen, raw and placed, whether a moveTo to it was written, and whether the subpath lost a piece.
+  private pen: [number, number] = [0, 0];
+  private penAt: [number, number] = [0, 0];
+  private penWritten = false;
+  private lost = false;
+
+  constructor(private readonly area: Area) {}
+
+  private tx(x: number, y: number): [number, number] {
+    const m = this.m;
+    return [n(m, 0) * x + n(m, 2) * y + n(m, 4), n(m, 1) * x + n(m, 3) * y + n(m, 5)];
+  }
+
+  private inColumn(x: number): boolean {
+    return x >= this.area.column[0] && x <= this.area.column[1];
+  }
+
+  /** What each kind of call does to the state and whether it is written; others are written as they are. */
+  private readonly handlers: Record<string, (a: number[], k: Call) => Call[]> = {
+    setTransform: (a, k) => {
+      this.m = a.slice(0, 6);
+      return [k];
+    },
+    save: (_a, k) => {
+      this.stack.push(this.m);
+      return [k];
+    },
+    restore: (_a, k) => {
+      this.m = this.stack.pop() ?? this.m;
+      return [k];
+    },
+    beginPath: (_a, k) => {
+      this.penWritten = this.lost = false;
+      return [k];
+    },
+    moveTo: (a) => {
+      this.pen = [n(a, 0), n(a, 1)];
+      this.penAt = this.tx(this.pen[0], this.pen[1]);
+      this.penWritten = this.lost = false;
+      return [];
+    },
+    lineTo: (a, k) => this.piece(k, n(a, a.length - 2), n(a, a.length - 1)),
+    bezierCurveTo: (a, k) => this.piece(k, n(a, a.length - 2), n(a, a.length - 1)),
+    quadraticCurveTo: (a, k) => this.piece(k, n(a, a.length - 2), n(a, a.length - 1)),
+    closePath: (_a, k) => (this.penWritten && !this.lost ? [k] : []),
+    rect: (a, k) => (this.spans(this.tx(n(a, 0), n(a, 1))[0], this.tx(n(a, 0) + n(a, 2), n(a, 1) + n(a, 3))[0]) ? [k] : []),
+    arc: (a, k) => {
+      const cx = this.tx(n(a, 0), n(a, 1))[0];
+      const r = Math.abs(n(a, 2) * n(this.m, 0));
+      return this.spans(cx - r, cx + r) ? [k] : [];
+    },
+    fillText: (a, k) => this.text(a, k),
+    strokeText: (a, k) => this.text(a, k),
+  };
+
+  /** The calls to write for `k`. */
+  keep(k: Call): Call[] {
+    if (k.kind === 'set') return [k];
+    const handle = this.handlers[k.name];
+    return handle === undefined ? [k] : handle(k.args as number[], k);
+  }
+
+  private text(a: number[], k: Call): Call[] {
+    const [x, y] = this.tx(Number(a[1]), Number(a[2]));
+    return this.area.rows.some(([top, bottom]) => y >= top && y <= bottom) || this.inColumn(x) ? [k] : [];
+  }
+
+  /** Whether [l, r] (either way round) meets the column. */
+  private spans(l: number, r: number): boolean {
+    return Math.max(l, r) >= this.area.column[0] && Math.min(l, r) <= this.area.column[1];
+  }
+
+  /** A path piece from the pen to (x, y): kept, begun at the pen, when it meets the column. */
+  private piece(k: Call, x: number, y: number): Call[] {
+    const to = this.tx(x, y);
+    const out: Call[] = [];
+    if (this.spans(this.penAt[0], to[0])) {
+      if (!this.penWritten) out.push({ kind: 'call', name: 'moveTo', args: [...this.pen] });
+      out.push(k);
+      this.penWritten = true;
+    } else {
+      this.penWritten = false;
+      this.lost = true;
+    }
+    this.pen = [x, y];
+    this.penAt = to;
+    return out;
+  }
+}
+
+/**
+ * Of a draw's calls, those that reach the area: path pieces that meet the
+ * column (each begun where the piece begins), boxes and arcs that meet it,
+ * texts in a caption row or the column; every state change kept.
+ */
+function partialCalls(calls: readonly Call[], area: Area): Call[] {
+  const filter = new AreaFilter(area);
+  return calls.flatMap((k) => filter.keep(k));
 }
 
 function differingPixels(a: HTMLCanvasElement, b: HTMLCanvasElement): number {
@@ -262,7 +388,9 @@ const api: OwnApi = {
         for (const u of r.unsupported) unsupported.add(u);
         return r.calls;
       });
-      const { clip, share } = formingArea(described(group, texts[texts.length - 1] ?? ''), ratio);
+      const area = formingArea(described(group, texts[texts.length - 1] ?? ''), ratio);
+      const { clip, share } = area;
+      const partial = calls.map((cs) => partialCalls(cs, area));
       // The chart now shows the last answer; so does the replay of its calls.
       replay(ctx, calls[calls.length - 1] ?? []);
       await painted();
@@ -270,8 +398,8 @@ const api: OwnApi = {
       // Paths built but not filled or stroked cost little; clears and fills of anything else stay with the shapes.
       const textCalls = calls.map((cs) => cs.filter((k) => k.kind === 'set' || isText(k) || ['save', 'restore', 'setTransform', 'transform', 'scale', 'translate', 'clearRect', 'setLineDash'].includes(k.name)));
       const shapeCalls = calls.map((cs) => cs.filter((k) => !isText(k)));
-      held.set(group, { element, chart, canvas, ctx, calls, textCalls, shapeCalls, clip, turn: 1 });
-      checks.push({ group, calls: calls[calls.length - 1]?.length ?? 0, differing: differingPixels(chartCanvas, canvas), partialShare: share, unsupported: [...unsupported] });
+      held.set(group, { element, chart, canvas, ctx, calls, textCalls, shapeCalls, partialCalls: partial, clip, turn: 1 });
+      checks.push({ group, calls: calls[calls.length - 1]?.length ?? 0, differing: differingPixels(chartCanvas, canvas), partialShare: share, partialCalls: partial[partial.length - 1]?.length ?? 0, unsupported: [...unsupported] });
     }
     return checks;
   },
@@ -289,7 +417,7 @@ const api: OwnApi = {
     const h = held.get(group);
     if (h === undefined) throw new Error('nothing loaded');
     const text = texts[h.turn] ?? '';
-    const calls = (which === 'text' ? h.textCalls : which === 'shapes' ? h.shapeCalls : h.calls)[h.turn] ?? [];
+    const calls = (which === 'text' ? h.textCalls : which === 'shapes' ? h.shapeCalls : which === 'partial' ? h.partialCalls : h.calls)[h.turn] ?? [];
     const t0 = performance.now();
     let t1 = t0;
     let t2 = t0;

@@ -162,7 +162,7 @@ const OWN_LABELS: Record<OwnCase, string> = {
   replay: 'replay of the very Canvas 2D calls ECharts made for that draw, on a plain canvas',
   text: 'that replay\'s text calls alone (fillText, with every state change)',
   shapes: 'that replay without its text calls',
-  partial: 'the same replay clipped to the forming bar\'s column and the caption rows',
+  partial: 'of that replay only what reaches the forming bar\'s column or the caption rows, clipped to them',
 };
 
 /** The side-by-side page: the same canvas size and pixel ratio as the app's chart. */
@@ -176,15 +176,24 @@ class Peers {
   private app: Page | undefined;
   shown = 0;
 
-  private constructor(private readonly page: Page) {}
+  /** The app's own cases run on a page of their own: its charts' layers and frame loop stay off the peers' page. */
+  private constructor(
+    private readonly page: Page,
+    private readonly ownPage: Page,
+  ) {}
 
   static async open(browser: Browser, script: string): Promise<Peers> {
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    page.on('pageerror', (e) => console.log(`peer page error: ${e.message}`));
-    await page.setContent('<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0"></body></html>');
-    await page.addScriptTag({ content: script });
-    return new Peers(page);
+    const pages = await Promise.all([0, 1].map(async () => {
+      const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+      const page = await context.newPage();
+      page.on('pageerror', (e) => console.log(`peer page error: ${e.message}`));
+      await page.setContent('<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0"></body></html>');
+      await page.addScriptTag({ content: script });
+      return page;
+    }));
+    const [peers, own] = pages;
+    if (peers === undefined || own === undefined) throw new Error('no peer pages');
+    return new Peers(peers, own);
   }
 
   /** Loads the app's last answer, cut as its zoom window shows it, at its chart's size. */
@@ -216,7 +225,7 @@ class Peers {
         this.texts.push(next);
         const [zoomStart, zoomEnd] = this.zoom;
         const state = { gcode: 'rb2501', bztype: '3分', zoomStart, zoomEnd, mar_l: 2, mar_r: 20 };
-        this.ownChecks = await this.page.evaluate(
+        this.ownChecks = await this.ownPage.evaluate(
           ([t, s, w, h]) => (window as unknown as { klinePeers: PeersApi }).klinePeers.loadOwn(t, s, w, h),
           [this.texts, state, ...this.size] as const,
         );
@@ -225,7 +234,7 @@ class Peers {
     }
     if (this.texts.length < 2) return;
     const group = GROUPS[this.ownTurn++ % GROUPS.length] ?? 'ym1';
-    const splits = await this.page.evaluate(([g, cs]) => (window as unknown as { klinePeers: PeersApi }).klinePeers.roundOwn(g, cs), [group, OWN_CASES] as const);
+    const splits = await this.ownPage.evaluate(([g, cs]) => (window as unknown as { klinePeers: PeersApi }).klinePeers.roundOwn(g, cs), [group, OWN_CASES] as const);
     for (const c of OWN_CASES) {
       const key = `${group}:${c}`;
       const split = splits[c];
@@ -247,7 +256,10 @@ class Peers {
     return median(this.times.get(c) ?? []);
   }
 
-  close = (): Promise<void> => this.page.context().close();
+  close = async (): Promise<void> => {
+    await this.page.context().close();
+    await this.ownPage.context().close();
+  };
 }
 
 /** Simple moving average of the closes; NaN until it has `n` bars. */
@@ -458,7 +470,7 @@ function ownRows(bars: number, peers: Peers, app: AppMedians): string[] {
     }
   }
   for (const k of peers.ownChecks) {
-    rows.push(`${bars} ${k.group}: ${k.calls} Canvas 2D calls a draw; their replay differs from the chart in ${k.differing} pixels; the forming bar's area is ${(k.partialShare * 100).toFixed(0)} % of the canvas${k.unsupported.length > 0 ? `; not replayed as such: ${k.unsupported.join(', ')}` : ''}`);
+    rows.push(`${bars} ${k.group}: ${k.calls} Canvas 2D calls a draw; their replay differs from the chart in ${k.differing} pixels; the forming bar's area is ${(k.partialShare * 100).toFixed(0)} % of the canvas, ${k.partialCalls} calls reach it${k.unsupported.length > 0 ? `; not replayed as such: ${k.unsupported.join(', ')}` : ''}`);
   }
   const full = peers.median('canvas-full');
   const setData = peers.median('lwc-setdata');
