@@ -6,6 +6,7 @@
 // update(). Each case is timed as the app is: from the data in hand (already
 // in the drawing's own form) to the end of the next frame.
 import { CandlestickSeries, createChart, LineSeries, type IChartApi, type ISeriesApi, type UTCTimestamp } from 'lightweight-charts';
+import own, { type OwnApi } from './_kline-own-page';
 
 /** One bar: open, close, low, high (the app's candle order). */
 export type PeerCandle = [number, number, number, number];
@@ -21,7 +22,7 @@ export interface PeerData {
 
 export type PeerCase = 'canvas-full' | 'canvas-all' | 'canvas-fillrect' | 'lwc-setdata' | 'lwc-update';
 
-export interface PeersApi {
+export interface PeersApi extends OwnApi {
   load(data: PeerData, width: number, height: number): void;
   time(which: PeerCase): Promise<number>;
 }
@@ -125,9 +126,11 @@ const lwcBars = (d: PeerData, moved: number) =>
 const lwcLine = (line: number[]) => line.flatMap((v, i) => (Number.isFinite(v) ? [{ time: at(i), value: v }] : []));
 
 const api: PeersApi = {
+  ...own,
   load(d, width, height) {
     data = d;
-    document.body.replaceChildren();
+    // The app's own cases (see _kline-own-page) keep their layers.
+    for (const div of Array.from(document.body.children)) if (div instanceof HTMLElement && div.style.position !== 'absolute') div.remove();
     lwc?.remove();
     canvas = document.createElement('canvas');
     const ratio = window.devicePixelRatio;

@@ -33,6 +33,7 @@ import { splitData_YM1 } from '../src/commodity/kline/parsers';
 import { PROBE_SCRIPT, type ProbeRecord, type ProbeWindow } from './_app-probe';
 import { bundlePage } from '../e2e/bundle-page';
 import type { PeerCase, PeerCandle, PeerData, PeersApi } from './_kline-peers-page';
+import type { OwnCase, OwnCheck, OwnSplit } from './_kline-own-page';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -153,20 +154,46 @@ const PEER_CASES: [PeerCase, string][] = [
   ['lwc-setdata', 'lightweight-charts 5, setData() of candles + 2 lines'],
 ];
 
+// Ours last: it draws nothing, and a frame asked for without a change sends the next ones to the display clock.
+const OWN_CASES: readonly OwnCase[] = ['draw', 'replay', 'text', 'shapes', 'partial', 'ours'];
+const OWN_LABELS: Record<OwnCase, string> = {
+  ours: 'our JS alone: parse, formulas, description, window, shapes, packing; nothing drawn',
+  draw: 'the chart adapter\'s in-place draw, as the page runs it',
+  replay: 'replay of the very Canvas 2D calls ECharts made for that draw, on a plain canvas',
+  text: 'that replay\'s text calls alone (fillText, with every state change)',
+  shapes: 'that replay without its text calls',
+  partial: 'of that replay only what reaches the forming bar\'s column or the caption rows, clipped to them',
+};
+
 /** The side-by-side page: the same canvas size and pixel ratio as the app's chart. */
 class Peers {
   readonly times = new Map<PeerCase, number[]>(PEER_CASES.map(([c]) => [c, []]));
+  /** The app's own steps on the same answers, by group and case. */
+  readonly own = new Map<string, OwnSplit[]>();
+  ownChecks: OwnCheck[] = [];
+  private texts: string[] = [];
+  private ownTurn = 0;
+  private app: Page | undefined;
   shown = 0;
 
-  private constructor(private readonly page: Page) {}
+  /** The app's own cases run on a page of their own: its charts' layers and frame loop stay off the peers' page. */
+  private constructor(
+    private readonly page: Page,
+    private readonly ownPage: Page,
+  ) {}
 
   static async open(browser: Browser, script: string): Promise<Peers> {
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    page.on('pageerror', (e) => console.log(`peer page error: ${e.message}`));
-    await page.setContent('<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0"></body></html>');
-    await page.addScriptTag({ content: script });
-    return new Peers(page);
+    const pages = await Promise.all([0, 1].map(async () => {
+      const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+      const page = await context.newPage();
+      page.on('pageerror', (e) => console.log(`peer page error: ${e.message}`));
+      await page.setContent('<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0"></body></html>');
+      await page.addScriptTag({ content: script });
+      return page;
+    }));
+    const [peers, own] = pages;
+    if (peers === undefined || own === undefined) throw new Error('no peer pages');
+    return new Peers(peers, own);
   }
 
   /** Loads the app's last answer, cut as its zoom window shows it, at its chart's size. */
@@ -175,23 +202,64 @@ class Peers {
     const zoom = ((await kx(app, 'container').getAttribute('data-zoom')) ?? '75,100').split(',').map(Number);
     const size = await kx(app, 'container').locator('canvas').first().boundingBox();
     const data = peerData(text, zoom[0] ?? 75, zoom[1] ?? 100);
+    this.app = app;
+    this.texts = [text];
+    this.zoom = [zoom[0] ?? 75, zoom[1] ?? 100];
+    this.size = [size?.width ?? 390, size?.height ?? 600];
     this.shown = data.to - data.from + 1;
     await this.page.evaluate(([d, w, h]) => (window as unknown as { klinePeers: PeersApi }).klinePeers.load(d, w, h), [data, size?.width ?? 390, size?.height ?? 600] as const);
   }
 
-  /** One round of every case. */
+  private zoom: [number, number] = [75, 100];
+  private size: [number, number] = [390, 600];
+
+  /** One round of every case, and of the app's own cases for one group in turn (once it has two answers). */
   async round(): Promise<void> {
     for (const [c] of PEER_CASES) {
       const ms = await this.page.evaluate((k) => (window as unknown as { klinePeers: PeersApi }).klinePeers.time(k), c);
       this.times.get(c)?.push(ms);
     }
+    if (this.texts.length < 2 && this.app !== undefined) {
+      const next = await this.app.evaluate(() => (window as unknown as ProbeWindow).__klineApp.lastText ?? '');
+      if (next !== '' && next !== this.texts[0]) {
+        this.texts.push(next);
+        const [zoomStart, zoomEnd] = this.zoom;
+        const state = { gcode: 'rb2501', bztype: '3分', zoomStart, zoomEnd, mar_l: 2, mar_r: 20 };
+        this.ownChecks = await this.ownPage.evaluate(
+          ([t, s, w, h]) => (window as unknown as { klinePeers: PeersApi }).klinePeers.loadOwn(t, s, w, h),
+          [this.texts, state, ...this.size] as const,
+        );
+      }
+      return;
+    }
+    if (this.texts.length < 2) return;
+    const group = GROUPS[this.ownTurn++ % GROUPS.length] ?? 'ym1';
+    const splits = await this.ownPage.evaluate(([g, cs]) => (window as unknown as { klinePeers: PeersApi }).klinePeers.roundOwn(g, cs), [group, OWN_CASES] as const);
+    for (const c of OWN_CASES) {
+      const key = `${group}:${c}`;
+      const split = splits[c];
+      if (split !== undefined) this.own.set(key, [...(this.own.get(key) ?? []), split]);
+    }
+  }
+
+  /** Medians of one group's case: total, ours, ECharts' synchronous part, the rest of the frame. */
+  ownMedians(group: string, c: OwnCase): OwnSplit {
+    const xs = this.own.get(`${group}:${c}`) ?? [];
+    return { total: median(xs.map((x) => x.total)), ours: median(xs.map((x) => x.ours)), echarts: median(xs.map((x) => x.echarts)), frame: median(xs.map((x) => x.frame)) };
+  }
+
+  ownCount(group: string, c: OwnCase): number {
+    return this.own.get(`${group}:${c}`)?.length ?? 0;
   }
 
   median(c: PeerCase): number {
     return median(this.times.get(c) ?? []);
   }
 
-  close = (): Promise<void> => this.page.context().close();
+  close = async (): Promise<void> => {
+    await this.page.context().close();
+    await this.ownPage.context().close();
+  };
 }
 
 /** Simple moving average of the closes; NaN until it has `n` bars. */
@@ -378,12 +446,50 @@ async function measureLength(browser: Browser, bars: number, distDir: string, da
     const label = `${bars} ${group} zoomed out`;
     peerRows.push(`${label}\t${ratio(label, 'canvas-all')}x zoomed-out floor\t${ratio(label, 'lwc-setdata')}x setData()`);
   }
+  peerRows.push(...ownRows(bars, peers, app));
   const head = median(all);
   return { bars, rows, medians: all, taps: tapRows, peers: peerRows, floorRatio: head / full, lwcRatio: head / setData };
 }
 
 /** Each refresh row's median, by its label. */
 type AppMedians = Map<string, number>;
+
+/**
+ * Where a refresh's time goes at the default zoom: the app's own steps on the
+ * same answers in the same gaps, split into our JS, ECharts' synchronous part
+ * and the frame after it, against a replay of ECharts' own Canvas 2D calls.
+ */
+function ownRows(bars: number, peers: Peers, app: AppMedians): string[] {
+  const rows = [`\nwhere the refresh goes at ${bars} bars, default zoom, the app's code on its last two answers in turn, ms (median)`];
+  for (const c of OWN_CASES) rows.push(`(${c}: ${OWN_LABELS[c]})`);
+  rows.push('group case\ttotal\tours (JS)\tECharts (JS, its paint calls)\trest of the frame\tsamples');
+  for (const group of GROUPS) {
+    for (const c of OWN_CASES) {
+      const m = peers.ownMedians(group, c);
+      rows.push([`${bars} ${group} ${c}`, f1(m.total), f1(m.ours), f1(m.echarts), f1(m.frame), peers.ownCount(group, c)].join('\t'));
+    }
+  }
+  for (const k of peers.ownChecks) {
+    rows.push(`${bars} ${k.group}: ${k.calls} Canvas 2D calls a draw; their replay differs from the chart in ${k.differing} pixels; the forming bar's area is ${(k.partialShare * 100).toFixed(0)} % of the canvas, ${k.partialCalls} calls reach it${k.unsupported.length > 0 ? `; not replayed as such: ${k.unsupported.join(', ')}` : ''}`);
+  }
+  const full = peers.median('canvas-full');
+  const setData = peers.median('lwc-setdata');
+  const trivial = peers.median('canvas-fillrect');
+  rows.push('group\tlive refresh\tof it ECharts\' JS beyond its calls\tbest own renderer, full repaint (ours + replay)\tx floor\tx setData()\tbest partial repaint (ours + partial)\tx trivial floor');
+  for (const group of GROUPS) {
+    const draw = peers.ownMedians(group, 'draw');
+    const ours = peers.ownMedians(group, 'ours');
+    const replayed = peers.ownMedians(group, 'replay');
+    const partial = peers.ownMedians(group, 'partial');
+    const live = app.get(`${bars} ${group} default zoom`) ?? NaN;
+    // ECharts' JS less the cost of issuing the same calls (the replay's own JS).
+    const echartsOwn = draw.echarts - replayed.ours;
+    const best = ours.ours + replayed.total;
+    const bestPartial = ours.ours + partial.total;
+    rows.push([`${bars} ${group}`, f1(live), f1(echartsOwn), f1(best), `${f1(best / full)}x`, `${f1(best / setData)}x`, f1(bestPartial), `${f1(bestPartial / trivial)}x`].join('\t'));
+  }
+  return rows;
+}
 
 async function refreshRows(session: Session, bars: number, rows: string[], all: number[], peers: Peers, app: AppMedians): Promise<void> {
   const { page } = session;
