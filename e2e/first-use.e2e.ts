@@ -112,17 +112,20 @@ describe('the main window', () => {
 describe('a first login on a fresh store', () => {
   let app: App;
   const bars: string[] = [];
+  const klineBars: string[] = [];
   beforeAll(async () => {
     app = await startApp({ open: false });
     app.page.on('request', (request) => {
       const url = new URL(request.url());
-      if (url.pathname === '/dpz.php' && url.searchParams.get('type') === 'min1_5') bars.push(url.searchParams.get('code') ?? '');
+      if (url.pathname !== '/dpz.php') return;
+      if (url.searchParams.get('type') === 'min1_5') bars.push(url.searchParams.get('code') ?? '');
+      if (url.searchParams.get('type') === 'min3') klineBars.push(url.searchParams.get('code') ?? '');
     });
     await app.page.goto(app.url);
   });
   afterAll(() => app.close());
 
-  it('shows the code list\'s rb contract on 量化交易 and 深度持仓, not the built-in one', async () => {
+  it('shows the code list\'s rb contract on K线, 主力图, 量化交易 and 深度持仓, not the built-in one', async () => {
     const { page } = app;
     expect(await page.evaluate(() => localStorage.getItem('vtl9_codelist'))).toBeNull();
     await logInAndWait(page);
@@ -136,6 +139,13 @@ describe('a first login on a fresh store', () => {
     await expect.poll(() => bars.length, { timeout: 10000 }).toBeGreaterThan(0);
     expect(bars[0]).toBe(rb);
     expect(await view(page, 'zn-3').locator('[data-id="pz_code"]').textContent()).toContain(`(${rb})`);
+
+    await page.locator('#dpzTab').tap();
+    await view(page, 'dpz').locator('#tab3').tap();
+    await expect.poll(() => klineBars.length, { timeout: 10000 }).toBeGreaterThan(0);
+    expect(klineBars[0]).toBe(rb);
+    expect(await view(page, 'dpz-3').locator('[data-id="topcode"]').textContent()).toContain(`(${rb})`);
+    expect(await view(page, 'dpz-4').locator('[data-id="pz_name"]').textContent()).toContain(`(${rb})`);
 
     await page.locator('#topTab').tap();
     await expect.poll(() => view(page, 'top-1').locator('[data-id="pz_code"]').textContent(), { timeout: 5000 }).toContain(`(${rb})`);

@@ -8,7 +8,7 @@ import { registerPage } from '../platform/pages';
 import type { ViewContext } from '../platform/types';
 import { codeListKey } from '../shell/constants';
 import { ev } from '../shell/events';
-import { addToWatchlist, Go_Last, Go_Next, JHCode_To_Code } from '../shell/index';
+import { addToWatchlist, followMainContract, Go_Last, Go_Next, JHCode_To_Code } from '../shell/index';
 import { createPickerOpener } from '../shell/picker-opener';
 import { onFirstBegin } from '../shell/tabhost';
 import { buildContractHeader, type ContractHeaderHandlers } from '../shell/contract-header';
@@ -177,6 +177,9 @@ function startFlowPage(ctx: ViewContext, config: FlowPageConfig, loaders: FlowLo
   if (height !== null) screen.chartArea.style.height = `${height}px`;
   const current = JHCode_To_Code(DEFAULT_CODE, ctx.store.get(codeListKey));
   if (current.fullcode !== '') show(current.fullcode, current.nam);
+  // On a first login the code list is stored after this start: until the user picks a contract,
+  // the page moves to the list's rb contract whenever one arrives.
+  const follower = followMainContract(ctx, gcode, (code, name) => applyContract(code, name, 'other'));
 
   onFirstBegin(ctx, () => startTimers('firstBegin'));
   ctx.device.onPause(() => startTimers('pause'));
@@ -203,6 +206,11 @@ function startFlowPage(ctx: ViewContext, config: FlowPageConfig, loaders: FlowLo
   function changeContract(code: string | undefined, name: string | undefined, source: FlowChange): void {
     const contract = (code ?? '').trim();
     if (contract === '') return;
+    follower.stop();
+    applyContract(contract, name, source);
+  }
+
+  function applyContract(contract: string, name: string | undefined, source: FlowChange): void {
     const plan = FLOW_CHANGE_PLAN[source];
     show(contract, name ?? '');
     const chart = ctx.chart(screen.chartArea);

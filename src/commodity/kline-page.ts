@@ -10,7 +10,7 @@ import type { Params, ViewContext } from '../platform/types';
 import { DATA_TIMEOUT_MS, envelope, loadText, mkeyOf } from '../shell/app';
 import { codeListKey } from '../shell/constants';
 import { ev } from '../shell/events';
-import { addToWatchlist, Go_Last, Go_Next, JHCode_To_Code } from '../shell/index';
+import { addToWatchlist, followMainContract, Go_Last, Go_Next, JHCode_To_Code } from '../shell/index';
 import { createPickerOpener } from '../shell/picker-opener';
 import { onFirstBegin, startLoader } from '../shell/tabhost';
 import { lastMoneyFigures } from './kline/parsers';
@@ -281,6 +281,9 @@ function startKLinePage(ctx: ViewContext, build: BuildKLineOption): void {
     // Names the contract actually followed, not a stale default month.
     screen.topcode.textContent = DEFAULT_TITLE;
   }
+  // On a first login the code list is stored after this start: until the user picks a contract,
+  // the page moves to the list's rb contract whenever one arrives, as if sent from another page.
+  const follower = followMainContract(ctx, state.gcode, (code, name) => showContract(code, name, 'other'));
   fitChart();
   chart().resize();
 
@@ -377,6 +380,11 @@ function startKLinePage(ctx: ViewContext, build: BuildKLineOption): void {
   function changeContract(code: string | undefined, name: string | undefined, source: ChangeSource): void {
     const contract = (code ?? '').trim();
     if (contract === '') return;
+    follower.stop();
+    showContract(contract, name, source);
+  }
+
+  function showContract(contract: string, name: string | undefined, source: ChangeSource): void {
     state.gcode = contract;
     screen.topcode.textContent = contractTitle(name ?? '', contract);
     for (const action of contractChangeActions(state.tab_i, source)) run(action);

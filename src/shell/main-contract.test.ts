@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '../platform/testing';
 import type { Params } from '../platform/types';
+import '../commodity/flow-pages';
+import '../commodity/kline-page';
 import '../positions/deep-positions-page';
 import '../signals/flags-page';
 import '../signals/quant-page';
@@ -86,6 +88,30 @@ describe('a page on its default contract follows the stored code list', () => {
     await storeList(LATER_LIST);
     expect(text('zn-3', 'pz_code')).toBe('豆粕(m2505)');
     expect(asked('min1_5').at(-1)).toBe('m2505');
+  });
+
+  it('K-line page: a list stored after the start moves the header and the next bars\' request; a picked contract stays', async () => {
+    await open('dpz-3', {});
+    expect(asked('min3')).toEqual(['rb2501']);
+    await storeList(FULL_LIST);
+    expect(text('dpz-3', 'topcode')).toBe('螺纹钢(rb2505)');
+    expect(asked('min3').at(-1)).toBe('rb2505');
+    expect(asked('ssrep').at(-1)).toBe('rb2505');
+    app.views.fire('dpz-3', 'btn_ghcode', { code: 'm2505', name: '豆粕' });
+    await app.settle();
+    await storeList(LATER_LIST);
+    expect(text('dpz-3', 'topcode')).toBe('豆粕(m2505)');
+    expect(asked('min3').at(-1)).toBe('m2505');
+  });
+
+  it.each(['dpz-4', 'dpz-5'])('%s: the header names the list\'s contract once it is stored, until a step away', async (page) => {
+    await open(page, {});
+    await storeList(FULL_LIST);
+    expect(text(page, 'pz_name')).toBe('螺纹钢(rb2505)');
+    app.root.querySelector<HTMLElement>(`[data-view-id="${page}"] [data-id="go_next"]`)?.click();
+    await app.settle();
+    await storeList(LATER_LIST);
+    expect(text(page, 'pz_name')).toBe('热卷(hc2505)');
   });
 
   it('deep positions: the header names the list\'s contract once it is stored, and a step away ends the following', async () => {

@@ -9,8 +9,9 @@ import type { SignalPin } from './feed';
 
 export type ChartOption = Record<string, unknown>;
 
+// The price pane starts low enough that a K pin on its highest point stays clear of the title.
 const GRIDS = [
-  { top: 26, height: 150 },
+  { top: 44, height: 132 },
   { top: 196, height: 100 },
   { top: 314, height: 48 },
 ] as const;

@@ -30,7 +30,7 @@ interface Shape {
     data: string[];
     axisLine: { show: boolean; onZero: boolean };
     axisTick: { show: boolean };
-    axisLabel: { show: boolean; color?: string; formatter?: (v: string) => string };
+    axisLabel: { show: boolean; color?: string; formatter?: (v: string) => string; alignMinLabel?: string; alignMaxLabel?: string };
     axisPointer: { label: { show: boolean } };
   }[];
   yAxis: {
@@ -129,6 +129,8 @@ describe('the frame of every group', () => {
     expect(option.xAxis.flatMap((a, i) => (a.axisLabel.show ? [i] : []))).toEqual([lowest]);
     expect(option.xAxis[lowest]?.axisLabel.color).toBe(color);
     expect(option.xAxis[lowest]?.axisLabel.formatter?.('2024/10/31 09:39')).toBe('31/09:39');
+    // The labels at the window's edges keep inside the chart, not cut at the screen's edge.
+    expect(option.xAxis[lowest]?.axisLabel).toMatchObject({ alignMinLabel: 'left', alignMaxLabel: 'right' });
     expect(option.xAxis.every((a) => a.data.length === 40 && a.data[N] === '2024/10/31 09:39')).toBe(true);
     // Axis lines stay at the pane's foot whatever the scale holds.
     expect(option.xAxis.every((a) => !a.axisLine.onZero)).toBe(true);

@@ -203,7 +203,11 @@ export function xAxis(gridIndex: number, labels: readonly string[], look: XLook)
     // At the foot whatever the value scale holds, not at its zero.
     axisLine: { show: look.line === true, onZero: false, lineStyle: { color: axis_Color } },
     axisTick: { show: look.ticks === true },
-    axisLabel: look.time === undefined ? { show: false } : { show: true, color: look.time, fontSize: 12, formatter: timeLabel },
+    // A label on the window's first or last bar, centred there, lost its outer digits at the edge.
+    axisLabel:
+      look.time === undefined
+        ? { show: false }
+        : { show: true, color: look.time, fontSize: 12, formatter: timeLabel, alignMinLabel: 'left', alignMaxLabel: 'right' },
     splitLine: { show: false },
     axisPointer: { label: { show: look.pointer } },
   };
