@@ -22,7 +22,7 @@ export const FAULTS = {
     name: 'an emptying quote board',
     module: /src\/commodity\/quote-board\.ts$/,
     keeps: 'if (text === null) return;',
-    breaks: "if (text === null) { applyQuoteAnswer(table, '', frame.sort()); return; }",
+    breaks: 'if (text === null) { table.showRows(0); return; }',
   },
   ai: {
     name: 'AI charts that clear at every failed latest-bar request',

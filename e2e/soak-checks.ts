@@ -117,6 +117,9 @@ export class BlankWatch {
   }
 
   private judge(shown: Shown, at: number, requests: readonly RequestRecord[]): LookVerdict {
+    // The page reads its view a moment after the look begins, later still on a
+    // busy machine: an answer handled in between is one the look saw.
+    const readAt = Math.max(at, shown.readAt ?? at);
     if (this.pending !== undefined) {
       const lost = lostMost(this.pending.before, shown);
       if (lost.length === 0) {
@@ -124,7 +127,7 @@ export class BlankWatch {
         return { kind: 'excused' };
       }
       // Another odd answer of its own since: its next good answer is waited for too.
-      for (const [key, doneAt] of ownOddAnswers(requests, this.view, Math.min(...this.pending.odd.values()), at)) {
+      for (const [key, doneAt] of ownOddAnswers(requests, this.view, Math.min(...this.pending.odd.values()), readAt)) {
         if (doneAt > (this.pending.odd.get(key) ?? 0)) this.pending.odd.set(key, doneAt);
       }
       const answered = [...this.pending.odd].every(([key, doneAt]) => goodAnswerSince(requests, this.view, key, doneAt, at - TRANSIT_MS));
@@ -135,7 +138,7 @@ export class BlankWatch {
     if (this.drawn === undefined) return { kind: 'fine' };
     const lost = lostMost(this.drawn, shown);
     if (lost.length === 0) return { kind: 'fine' };
-    const odd = ownOddAnswers(requests, this.view, this.drawnAt - TRANSIT_MS, at);
+    const odd = ownOddAnswers(requests, this.view, this.drawnAt - TRANSIT_MS, readAt);
     if (odd.size === 0) return { kind: 'blanked', lost };
     this.pending = { before: this.drawn, odd };
     return { kind: 'waiting', first: true };

@@ -89,6 +89,23 @@ describe('the soak checks', () => {
     expect(looks.map((shown, i) => watch.look(shown, 1000 * (i + 1), requests.filter((r) => r.doneAt <= 1000 * (i + 1))).kind)).toEqual(verdicts);
   });
 
+  // A busy page reads its view a while after the look begins: what it handled meanwhile is what the look saw.
+  it.each<[string, number, string[]]>([
+    ['back before the page read the view: it waits, then is excused', 2020, ['fine', 'waiting', 'excused']],
+    ['back only after the page read the view: a problem', 2060, ['fine', 'blanked']],
+  ])('a blank whose own odd answer came %s', (_what, oddAt, verdicts) => {
+    const requests = [request('v', oddAt, 'garbage'), request('v', 2500)];
+    const looks: [Shown, number, number][] = [[full, 1000, 1010], [blank, 2000, 2040], [full, 3000, 3010]];
+    const watch = new BlankWatch('v');
+    const seen: string[] = [];
+    for (const [shown, at, readAt] of looks) {
+      const verdict = watch.look({ ...shown, readAt }, at, requests.filter((r) => r.doneAt <= readAt));
+      seen.push(verdict.kind);
+      if (verdict.kind === 'blanked') break;
+    }
+    expect(seen).toEqual(verdicts);
+  });
+
   it.each([
     [{ visible: true, text: 10, charts: { c: 5 } }, { visible: true, text: 0, charts: { c: 5 } }, ['all its text']],
     [{ visible: true, text: 10, charts: { c: 5 } }, { visible: true, text: 3, charts: { c: 0 } }, ['most of its text', 'chart c']],

@@ -262,6 +262,8 @@ export async function goTo(page: Page, stop: Stop): Promise<void> {
 
 /** What a view shows: its visible text length and, per chart, how many sampled pixels are painted. */
 export interface Shown {
+  /** The page's clock when it read the view (Date.now()); a look begins before it. */
+  readAt?: number;
   visible: boolean;
   text: number;
   charts: Record<string, number>;
@@ -269,7 +271,8 @@ export interface Shown {
 
 const PROBE = `(id) => {
   const root = document.querySelector('.vt-view[data-view-id="' + id + '"]');
-  if (!root) return { visible: false, text: 0, charts: {} };
+  const readAt = Date.now();
+  if (!root) return { readAt, visible: false, text: 0, charts: {} };
   const visible = root.getClientRects().length > 0 && getComputedStyle(root).visibility !== 'hidden';
   const charts = {};
   root.querySelectorAll('canvas').forEach((canvas, i) => {
@@ -283,7 +286,7 @@ const PROBE = `(id) => {
     for (let p = 3; p < data.length; p += 4 * 53) if (data[p] !== 0) painted++;
     charts[key] = (charts[key] || 0) + painted;
   });
-  return { visible, text: (root.innerText || '').trim().length, charts };
+  return { readAt, visible, text: (root.innerText || '').trim().length, charts };
 }`;
 
 export function probe(page: Page, viewId: string): Promise<Shown> {

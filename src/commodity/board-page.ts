@@ -281,19 +281,28 @@ export function createBoardTable(parent: HTMLElement, columns: readonly BoardCol
 
 /**
  * One refresh from a plan: rows 0 to n−1 show, and each placed variety's row
- * gets its cells. A row no variety lands on keeps what it showed.
+ * gets its cells. A row no variety lands on keeps what it showed. An answer in
+ * which no board variety has a line (an error page sent with status 200)
+ * leaves the table as it was: false, for the page to log.
  */
 export function applyBoardPlan<Columns extends { rcode: ReadonlyArray<string> }>(
   table: BoardTable,
   plan: BoardPlan<Columns>,
   cellsOf: (cols: Columns, line: number, variety: BoardVariety) => ReadonlyArray<CellPaint | null>,
-): void {
-  table.showRows(plan.lineCount);
+): boolean {
+  const placed: [row: number, variety: BoardVariety, line: number][] = [];
   placeBoardRows(plan.cols.rcode, plan.slots, (row, v, line) => {
     const variety = boardVarieties[v];
-    if (variety !== undefined) table.writeRow(row, cellsOf(plan.cols, line, variety));
+    if (variety !== undefined) placed.push([row, variety, line]);
   });
+  if (placed.length === 0) return false;
+  table.showRows(plan.lineCount);
+  for (const [row, variety, line] of placed) table.writeRow(row, cellsOf(plan.cols, line, variety));
+  return true;
 }
+
+/** The line a board logs for an answer it could read nothing of. */
+export const NO_BOARD_LINE = 'held no readable line; the table keeps what it showed';
 
 export { popoverAnchor, popoverPlace } from './dpz';
 

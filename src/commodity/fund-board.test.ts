@@ -114,6 +114,25 @@ describe('segments', () => {
   });
 });
 
+describe('a refresh that reads nothing', () => {
+  it('keeps the ranked table after a sort tap when the answer is an error page', async () => {
+    answer = () => stats((i) => i);
+    await openBoard();
+    header('t_tdh1').click();
+    await app.settle();
+    const shown = (): string[] => Array.from({ length: 56 }, (_, r) => byId(`br${r}`)).filter((row) => !row.hidden).map((row) => row.textContent ?? '');
+    const before = shown();
+    expect(before).toHaveLength(56);
+    answer = () => '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
+    header('t_tdh1').click();
+    await app.settle();
+    vi.advanceTimersByTime(2000);
+    await app.settle();
+    expect(shown()).toHaveLength(56);
+    expect(new Set(shown())).toEqual(new Set(before));
+  });
+});
+
 describe('cells', () => {
   it('colours each money figure by its own sign and the prices by the change %', async () => {
     answer = () =>

@@ -7,7 +7,7 @@ import { registerPage } from '../platform/pages';
 import type { ViewContext } from '../platform/types';
 import { envelope, loadText } from '../shell/app';
 import { onFirstBegin, startLoader } from '../shell/tabhost';
-import { type BoardColumn, type BoardTable, applyBoardPlan, createBoardTable, startBoardFrame } from './board-page';
+import { type BoardColumn, type BoardTable, NO_BOARD_LINE, applyBoardPlan, createBoardTable, startBoardFrame } from './board-page';
 import {
   type FundSegment,
   type FundSegmentTab,
@@ -40,9 +40,9 @@ export const fundBoardColumns: readonly BoardColumn[] = [
   })),
 ];
 
-/** Places one money-statistics answer into the table by the sort state of this moment. */
-export function applyFundAnswer(table: BoardTable, text: string, sort: SortState): void {
-  applyBoardPlan(table, planFundBoard(text, sort), fundRowCells);
+/** Places one money-statistics answer into the table by the sort state of this moment; false when it read no line. */
+export function applyFundAnswer(table: BoardTable, text: string, sort: SortState): boolean {
+  return applyBoardPlan(table, planFundBoard(text, sort), fundRowCells);
 }
 
 /** The nine money captions of a segment, into the columns after the three fixed ones. */
@@ -78,7 +78,7 @@ export function startFundBoard(ctx: ViewContext): void {
     // An answer of the other window type would put its figures under these
     // captions: drop it, the restarted timer asks again at once.
     if (text === null || asked !== type_lx) return;
-    applyFundAnswer(table, text, frame.sort());
+    if (!applyFundAnswer(table, text, frame.sort())) ctx.log.debug(`/dpz.php ${asked} ${NO_BOARD_LINE}`);
   }
 
   const restart = (): void => startLoader(ctx, timer_tj, FUND_REFRESH_MS, () => void load_ZJTJ());

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LONG_TAP_MS } from '../platform/gestures';
+import { clearDebugLog, debugLogLines } from '../platform/log';
 import { createTestApp, viewQueries, type TestAnswer, type TestApp } from '../platform/testing';
 import type { Params } from '../platform/types';
 import { Down_Color, Up_Color, text_bt } from '../shell/com';
@@ -153,6 +154,24 @@ describe('refresh', () => {
     vi.advanceTimersByTime(2000);
     await app.settle();
     expect(shownNames()).toHaveLength(56);
+  });
+
+  it.each([
+    ['an error page', '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>'],
+    ['a cut-off JSON error', '{"error": "internal", "trace": ['],
+    ['a PHP warning', 'Warning: mysql_connect(): Too many connections in /var/www/index.php on line 3\n'],
+    ['empty fields and NULs', ',,,,\n\r\n,,\u0000\u0000,\n'.repeat(20)],
+    ['an empty body', ''],
+  ])('keeps the table and logs why on an answer with no readable line: %s', async (_what, body) => {
+    answer = () => report(56);
+    await openBoard();
+    const before = shownNames();
+    clearDebugLog();
+    answer = () => body;
+    vi.advanceTimersByTime(2000);
+    await app.settle();
+    expect(shownNames()).toEqual(before);
+    expect(debugLogLines().filter((l) => l.includes('/dpz.php mreport held no readable line'))).toHaveLength(1);
   });
 
   it('puts server text into the cells as text, never as markup', async () => {

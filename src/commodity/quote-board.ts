@@ -5,7 +5,7 @@ import { registerPage } from '../platform/pages';
 import type { ViewContext } from '../platform/types';
 import { envelope, loadText } from '../shell/app';
 import { onFirstBegin, startLoader } from '../shell/tabhost';
-import { type BoardColumn, type BoardTable, applyBoardPlan, createBoardTable, startBoardFrame } from './board-page';
+import { type BoardColumn, type BoardTable, NO_BOARD_LINE, applyBoardPlan, createBoardTable, startBoardFrame } from './board-page';
 import { type SortState, planQuoteBoard, quoteColumnForCaption, quoteColumns, quoteRowCells } from './dpz';
 
 export const QUOTE_BOARD_PAGE = 'dpz-1';
@@ -15,9 +15,9 @@ export const QUOTE_REFRESH_MS = 2000;
 
 export const quoteBoardColumns: readonly BoardColumn[] = quoteColumns;
 
-/** Places one market-report answer into the table by the sort state of this moment. */
-export function applyQuoteAnswer(table: BoardTable, text: string, sort: SortState): void {
-  applyBoardPlan(table, planQuoteBoard(text, sort), quoteRowCells);
+/** Places one market-report answer into the table by the sort state of this moment; false when it read no line. */
+export function applyQuoteAnswer(table: BoardTable, text: string, sort: SortState): boolean {
+  return applyBoardPlan(table, planQuoteBoard(text, sort), quoteRowCells);
 }
 
 export function startQuoteBoard(ctx: ViewContext): void {
@@ -36,7 +36,7 @@ export function startQuoteBoard(ctx: ViewContext): void {
     if (!ctx.isVisible()) return;
     const text = await loadText(ctx, '/dpz.php', envelope(ctx.settings, '', 'mreport'));
     if (text === null) return;
-    applyQuoteAnswer(table, text, frame.sort());
+    if (!applyQuoteAnswer(table, text, frame.sort())) ctx.log.debug(`/dpz.php mreport ${NO_BOARD_LINE}`);
   }
 
   onFirstBegin(ctx, () => startLoader(ctx, timer_bj, QUOTE_REFRESH_MS, () => void loadBj()));
