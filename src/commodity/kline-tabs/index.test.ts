@@ -98,6 +98,19 @@ describe('Top10 and 持仓 tabs', () => {
     expect(firstTitle('container_ls_cc')).toMatch(/^10月15 {3}开盘: 812/);
   });
 
+  it.each([
+    ['an error page', '<html><body>502 Bad Gateway</body></html>'],
+    ['an empty answer', ''],
+  ])('Top10 keeps its three charts on %s', async (_, text) => {
+    await open();
+    await tap('tab_2');
+    const before = ['container_bot2_cc1', 'container_bot2_cc2', 'container_bot2_cc3'].map(drawn);
+    answer = () => text;
+    await pick('m2505');
+    await tap('tab_2');
+    expect(['container_bot2_cc1', 'container_bot2_cc2', 'container_bot2_cc3'].map(drawn)).toEqual(before);
+  });
+
   it('a history of five days leaves the chart as it was', async () => {
     await open();
     await tap('tab_4');

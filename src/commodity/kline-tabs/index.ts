@@ -80,7 +80,13 @@ export function createKLineTabs(ctx: ViewContext, state: () => KLineTabState, pa
     fitWidth([top10.holdings, top10.changes, top10.bars]);
     const text = await ask('/top.php', positionDataKey(state().gcode), 'top10_cc10_drzc');
     if (text === null) return;
-    const charts = describeTop10(splitData_Top10_CC_New(text));
+    const day = splitData_Top10_CC_New(text);
+    // An answer without a seat line (a faulty server's) would draw empty rings over the charts.
+    if (day.categoryData.length === 0) {
+      ctx.log.debug('top10_cc10_drzc: no seat line read; the charts keep what they showed');
+      return;
+    }
+    const charts = describeTop10(day);
     ctx.chart(top10.holdings).draw(charts.holdings);
     ctx.chart(top10.changes).draw(charts.changes);
     ctx.chart(top10.bars).draw(charts.bars);
