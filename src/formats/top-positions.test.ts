@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seeded } from '../test-support/test-random';
 import {
   plainDecimal,
   positionDataKey,
@@ -230,18 +231,6 @@ describe('splitData_T10_XW', () => {
 });
 
 describe('position parsers on arbitrary text', () => {
-  /** mulberry32: a small seeded PRNG so failures repeat. */
-  function prng(seed: number): () => number {
-    let a = seed >>> 0;
-    return () => {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = a;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
-
   const pieces = ['', ',', ',,', '\n', '\r', ' ', '12', '-3.5', '1e3', 'x', 'NaN', '2022-10-19', '中', '\u0000', '"'];
 
   function arbitraryText(rand: () => number): string {
@@ -282,7 +271,7 @@ describe('position parsers on arbitrary text', () => {
   }
 
   it('never throws and keeps parallel columns of equal length', () => {
-    const rand = prng(20221019);
+    const rand = seeded(20221019);
     let withLines = 0;
     for (let c = 0; c < 300; c++) {
       const text = arbitraryText(rand);

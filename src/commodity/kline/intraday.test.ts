@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seeded } from '../../test-support/test-random';
 import {
   TimeToDataCount,
   calculateEMA,
@@ -180,17 +181,6 @@ describe('splitData_FXB', () => {
 });
 
 describe('intraday builders on arbitrary text', () => {
-  function prng(seed: number): () => number {
-    let a = seed >>> 0;
-    return () => {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = a;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
-
   const pieces = ['', ',', ',,', '\n', '\r', ' ', '12', '-3.5', '1e3', 'x', 'NaN', '2210310905', '中', '\u0000'];
 
   function arbitraryText(rand: () => number): string {
@@ -214,7 +204,7 @@ describe('intraday builders on arbitrary text', () => {
   }
 
   it('never throws, keeps parallel columns and keeps every value a number', () => {
-    const rand = prng(221031);
+    const rand = seeded(221031);
     let withPoints = 0;
     for (let c = 0; c < 300; c++) {
       const text = arbitraryText(rand);
