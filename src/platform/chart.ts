@@ -24,6 +24,8 @@ import { packOption } from './chart-pack';
 import { SHAPES, buildArea, buildBoxes, buildLine, buildPin, buildRects, buildStrokes, pinLabelPlace, type PathSink } from './chart-paths';
 import { shapedOption } from './chart-shapes';
 import { REPLACED_KINDS, structureOf, withPointersHidden } from './chart-structure';
+import { repaintChanged, splitPaints, type Zr } from './chart-repaint';
+import { changedSpan, tailColumn, type Span } from './chart-spans';
 import { valueChanges, type ValueChanges } from './chart-values';
 import type { ChartHandle } from './types';
 
@@ -111,8 +113,12 @@ function pointerShown(model: ReturnType<Internals['getModel']>): boolean {
   return false;
 }
 
-/** What sets each new geometry on its drawn element and in the graphic model; null when an element is missing. */
-function geometryWork(ec: Internals, model: ReturnType<Internals['getModel']>, geometries: readonly unknown[]): (() => void)[] | null {
+/**
+ * What sets each new geometry on its drawn element and in the graphic model,
+ * noting the columns it changes (see chart-spans); a geometry the same as the
+ * drawn one is left alone. Null when an element is missing.
+ */
+function geometryWork(ec: Internals, model: ReturnType<Internals['getModel']>, geometries: readonly unknown[], spans: Map<unknown, Span>): (() => void)[] | null {
   const work: (() => void)[] = [];
   if (geometries.length === 0) return work;
   const graphic = model.getComponent('graphic');
@@ -122,12 +128,16 @@ function geometryWork(ec: Internals, model: ReturnType<Internals['getModel']>, g
   for (let i = 0; i < elements.length; i++) {
     const geometry = geometries[i];
     if (geometry === undefined) continue;
-    const kept = elements[i] as { id?: unknown; shape?: Record<string, unknown> };
+    const kept = elements[i] as { id?: unknown; type?: unknown; shape?: Record<string, unknown>; style?: { lineWidth?: unknown } };
     const el = map.get(kept.id);
     if (el === undefined) return null;
+    const lineWidth = typeof kept.style?.lineWidth === 'number' ? kept.style.lineWidth : 1;
+    const span = changedSpan(kept.type, kept.shape?.geometry, geometry, lineWidth);
+    if (span === null) continue;
     work.push(() => {
       el.setShape('geometry', geometry);
       kept.shape = { ...kept.shape, geometry };
+      spans.set(el, span);
     });
   }
   return work;
@@ -140,12 +150,13 @@ function geometryWork(ec: Internals, model: ReturnType<Internals['getModel']>, g
  * a merge of only those. False, with nothing changed, when the drawn elements
  * are not as expected.
  */
-function applyValues(chart: Instance, changes: ValueChanges, next: Record<string, unknown>): boolean {
+function applyValues(chart: Instance, changes: ValueChanges, next: Record<string, unknown>, inParts: boolean): boolean {
   const ec = chart as unknown as Internals;
   const model = ec.getModel();
   // Series and graphics are replaced whole when set; a merge of them could leave some behind.
   if (pointerShown(model) || changes.others.some((k) => (REPLACED_KINDS as readonly string[]).includes(k))) return false;
-  const work = geometryWork(ec, model, changes.geometries);
+  const spans = new Map<unknown, Span>();
+  const work = geometryWork(ec, model, changes.geometries, spans);
   if (work === null) return false;
   const merged = changes.others.length > 0;
   for (let i = 0; i < changes.titles.length && !merged; i++) {
@@ -161,15 +172,18 @@ function applyValues(chart: Instance, changes: ValueChanges, next: Record<string
     });
   }
   if (model.getComponent('title', changes.titles.length) !== undefined) return false;
-  for (const w of work) w();
   if (merged) {
+    for (const w of work) w();
     // The graphic component is left out: its elements keep what was just set.
     const part: Record<string, unknown> = {};
     for (const kind of [...changes.others, 'title']) if (next[kind] !== undefined) part[kind] = next[kind];
     chart.setOption(part);
   } else {
-    // Painted now, as setOption paints.
-    chart.getZr().flush();
+    // Painted now, as setOption paints, but only where something changed.
+    repaintChanged(chart.getZr() as unknown as Zr, inParts, () => {
+      for (const w of work) w();
+      return spans as Map<never, Span>;
+    });
   }
   return true;
 }
@@ -211,7 +225,10 @@ export function chartFor(element: HTMLElement): ChartHandle {
       const last = shownOption.get(chart);
       const same = structure !== undefined && shownStructure.get(chart) === structure;
       const changes = same && last !== undefined ? valueChanges(last, packed) : null;
-      if (changes !== null && applyValues(chart, changes, packed)) {
+      // A chart redrawn in place paints in two columns, so that a new forming bar repaints only the right one.
+      const split = structure === undefined ? undefined : (tailColumn(packed, chart.getWidth(), chart.getHeight()) ?? undefined);
+      const sameSplit = splitPaints(chart.getZr() as unknown as Zr, split);
+      if (changes !== null && applyValues(chart, changes, packed, sameSplit)) {
         // Only values changed: what a merge of the whole would give.
       } else if (same) {
         chart.setOption(withPointersHidden(packed), { replaceMerge: [...REPLACED_KINDS] });
