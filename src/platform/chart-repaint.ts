@@ -11,7 +11,7 @@
 // chart is split at one column left of the forming bar, each side clipped, and
 // a repaint right of that column draws the very pixels a full paint draws.
 
-import type { Span } from './chart-spans';
+import type { PaintCuts, Span } from './chart-spans';
 
 interface Rect {
   x: number;
@@ -61,8 +61,8 @@ interface Pending {
 }
 
 const pendingOf = new WeakMap<Painter, Pending>();
-// The column each split chart's paints are cut at, px.
-const splitAt = new WeakMap<Painter, number>();
+// Where each split chart's paints are cut.
+const splitAt = new WeakMap<Painter, PaintCuts>();
 const installed = new WeakSet<Painter>();
 
 const copy = (r: Rect): Rect => ({ x: r.x, y: r.y, width: r.width, height: r.height });
@@ -119,20 +119,21 @@ function changedArea(el: Element, pending: Pending, shown: boolean, into: Rect[]
   return true;
 }
 
-/** Rectangles cut at column x, each on one side of it. */
-function cutAt(rects: readonly Rect[], x: number): Rect[] {
-  return rects.flatMap((r) =>
-    r.x < x && r.x + r.width > x
-      ? [
-          { ...r, width: x - r.x },
-          { ...r, x, width: r.x + r.width - x },
-        ]
-      : [r],
-  );
+/** The cells a chart's paints are cut into: two columns by the rows between the cuts. */
+export function cellsOf(width: number, height: number, cuts: PaintCuts): Rect[] {
+  const ys = [0, ...cuts.ys.filter((y) => y > 0 && y < height), height];
+  const out: Rect[] = [];
+  for (let k = 0; k + 1 < ys.length; k++) {
+    const y = ys[k] as number;
+    const h = (ys[k + 1] as number) - y;
+    out.push({ x: 0, y, width: cuts.x, height: h }, { x: cuts.x, y, width: width - cuts.x, height: h });
+  }
+  return out;
 }
 
 /** The rectangles to repaint for the pending change, or null for a full repaint. */
-function rectsFor(pending: Pending, list: readonly Element[], width: number, height: number, split: number): Rect[] | null {
+function rectsFor(pending: Pending, list: readonly Element[], width: number, height: number, cuts: PaintCuts): Rect[] | null {
+  const split = cuts.x;
   const rects: Rect[] = [];
   const listed = new Set(list);
   for (const el of list) {
@@ -142,23 +143,20 @@ function rectsFor(pending: Pending, list: readonly Element[], width: number, hei
   }
   // Elements taken off since the last paint leave their old boxes.
   for (const [el, old] of pending.before) if (!listed.has(el) && el.__isRendered === true) rects.push({ x: 0, y: old.y, width: Infinity, height: old.height });
-  const merged = cutAt(mergedRects(rects, width, height), split);
-  const area = merged.reduce((a, r) => a + r.width * r.height, 0);
-  return area > MOST * width * height ? null : merged;
+  // Whole cells: a repaint cuts the shapes it crosses only where a full paint cuts them.
+  const changed = mergedRects(rects, width, height);
+  const cells = cellsOf(width, height, cuts).filter((c) => changed.some((r) => r.x < c.x + c.width && c.x < r.x + r.width && r.y < c.y + c.height && c.y < r.y + r.height));
+  const area = cells.reduce((a, r) => a + r.width * r.height, 0);
+  return area > MOST * width * height ? null : cells;
 }
-
-/** A full paint in two columns, cut at x. */
-const halves = (width: number, height: number, x: number): Rect[] => [
-  { x: 0, y: 0, width: x, height },
-  { x, y: 0, width: width - x, height },
-];
 
 /** The rectangles of a paint of a split chart: the pending change's, else the two halves. */
 function repaintRects(painter: Painter, list: Element[], width: number, height: number): Rect[] | null {
-  const split = splitAt.get(painter);
-  if (split === undefined || !(split > 0 && split < width)) return null;
+  const cuts = splitAt.get(painter);
+  if (cuts === undefined || !(cuts.x > 0 && cuts.x < width)) return null;
   const pending = pendingOf.get(painter);
-  return (pending === undefined ? null : rectsFor(pending, list, width, height, split)) ?? halves(width, height, split);
+  const r = pending === undefined ? null : rectsFor(pending, list, width, height, cuts);
+  return r ?? cellsOf(width, height, cuts);
 }
 
 function install(painter: Painter): void {
@@ -188,16 +186,17 @@ function install(painter: Painter): void {
 }
 
 /**
- * Splits every paint of the chart at column `x` px (see above), from the next
- * paint on; undefined paints it whole again. True when the split stays.
+ * Cuts every paint of the chart at `cuts` (see above), from the next paint on;
+ * undefined paints it whole again. True when the cuts stay as they were.
  */
-export function splitPaints(zr: Zr, x: number | undefined): boolean {
+export function splitPaints(zr: Zr, cuts: PaintCuts | undefined): boolean {
   const painter = zr.painter as Painter;
-  const same = splitAt.get(painter) === x;
-  if (x === undefined) splitAt.delete(painter);
+  const was = splitAt.get(painter);
+  const same = was === cuts || (was !== undefined && cuts !== undefined && was.x === cuts.x && was.ys.join() === cuts.ys.join());
+  if (cuts === undefined) splitAt.delete(painter);
   else {
     install(painter);
-    splitAt.set(painter, x);
+    splitAt.set(painter, cuts);
   }
   return same;
 }

@@ -135,21 +135,31 @@ export function changedSpan(type: unknown, prev: unknown, next: unknown, lineWid
 // Beyond the third bar from the end: the widest line's half stroke and then some.
 const TAIL_PAD = 6;
 
+/** Where every paint of a chart is cut: one column, and rows at the panes' edges. */
+export interface PaintCuts {
+  x: number;
+  ys: number[];
+}
+
 /**
- * The column left of which a change of the last bar of a chart of width ×
- * height px draws nothing: left of its third bar from the end on every bar axis
- * (a smooth line reaches back two bars). Null without a bar axis of four bars.
+ * The cuts of a chart of width × height px: the column left of which a change
+ * of the last bar draws nothing (left of its third bar from the end on every
+ * bar axis; a smooth line reaches back two bars), and rows at the top and foot
+ * of every pane, so that captions between panes repaint on their own. Null
+ * without a bar axis of four bars.
  */
-export function tailColumn(option: Readonly<Item>, width: number, height: number): number | null {
+export function paintCuts(option: Readonly<Item>, width: number, height: number): PaintCuts | null {
   const grids = asList(option.grid);
   let at = Infinity;
+  const ys = new Set<number>();
   for (const axis of asList(option.xAxis)) {
     if (!isItem(axis) || axis.type !== 'category' || !Array.isArray(axis.data) || axis.data.length < 4) continue;
     const rect = gridRect(grids[num(axis.gridIndex, 0)], width, height);
     const count = axis.data.length;
     // Half a bar left of the third bar from the end.
-    const third = xAt({ rect, count, lo: 0, hi: 1 }, count - 3) - rect.width / count / 2;
-    at = Math.min(at, third);
+    at = Math.min(at, xAt({ rect, count, lo: 0, hi: 1 }, count - 3) - rect.width / count / 2);
+    for (const y of [Math.floor(rect.y), Math.ceil(rect.y + rect.height)]) if (y > 0 && y < height) ys.add(y);
   }
-  return Number.isFinite(at) && at > TAIL_PAD ? Math.floor(at - TAIL_PAD) : null;
+  if (!(Number.isFinite(at) && at > TAIL_PAD)) return null;
+  return { x: Math.floor(at - TAIL_PAD), ys: [...ys].sort((a, b) => a - b) };
 }

@@ -25,7 +25,7 @@ import { SHAPES, buildArea, buildBoxes, buildLine, buildPin, buildRects, buildSt
 import { shapedOption } from './chart-shapes';
 import { REPLACED_KINDS, structureOf, withPointersHidden } from './chart-structure';
 import { repaintChanged, splitPaints, type Zr } from './chart-repaint';
-import { changedSpan, tailColumn, type Span } from './chart-spans';
+import { changedSpan, paintCuts, type Span } from './chart-spans';
 import { valueChanges, type ValueChanges } from './chart-values';
 import type { ChartHandle } from './types';
 
@@ -226,7 +226,7 @@ export function chartFor(element: HTMLElement): ChartHandle {
       const same = structure !== undefined && shownStructure.get(chart) === structure;
       const changes = same && last !== undefined ? valueChanges(last, packed) : null;
       // A chart redrawn in place paints in two columns, so that a new forming bar repaints only the right one.
-      const split = structure === undefined ? undefined : (tailColumn(packed, chart.getWidth(), chart.getHeight()) ?? undefined);
+      const split = structure === undefined ? undefined : (paintCuts(packed, chart.getWidth(), chart.getHeight()) ?? undefined);
       const sameSplit = splitPaints(chart.getZr() as unknown as Zr, split);
       if (changes !== null && applyValues(chart, changes, packed, sameSplit)) {
         // Only values changed: what a merge of the whole would give.
