@@ -57,6 +57,8 @@ const MOST = 0.6;
 
 interface Pending {
   before: Map<Element, Rect>;
+  /** What each element drew before, when an update of ECharts' own may have set options anew. */
+  looks?: Map<Element, string | null>;
   spans: Map<Element, Span>;
 }
 
@@ -66,6 +68,29 @@ const splitAt = new WeakMap<Painter, PaintCuts>();
 const installed = new WeakSet<Painter>();
 
 const copy = (r: Rect): Rect => ({ x: r.x, y: r.y, width: r.width, height: r.height });
+
+// Around a text's own box: glyphs that overhang it, and anti-aliasing.
+const INK_PAD = 2;
+
+interface Text {
+  type?: string;
+  transform?: ArrayLike<number> | null;
+  getBoundingRect(): Rect;
+}
+
+/**
+ * Where an element draws. zrender's paint box of a text is its line box and
+ * then some, which would reach into the panes around a caption; a text draws
+ * within its own box, moved as it is placed.
+ */
+function drawnRect(el: Element): Rect {
+  const t = el as unknown as Text;
+  const m = t.transform;
+  if (t.type !== 'tspan' || (m !== null && m !== undefined && (m[1] !== 0 || m[2] !== 0))) return copy(el.getPaintRect());
+  const r = t.getBoundingRect();
+  const [sx, sy, tx, ty] = m === null || m === undefined ? [1, 1, 0, 0] : [m[0] ?? 1, m[3] ?? 1, m[4] ?? 0, m[5] ?? 0];
+  return { x: r.x * sx + tx - INK_PAD, y: r.y * sy + ty - INK_PAD, width: r.width * sx + 2 * INK_PAD, height: r.height * sy + 2 * INK_PAD };
+}
 const meet = (a: Rect, b: Rect): boolean => a.x <= b.x + b.width && b.x <= a.x + a.width && a.y <= b.y + b.height && b.y <= a.y + a.height;
 
 function union(a: Rect, b: Rect): Rect {
@@ -98,25 +123,32 @@ export function mergedRects(rects: readonly Rect[], width: number, height: numbe
   return out;
 }
 
-/** What an element changed covers: for a shape with a span, the span across its old and new extents. */
-function changedArea(el: Element, pending: Pending, shown: boolean, into: Rect[], split: number): boolean {
-  const old = el.__isRendered === true ? pending.before.get(el) : undefined;
-  const now = shown ? el.getPaintRect() : undefined;
-  const span = pending.spans.get(el);
-  if (span === null) return true;
-  // Left of the split a shape's repaint would be cut where a full paint is not.
-  if (span !== undefined && span !== 'whole' && span[0] < split) return false;
-  if (span !== undefined && span !== 'whole') {
-    const tall = old !== undefined && now !== undefined ? union(old, now) : (old ?? now);
-    // From the split to the right edge, for the same reason.
-    if (tall !== undefined) into.push({ x: split, y: tall.y, width: Infinity, height: tall.height });
-    return true;
-  }
-  // A rendered element whose old box is unknown could have drawn anywhere.
-  if (el.__isRendered === true && old === undefined) return false;
-  // Across the whole width: a repaint cuts the shapes it crosses only where a full paint cuts them.
-  for (const r of [old, now]) if (r !== undefined) into.push({ x: 0, y: r.y, width: Infinity, height: r.height });
-  return true;
+interface Drawn {
+  type?: string;
+  style?: unknown;
+  shape?: Record<string, unknown>;
+  transform?: ArrayLike<number> | null;
+  z?: number;
+  z2?: number;
+  __clipPaths?: { shape?: unknown }[];
+}
+
+/**
+ * What an element draws, as far as its own options tell: ECharts makes its axes
+ * and titles anew at every update, and one made again alike draws the same.
+ * Null for the ready shapes, whose changes have spans.
+ */
+const isShape = (el: Element): boolean => {
+  const shape = (el as unknown as Drawn).shape;
+  return shape !== undefined && 'geometry' in shape;
+};
+
+function lookOf(el: Element, rect: Rect): string | null {
+  const d = el as unknown as Drawn;
+  if (isShape(el)) return null;
+  const transform = d.transform === null || d.transform === undefined ? null : Array.from(d.transform);
+  const clips = d.__clipPaths?.map((c) => c.shape) ?? null;
+  return JSON.stringify([d.type, rect.x, rect.y, rect.width, rect.height, d.style, d.shape, transform, d.z, d.z2, clips]);
 }
 
 /** The cells a chart's paints are cut into: two columns by the rows between the cuts. */
@@ -131,18 +163,70 @@ export function cellsOf(width: number, height: number, cuts: PaintCuts): Rect[] 
   return out;
 }
 
+/** An element left unpainted whose pixels are on the canvas already: as if painted now. */
+function asDrawn(el: Element): void {
+  el.__isRendered = true;
+  el.__dirty &= ~REDRAW_BIT;
+}
+
 /** The rectangles to repaint for the pending change, or null for a full repaint. */
+/** What an element changed covers: for a shape with a span right of the split, the span across its old and new extents. */
+function changedArea(el: Element, pending: Pending, shown: boolean, into: Rect[], split: number): boolean {
+  const old = el.__isRendered === true ? pending.before.get(el) : undefined;
+  const now = shown ? drawnRect(el) : undefined;
+  const span = pending.spans.get(el);
+  if (span === null) return true;
+  // A ready shape changes only through a new geometry, which has a span.
+  if (span === undefined && isShape(el)) return true;
+  // Set anew as it was.
+  const look = pending.looks?.get(el);
+  if (span === undefined && look !== undefined && look !== null && old !== undefined && now !== undefined && look === lookOf(el, now)) return true;
+  if (span !== undefined && span !== 'whole' && span[0] >= split) {
+    const tall = old !== undefined && now !== undefined ? union(old, now) : (old ?? now);
+    // From the split to the right edge: a repaint cuts the shapes it crosses only where a full paint cuts them.
+    if (tall !== undefined) into.push({ x: split, y: tall.y, width: Infinity, height: tall.height });
+    return true;
+  }
+  // A rendered element whose old box is unknown could have drawn anywhere.
+  if (el.__isRendered === true && old === undefined) return false;
+  // Across the whole width, for the same reason.
+  for (const r of [old, now]) if (r !== undefined) into.push({ x: 0, y: r.y, width: Infinity, height: r.height });
+  return true;
+}
+
 function rectsFor(pending: Pending, list: readonly Element[], width: number, height: number, cuts: PaintCuts): Rect[] | null {
   const split = cuts.x;
   const rects: Rect[] = [];
   const listed = new Set(list);
+  // Elements taken off since the last paint, by what they drew, for the new ones to match.
+  const gone = new Map<string, Rect[]>();
+  const unmatched: Rect[] = [];
+  for (const [el, old] of pending.before) {
+    if (listed.has(el) || el.__isRendered !== true) continue;
+    const look = lookOf(el, old);
+    if (look === null) unmatched.push(old);
+    else gone.set(look, [...(gone.get(look) ?? []), old]);
+  }
   for (const el of list) {
     const shown = el.shouldBePainted(width, height, true, true);
+    if (el.__isRendered !== true && shown) {
+      // New, but drawing what one taken off drew: nothing to repaint for either.
+      const look = lookOf(el, drawnRect(el));
+      const same = look === null ? undefined : gone.get(look);
+      if (same !== undefined && same.length > 0) {
+        same.pop();
+        asDrawn(el);
+        continue;
+      }
+    }
     const changed = (el.__dirty & REDRAW_BIT) !== 0 || el.__isRendered !== true || !shown;
-    if (changed && (shown || el.__isRendered === true) && !changedArea(el, pending, shown, rects, split)) return null;
+    if (!changed || !(shown || el.__isRendered === true)) continue;
+    const before = rects.length;
+    if (!changedArea(el, pending, shown, rects, split)) return null;
+    // Unchanged after all: left as drawn, so that the next repaint takes it as such.
+    if (rects.length === before && pending.spans.get(el) === undefined) asDrawn(el);
   }
-  // Elements taken off since the last paint leave their old boxes.
-  for (const [el, old] of pending.before) if (!listed.has(el) && el.__isRendered === true) rects.push({ x: 0, y: old.y, width: Infinity, height: old.height });
+  for (const old of [...unmatched, ...[...gone.values()].flat()]) rects.push({ x: 0, y: old.y, width: Infinity, height: old.height });
   // Whole cells: a repaint cuts the shapes it crosses only where a full paint cuts them.
   const changed = mergedRects(rects, width, height);
   const cells = cellsOf(width, height, cuts).filter((c) => changed.some((r) => r.x < c.x + c.width && c.x < r.x + r.width && r.y < c.y + c.height && c.y < r.y + r.height));
@@ -202,25 +286,32 @@ export function splitPaints(zr: Zr, cuts: PaintCuts | undefined): boolean {
 }
 
 /**
- * Runs `change` (which sets new geometry and texts on drawn elements) and paints
- * its result. `spans` gives, for the elements whose geometry `change` sets, the
+ * Runs `change` (which sets new geometry and texts on drawn elements) and
+ * `paint` (by default a flush; or an update of ECharts' own that paints). `spans` gives, for the elements whose geometry `change` sets, the
  * columns that change (see chart-spans). With `inParts`, on a chart split as
  * it was last painted, only the changed
  * areas are repainted, when they are right of the split and small, captions
  * anywhere; otherwise the whole canvas.
  */
-export function repaintChanged(zr: Zr, inParts: boolean, change: () => Map<Element, Span>): void {
+export function repaintChanged(zr: Zr, inParts: boolean, change: () => Map<Element, Span>, update?: () => void): void {
   const painter = zr.painter as Painter;
+  const ownUpdate = update !== undefined;
+  const paint = update ?? (() => zr.flush());
   if (!inParts || !splitAt.has(painter)) {
     change();
-    return zr.flush();
+    return paint();
   }
   const before = new Map<Element, Rect>();
-  for (const el of zr.storage.getDisplayList(false)) before.set(el, copy(el.getPaintRect()));
+  const looks = ownUpdate ? new Map<Element, string | null>() : undefined;
+  for (const el of zr.storage.getDisplayList(false)) {
+    const rect = drawnRect(el);
+    before.set(el, rect);
+    looks?.set(el, lookOf(el, rect));
+  }
   const spans = change();
-  pendingOf.set(painter, { before, spans });
+  pendingOf.set(painter, { before, spans, ...(looks === undefined ? {} : { looks }) });
   try {
-    zr.flush();
+    paint();
   } finally {
     pendingOf.delete(painter);
   }

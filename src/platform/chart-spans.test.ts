@@ -41,7 +41,14 @@ describe('where every paint of a chart is cut', () => {
 
   it('cuts left of the third bar from the end, and at every pane\'s top and foot', () => {
     // 368 px for 100 bars: bar 97 stands at 2 + 97.5 × 3.68, half a bar to its left is 358.8.
-    expect(paintCuts(option(100, [{ top: 20, height: 200 }, { top: 250.5, height: 100 }]), 390, 600)).toEqual({ x: 352, ys: [20, 220, 250, 351] });
+    expect(paintCuts(option(100, [{ top: 20, height: 200 }, { top: 250.5, height: 100 }]), 390, 600)).toEqual({ x: 352, ys: [20, 220, 251, 351] });
+  });
+
+  it.each([
+    ['panes that meet: once', [{ top: 20, height: 200 }, { top: 220, height: 80 }], [20, 220, 300]],
+    ['a pane at the canvas\' top and foot: no cut there', [{ top: 0, height: 600 }], []],
+  ])('%s', (_, grids, ys) => {
+    expect(paintCuts(option(100, grids), 390, 600)?.ys).toEqual(ys);
   });
 
   it('leaves a chart without four bars whole', () => {

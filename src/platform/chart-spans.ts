@@ -145,21 +145,24 @@ export interface PaintCuts {
  * The cuts of a chart of width × height px: the column left of which a change
  * of the last bar draws nothing (left of its third bar from the end on every
  * bar axis; a smooth line reaches back two bars), and rows at the top and foot
- * of every pane, so that captions between panes repaint on their own. Null
+ * of every pane, so that the captions between panes repaint on their own. Null
  * without a bar axis of four bars.
  */
 export function paintCuts(option: Readonly<Item>, width: number, height: number): PaintCuts | null {
   const grids = asList(option.grid);
   let at = Infinity;
-  const ys = new Set<number>();
+  const tops: number[] = [];
+  const feet: number[] = [];
   for (const axis of asList(option.xAxis)) {
     if (!isItem(axis) || axis.type !== 'category' || !Array.isArray(axis.data) || axis.data.length < 4) continue;
     const rect = gridRect(grids[num(axis.gridIndex, 0)], width, height);
     const count = axis.data.length;
     // Half a bar left of the third bar from the end.
     at = Math.min(at, xAt({ rect, count, lo: 0, hi: 1 }, count - 3) - rect.width / count / 2);
-    for (const y of [Math.floor(rect.y), Math.ceil(rect.y + rect.height)]) if (y > 0 && y < height) ys.add(y);
+    tops.push(rect.y);
+    feet.push(rect.y + rect.height);
   }
   if (!(Number.isFinite(at) && at > TAIL_PAD)) return null;
+  const ys = new Set([...tops, ...feet].map(Math.round).filter((y) => y > 0 && y < height));
   return { x: Math.floor(at - TAIL_PAD), ys: [...ys].sort((a, b) => a - b) };
 }

@@ -172,19 +172,15 @@ function applyValues(chart: Instance, changes: ValueChanges, next: Record<string
     });
   }
   if (model.getComponent('title', changes.titles.length) !== undefined) return false;
-  if (merged) {
+  // The graphic component is left out: its elements keep what was just set.
+  const part: Record<string, unknown> = {};
+  for (const kind of [...changes.others, 'title']) if (next[kind] !== undefined) part[kind] = next[kind];
+  // Painted now, as setOption paints, but only where something changed.
+  const change = (): Map<never, Span> => {
     for (const w of work) w();
-    // The graphic component is left out: its elements keep what was just set.
-    const part: Record<string, unknown> = {};
-    for (const kind of [...changes.others, 'title']) if (next[kind] !== undefined) part[kind] = next[kind];
-    chart.setOption(part);
-  } else {
-    // Painted now, as setOption paints, but only where something changed.
-    repaintChanged(chart.getZr() as unknown as Zr, inParts, () => {
-      for (const w of work) w();
-      return spans as Map<never, Span>;
-    });
-  }
+    return spans as Map<never, Span>;
+  };
+  repaintChanged(chart.getZr() as unknown as Zr, inParts, change, merged ? () => chart.setOption(part) : undefined);
   return true;
 }
 
