@@ -17,15 +17,20 @@ import { chromiumArgs, findChromium, PHONE_VIEWPORT } from './harness';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-/** Two answers as two ticks see them: the forming bar's close one tick up, a little more volume. */
-function answers(bars: number, up: number): [string, string] {
+/**
+ * Two answers as two ticks see them: the forming bar's close `up` ticks up, a
+ * little more volume, and `flow` more of each class's money (a large flow takes
+ * the money panes past their window's extent, so their scales change).
+ */
+function answers(bars: number, up: number, flow = 0): [string, string] {
   const market = new Market({ seed: 3, clock: fixedClock(Date.parse('2025-03-14T14:30:00+08:00')) });
   const variety = varietyByKey('rb');
   const all = klineBars(market, 'rb2505', 'min1', market.now(), bars) ?? [];
   const last = all.at(-1);
   if (variety === undefined || last === undefined || all.length !== bars) throw new Error('the market gave too few bars');
   const close = last.close + up * variety.tick;
-  const moved = { ...last, close, high: Math.max(last.high, close), low: Math.min(last.low, close), volume: last.volume + 3 };
+  const money = { superLarge: last.superLarge + flow, large: last.large + flow, retail: last.retail - flow };
+  const moved = { ...last, ...money, close, high: Math.max(last.high, close), low: Math.min(last.low, close), volume: last.volume + 3 };
   return [formatKLineBars(all, variety), formatKLineBars([...all.slice(0, -1), moved], variety)];
 }
 
@@ -60,10 +65,12 @@ describe('K-line refresh of values only', () => {
     }
   }
 
-  const cases = [400, 3000].flatMap((bars) => ['ym1', 'ym2', 'ym3'].flatMap((group) => [1, -2].map((up) => [group, bars, up] as const)));
+  // Last: money flows that take money panes past their window's extent, so that their scales change.
+  const moves = [[1, 0], [-2, 0], [0, -300], [0, 3000]] as const;
+  const cases = [400, 3000].flatMap((bars) => ['ym1', 'ym2', 'ym3'].flatMap((group) => moves.map(([up, flow]) => [group, bars, up, flow] as const)));
 
-  it.each(cases)('%s at %i bars, forming bar %i ticks: refreshed equals fresh', async (group, bars, up) => {
-    const [first, moved] = answers(bars, up);
+  it.each(cases)('%s at %i bars, forming bar %i ticks and %i money: refreshed equals fresh', async (group, bars, up, flow) => {
+    const [first, moved] = answers(bars, up, flow);
     const [shownFirst, refreshed, back] = await pictures([first, moved, first], group);
     const [fresh] = await pictures([moved], group);
     expect(refreshed).not.toBe(shownFirst);
