@@ -1,15 +1,16 @@
-// Repaints only what a values-only redraw changed. zrender can repaint dirty
+// Repaints only what an in-place redraw changed. zrender can repaint dirty
 // rectangles, but takes each changed element's whole extent (a line that moved
 // its last point is its whole pane) and merges them into five; here a shape
 // whose geometry changed counts only over the columns it changed (see
-// chart-spans), captions over their old and new boxes, and rectangles merge
-// only where they meet. Every element reaching a rectangle is drawn again in
-// its order, clipped to it.
+// chart-spans), a text over its own box, and axes and titles that ECharts made
+// anew alike count as unchanged. Every element reaching a repainted area is
+// drawn again in its order, clipped to it.
 //
 // The canvas rasterises a path cut by a clip a little differently from the same
 // path uncut (anti-aliasing moves by a few levels). So every paint of such a
-// chart is split at one column left of the forming bar, each side clipped, and
-// a repaint right of that column draws the very pixels a full paint draws.
+// chart is cut into fixed cells, two columns (the right one holds the forming
+// bar) by rows at the panes' edges, and a repaint takes whole cells: the very
+// pixels a full paint draws.
 
 import type { PaintCuts, Span } from './chart-spans';
 
@@ -63,7 +64,7 @@ interface Pending {
 }
 
 const pendingOf = new WeakMap<Painter, Pending>();
-// Where each split chart's paints are cut.
+// Where each cut chart's paints are cut.
 const splitAt = new WeakMap<Painter, PaintCuts>();
 const installed = new WeakSet<Painter>();
 
@@ -91,6 +92,7 @@ function drawnRect(el: Element): Rect {
   const [sx, sy, tx, ty] = m === null || m === undefined ? [1, 1, 0, 0] : [m[0] ?? 1, m[3] ?? 1, m[4] ?? 0, m[5] ?? 0];
   return { x: r.x * sx + tx - INK_PAD, y: r.y * sy + ty - INK_PAD, width: r.width * sx + 2 * INK_PAD, height: r.height * sy + 2 * INK_PAD };
 }
+
 const meet = (a: Rect, b: Rect): boolean => a.x <= b.x + b.width && b.x <= a.x + a.width && a.y <= b.y + b.height && b.y <= a.y + a.height;
 
 function union(a: Rect, b: Rect): Rect {
@@ -133,16 +135,17 @@ interface Drawn {
   __clipPaths?: { shape?: unknown }[];
 }
 
-/**
- * What an element draws, as far as its own options tell: ECharts makes its axes
- * and titles anew at every update, and one made again alike draws the same.
- * Null for the ready shapes, whose changes have spans.
- */
+/** A ready shape (see chart-shapes): its changes come with spans. */
 const isShape = (el: Element): boolean => {
   const shape = (el as unknown as Drawn).shape;
   return shape !== undefined && 'geometry' in shape;
 };
 
+/**
+ * What an element draws, as far as its own options tell: ECharts makes its axes
+ * and titles anew at every update, and one made again alike draws the same.
+ * Null for the ready shapes.
+ */
 function lookOf(el: Element, rect: Rect): string | null {
   const d = el as unknown as Drawn;
   if (isShape(el)) return null;
@@ -169,8 +172,12 @@ function asDrawn(el: Element): void {
   el.__dirty &= ~REDRAW_BIT;
 }
 
-/** The rectangles to repaint for the pending change, or null for a full repaint. */
-/** What an element changed covers: for a shape with a span right of the split, the span across its old and new extents. */
+/**
+ * What an element changed covers, into `into`: a shape with a span right of the
+ * split, that span across its old and new extents; anything else, the rows of
+ * its old and new boxes. Nothing for what is drawn as it was; false when the
+ * old box of a drawn element is unknown.
+ */
 function changedArea(el: Element, pending: Pending, shown: boolean, into: Rect[], split: number): boolean {
   const old = el.__isRendered === true ? pending.before.get(el) : undefined;
   const now = shown ? drawnRect(el) : undefined;
@@ -194,6 +201,7 @@ function changedArea(el: Element, pending: Pending, shown: boolean, into: Rect[]
   return true;
 }
 
+/** The cells to repaint for the pending change, or null for a full repaint. */
 function rectsFor(pending: Pending, list: readonly Element[], width: number, height: number, cuts: PaintCuts): Rect[] | null {
   const split = cuts.x;
   const rects: Rect[] = [];
@@ -234,7 +242,7 @@ function rectsFor(pending: Pending, list: readonly Element[], width: number, hei
   return area > MOST * width * height ? null : cells;
 }
 
-/** The rectangles of a paint of a split chart: the pending change's, else the two halves. */
+/** The rectangles of a paint of a cut chart: the pending change's cells, else all of them. */
 function repaintRects(painter: Painter, list: Element[], width: number, height: number): Rect[] | null {
   const cuts = splitAt.get(painter);
   if (cuts === undefined || !(cuts.x > 0 && cuts.x < width)) return null;
@@ -286,12 +294,11 @@ export function splitPaints(zr: Zr, cuts: PaintCuts | undefined): boolean {
 }
 
 /**
- * Runs `change` (which sets new geometry and texts on drawn elements) and
- * `paint` (by default a flush; or an update of ECharts' own that paints). `spans` gives, for the elements whose geometry `change` sets, the
- * columns that change (see chart-spans). With `inParts`, on a chart split as
- * it was last painted, only the changed
- * areas are repainted, when they are right of the split and small, captions
- * anywhere; otherwise the whole canvas.
+ * Runs `change`, which sets new geometry and texts on drawn elements and gives
+ * the spans of the geometry it set (see chart-spans), then paints: a flush, or
+ * `update`, an update of ECharts' own that paints. With `inParts`, on a chart
+ * cut as it was last painted, only the cells the change reaches are repainted,
+ * unless they are most of the canvas.
  */
 export function repaintChanged(zr: Zr, inParts: boolean, change: () => Map<Element, Span>, update?: () => void): void {
   const painter = zr.painter as Painter;
