@@ -221,10 +221,10 @@ export function chartFor(element: HTMLElement): ChartHandle {
       const last = shownOption.get(chart);
       const same = structure !== undefined && shownStructure.get(chart) === structure;
       const changes = same && last !== undefined ? valueChanges(last, packed) : null;
-      // A chart redrawn in place paints in two columns, so that a new forming bar repaints only the right one.
-      const split = structure === undefined ? undefined : (paintCuts(packed, chart.getWidth(), chart.getHeight()) ?? undefined);
-      const sameSplit = splitPaints(chart.getZr() as unknown as Zr, split);
-      if (changes !== null && applyValues(chart, changes, packed, sameSplit)) {
+      // A chart redrawn in place paints in fixed cells, so that a refresh repaints only the cells it changed.
+      const cuts = structure === undefined ? undefined : (paintCuts(packed, chart.getWidth(), chart.getHeight()) ?? undefined);
+      const sameCuts = splitPaints(chart.getZr() as unknown as Zr, cuts);
+      if (changes !== null && applyValues(chart, changes, packed, sameCuts)) {
         // Only values changed: what a merge of the whole would give.
       } else if (same) {
         chart.setOption(withPointersHidden(packed), { replaceMerge: [...REPLACED_KINDS] });
