@@ -139,8 +139,9 @@ export interface DrawOptions {
    * components and takes the new values, series and graphics replaced whole.
    * When only captions and shapes' geometry changed (see chart-values), they
    * are set on the drawn elements without ECharts' merge and layout; a changed
-   * scale or bar labels go with the titles alone. The picture is the one a
-   * fresh chart would draw.
+   * scale or bar labels go with the titles alone. Then only the cells of the
+   * canvas that changed are painted again (see chart-repaint). The picture is
+   * the one a fresh chart would draw.
    */
   inPlace?: boolean;
   /**
