@@ -12,6 +12,8 @@
 // bar) by rows at the panes' edges, and a repaint takes whole cells: the very
 // pixels a full paint draws.
 
+import { drawForCell, type Columns } from './chart-cell';
+import type { PathSink } from './chart-paths';
 import type { PaintCuts, Span } from './chart-spans';
 
 interface Rect {
@@ -64,6 +66,8 @@ interface Pending {
 }
 
 const pendingOf = new WeakMap<Painter, Pending>();
+// The cell being painted, while a cut chart paints one.
+let paintingCell: Rect | null = null;
 // Where each cut chart's paints are cut.
 const splitAt = new WeakMap<Painter, PaintCuts>();
 const installed = new WeakSet<Painter>();
@@ -266,12 +270,17 @@ function install(painter: Painter): void {
   const paintPerCursor = painter._paintPerCursor;
   // zrender draws a second rectangle from where the first one stopped, that is nothing: each starts afresh.
   painter._paintPerCursor = function (layer, cursor, list, rects, retained) {
-    if (rects === null || rects.length <= 1) return paintPerCursor.call(this, layer, cursor, list, rects, retained);
+    if (rects === null) return paintPerCursor.call(this, layer, cursor, list, rects, retained);
     const begin = cursor.drawIdx;
     let finished = true;
-    for (const r of rects) {
-      cursor.drawIdx = begin;
-      finished = paintPerCursor.call(this, layer, cursor, list, [r], retained) && finished;
+    try {
+      for (const r of rects) {
+        cursor.drawIdx = begin;
+        paintingCell = r;
+        finished = paintPerCursor.call(this, layer, cursor, list, [r], retained) && finished;
+      }
+    } finally {
+      paintingCell = null;
     }
     return finished;
   };
@@ -322,4 +331,62 @@ export function repaintChanged(zr: Zr, inParts: boolean, change: () => Map<Eleme
   } finally {
     pendingOf.delete(painter);
   }
+}
+
+// ---- Ready shapes drawn cell by cell ----
+
+interface Proxy extends PathSink {
+  getContext(): PathSink | null;
+  setContext(ctx: PathSink | null): void;
+  rebuildPath(ctx: PathSink, percent: number): void;
+}
+
+interface ShapeElement {
+  /** Set while zrender brushes it: only then is its path drawn for a cell. */
+  brushedNow?: boolean;
+  path?: Proxy & { cellDrawn?: boolean };
+  shape: { geometry?: unknown };
+  style: { lineWidth?: number };
+}
+
+type Build = (sink: PathSink, geometry: never) => void;
+
+/** The columns a shape must cover in the cell being painted: the cell and its half stroke and more. */
+function columnsOf(el: ShapeElement): Columns | null {
+  const cell = paintingCell;
+  if (cell === null) return null;
+  const pad = (el.style.lineWidth ?? 1) / 2 + 3;
+  return [cell.x - pad, cell.x + cell.width + pad];
+}
+
+/**
+ * The path methods of a ready shape of `type` drawn by `build`: its own path
+ * (zrender's box and hit tests) whole, its drawing for the cell being painted.
+ * zrender draws a path either while building it or from what it kept.
+ */
+export function cellShape(type: string, build: Build): {
+  buildPath(this: ShapeElement, proxy: Proxy, shape: { geometry?: unknown }): void;
+  beforeBrush(this: ShapeElement): void;
+  afterBrush(this: ShapeElement): void;
+} {
+  return {
+    buildPath(proxy, shape) {
+      if (this.brushedNow !== true) return build(proxy, shape.geometry as never);
+      const ctx = proxy.getContext();
+      proxy.setContext(null);
+      build(proxy, shape.geometry as never);
+      proxy.setContext(ctx);
+      if (ctx !== null) drawForCell(ctx, type, shape.geometry, build, columnsOf(this));
+    },
+    beforeBrush() {
+      this.brushedNow = true;
+      const path = this.path;
+      if (path === undefined || path.cellDrawn === true) return;
+      path.cellDrawn = true;
+      path.rebuildPath = (ctx) => drawForCell(ctx, type, this.shape.geometry, build, columnsOf(this));
+    },
+    afterBrush() {
+      this.brushedNow = false;
+    },
+  };
 }

@@ -24,7 +24,7 @@ import { packOption } from './chart-pack';
 import { SHAPES, buildArea, buildBoxes, buildLine, buildPin, buildRects, buildStrokes, pinLabelPlace, type PathSink } from './chart-paths';
 import { shapedOption } from './chart-shapes';
 import { REPLACED_KINDS, structureOf, withPointersHidden } from './chart-structure';
-import { repaintChanged, splitPaints, type Zr } from './chart-repaint';
+import { cellShape, repaintChanged, splitPaints, type Zr } from './chart-repaint';
 import { changedSpan, paintCuts, type Span } from './chart-spans';
 import { valueChanges, type ValueChanges } from './chart-values';
 import type { ChartHandle } from './types';
@@ -58,12 +58,8 @@ const shapeBuilders: [string, (ctx: PathSink, shape: never) => void][] = [
   [SHAPES.boxes, buildBoxes],
 ];
 for (const [name, build] of shapeBuilders) {
-  echarts.graphic.registerShape(
-    name,
-    echarts.graphic.extendShape({
-      buildPath: (ctx: unknown, shape: { geometry?: unknown }) => build(ctx as PathSink, shape.geometry as never),
-    }),
-  );
+  // Drawn for each cell of a cut paint by the part that reaches it (see chart-repaint).
+  echarts.graphic.registerShape(name, echarts.graphic.extendShape(cellShape(name, build) as unknown as Parameters<typeof echarts.graphic.extendShape>[0]));
 }
 
 echarts.graphic.registerShape(
