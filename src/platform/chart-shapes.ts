@@ -57,6 +57,70 @@ function clipFor(values: ArrayLike<unknown>, p: Pane, lineWidth: number): { clip
   return beyond ? { clipPath: { type: 'rect', shape: clipRect(p.rect, lineWidth) } } : {};
 }
 
+/**
+ * Vertical spans of one colour, [lo, hi] at xs[k] in order across, merged where
+ * they fall into one device pixel column (`ratio` device pixels a px): spans of
+ * bars whose centres share a column and which overlap are drawn as one, from the
+ * first centre to the last and over their joint extent. The canvas would paint
+ * that column so anyway, but for the sub-pixel edges. Spans apart stay apart, a
+ * gap between bars staying a gap, and a span alone in its column is handed to
+ * `alone` as it is.
+ */
+export function columnSpans(
+  xs: ArrayLike<number>,
+  los: ArrayLike<number>,
+  his: ArrayLike<number>,
+  count: number,
+  ratio: number,
+  alone: (k: number) => void,
+  merged: (x0: number, x1: number, lo: number, hi: number) => void,
+): void {
+  const perPx = ratio > 0 && Number.isFinite(ratio) ? ratio : 1;
+  // The current column's spans: first x, last x, lo, hi, first bar, bars; a column rarely holds more than one.
+  const open: number[] = [];
+  let column = NaN;
+  const flush = (): void => {
+    for (let j = 0; j < open.length; j += 6) {
+      if (open[j + 5] === 1) alone(open[j + 4] ?? 0);
+      else merged(open[j] ?? NaN, open[j + 1] ?? NaN, open[j + 2] ?? NaN, open[j + 3] ?? NaN);
+    }
+    open.length = 0;
+  };
+  for (let k = 0; k < count; k++) {
+    const x = xs[k] ?? NaN;
+    const c = Math.floor(x * perPx);
+    if (c !== column) {
+      flush();
+      column = c;
+    }
+    let x0 = x;
+    let x1 = x;
+    let lo = los[k] ?? NaN;
+    let hi = his[k] ?? NaN;
+    let first = k;
+    let n = 1;
+    for (let j = 0; j < open.length; ) {
+      const olo = open[j + 2] ?? NaN;
+      const ohi = open[j + 3] ?? NaN;
+      if (lo > ohi || hi < olo) {
+        j += 6;
+        continue;
+      }
+      // Taken in, and the grown span checked against the others again.
+      x0 = Math.min(x0, open[j] ?? NaN);
+      x1 = Math.max(x1, open[j + 1] ?? NaN);
+      lo = Math.min(lo, olo);
+      hi = Math.max(hi, ohi);
+      first = Math.min(first, open[j + 4] ?? NaN);
+      n += open[j + 5] ?? 0;
+      open.splice(j, 6);
+      j = 0;
+    }
+    open.push(x0, x1, lo, hi, first, n);
+  }
+  flush();
+}
+
 interface Common {
   silent: true;
   z: number;
@@ -126,7 +190,7 @@ interface CandleLook {
   lineWidth: number;
 }
 
-function candleShapes(s: Item, data: unknown[], p: Pane, common: Common, itemStyle: Item): Item[] | null {
+function candleShapes(s: Item, data: unknown[], p: Pane, common: Common, itemStyle: Item, ratio: number): Item[] | null {
   const upStroke = itemStyle.borderColor ?? itemStyle.color;
   const downStroke = itemStyle.borderColor0 ?? itemStyle.color0;
   if (typeof upStroke !== 'string' || typeof downStroke !== 'string' || itemStyle.borderColorDoji !== undefined || s.largeThreshold !== undefined) return null;
@@ -136,29 +200,63 @@ function candleShapes(s: Item, data: unknown[], p: Pane, common: Common, itemSty
     down: { fill: itemStyle.color0, stroke: downStroke },
     lineWidth: num(itemStyle.borderWidth, 1),
   };
-  return data.length < CANDLE_LARGE_THRESHOLD || s.large === false ? boxShapes(s, data, p, common, look) : strokeShapes(data, p, common, look);
+  return data.length < CANDLE_LARGE_THRESHOLD || s.large === false ? boxShapes(s, data, p, common, look) : strokeShapes(data, p, common, look, ratio);
 }
 
-/** Large candles: ECharts draws one stroke from low to high per bar, rising and falling apart. */
-function strokeShapes(data: unknown[], p: Pane, common: Common, look: CandleLook): Item[] {
+/**
+ * Large candles: ECharts draws one stroke from low to high per bar, rising and
+ * falling apart, the falling ones over the rising. Where several bars of a side
+ * fall into one device pixel column, their overlapping strokes are one, at their
+ * middle: what the canvas paints is the same but for the column's sub-pixel
+ * edges, and a column of each side keeps the falling over the rising.
+ */
+function strokeShapes(data: unknown[], p: Pane, common: Common, look: CandleLook, ratio: number): Item[] {
   const clip = clipFor(data, p, 0);
-  // One pass: each bar's stroke goes to the rising or the falling list.
-  const rising = new Float32Array(3 * data.length);
-  const falling = new Float32Array(3 * data.length);
-  let r = 0;
-  let f = 0;
+  // One pass: each bar's x, low and high go to the rising or the falling side.
+  const sides = [1, -1].map(() => ({ xs: new Float64Array(data.length), lows: new Float64Array(data.length), highs: new Float64Array(data.length), n: 0 }));
+  const [rising, falling] = sides as [(typeof sides)[number], (typeof sides)[number]];
   eachCandle(data, (i, sign, _open, _close, low, high) => {
     if (Number.isNaN(low) || Number.isNaN(high)) return;
-    const to = sign > 0 ? rising : falling;
-    const at = sign > 0 ? (r += 3) - 3 : (f += 3) - 3;
-    to[at] = xAt(p, i);
-    to[at + 1] = yAt(p, low);
-    to[at + 2] = yAt(p, high);
+    const side = sign > 0 ? rising : falling;
+    const at = side.n++;
+    side.xs[at] = xAt(p, i);
+    side.lows[at] = yAt(p, low);
+    side.highs[at] = yAt(p, high);
   });
+  const strokesOf = (side: (typeof sides)[number]): Float32Array => {
+    const { xs, lows, highs } = side;
+    const out = new Float32Array(3 * side.n);
+    let m = 0;
+    // A span is [top, bottom] on the screen, whichever of low and high is which.
+    const tops = new Float64Array(side.n);
+    const bottoms = new Float64Array(side.n);
+    for (let k = 0; k < side.n; k++) {
+      tops[k] = Math.min(lows[k] ?? NaN, highs[k] ?? NaN);
+      bottoms[k] = Math.max(lows[k] ?? NaN, highs[k] ?? NaN);
+    }
+    columnSpans(
+      xs,
+      tops,
+      bottoms,
+      side.n,
+      ratio,
+      (k) => {
+        out[m++] = xs[k] ?? NaN;
+        out[m++] = lows[k] ?? NaN;
+        out[m++] = highs[k] ?? NaN;
+      },
+      (x0, x1, top, bottom) => {
+        out[m++] = (x0 + x1) / 2;
+        out[m++] = bottom;
+        out[m++] = top;
+      },
+    );
+    return out.subarray(0, m);
+  };
   const { lineWidth } = look;
   return [
-    { ...common, type: SHAPES.strokes, ...clip, shape: { geometry: { strokes: rising.subarray(0, r) } }, style: { stroke: look.up.stroke, lineWidth, fill: null } },
-    { ...common, type: SHAPES.strokes, ...clip, shape: { geometry: { strokes: falling.subarray(0, f) } }, style: { stroke: look.down.stroke, lineWidth, fill: null } },
+    { ...common, type: SHAPES.strokes, ...clip, shape: { geometry: { strokes: strokesOf(rising) } }, style: { stroke: look.up.stroke, lineWidth, fill: null } },
+    { ...common, type: SHAPES.strokes, ...clip, shape: { geometry: { strokes: strokesOf(falling) } }, style: { stroke: look.down.stroke, lineWidth, fill: null } },
   ];
 }
 
@@ -233,38 +331,78 @@ function boxShapes(s: Item, data: unknown[], p: Pane, common: Common, look: Cand
   return out;
 }
 
-function barShapes(s: Item, data: unknown[], p: Pane, common: Common, itemStyle: Item): Item[] | null {
+/**
+ * Rectangles [x - width / 2, y, width, h] at xs, those of bars in one device
+ * pixel column that overlap made one across the column.
+ */
+function columnRects(xs: ArrayLike<number>, ys: ArrayLike<number>, hs: ArrayLike<number>, count: number, width: number, ratio: number): Float32Array {
+  const out = new Float32Array(4 * count);
+  let m = 0;
+  const tops = new Float64Array(count);
+  const bottoms = new Float64Array(count);
+  for (let k = 0; k < count; k++) {
+    const y = ys[k] ?? NaN;
+    const h = hs[k] ?? NaN;
+    tops[k] = h < 0 ? y + h : y;
+    bottoms[k] = h < 0 ? y : y + h;
+  }
+  const rect = (x: number, y: number, w: number, h: number): void => {
+    out[m++] = x;
+    out[m++] = y;
+    out[m++] = w;
+    out[m++] = h;
+  };
+  columnSpans(
+    xs,
+    tops,
+    bottoms,
+    count,
+    ratio,
+    (k) => rect((xs[k] ?? NaN) - width / 2, ys[k] ?? NaN, width, hs[k] ?? NaN),
+    (x0, x1, top, bottom) => rect(x0 - width / 2, top, x1 - x0 + width, bottom - top),
+  );
+  return out.subarray(0, m);
+}
+
+function barShapes(s: Item, data: unknown[], p: Pane, common: Common, itemStyle: Item, ratio: number): Item[] | null {
   if (!isPlain(data) || s.large !== true || s.stack !== undefined || typeof itemStyle.color !== 'string') return null;
   // Only columns overlaid in one slot: one width, all centred.
   if (s.barGap !== '-100%' || (typeof s.barWidth !== 'string' && typeof s.barWidth !== 'number')) return null;
   const band = p.rect.width / Math.max(p.count, 1);
   const width = Math.max(share(s.barWidth, band), num(s.barMinWidth, 0.5));
   const base = yAt(p, baseOf(p));
-  const rects: number[] = [];
+  const xs: number[] = [];
+  const heights: number[] = [];
   data.forEach((d, i) => {
     const v = entry(d);
-    if (!Number.isNaN(v)) rects.push(xAt(p, i) - width / 2, base, width, yAt(p, v) - base);
+    if (Number.isNaN(v)) return;
+    xs.push(xAt(p, i));
+    heights.push(yAt(p, v) - base);
   });
-  return [{ ...common, type: SHAPES.rects, ...clipFor(data, p, 0), shape: { geometry: { rects: Float32Array.from(rects) } }, style: { fill: itemStyle.color, stroke: null } }];
+  const rects = columnRects(xs, new Float64Array(xs.length).fill(base), heights, xs.length, width, ratio);
+  return [{ ...common, type: SHAPES.rects, ...clipFor(data, p, 0), shape: { geometry: { rects } }, style: { fill: itemStyle.color, stroke: null } }];
 }
 
-function squareShapes(s: Item, data: unknown[], p: Pane, common: Common, itemStyle: Item): Item[] | null {
+function squareShapes(s: Item, data: unknown[], p: Pane, common: Common, itemStyle: Item, ratio: number): Item[] | null {
   if (!isPlain(data) || s.large !== true || s.symbol !== 'rect' || typeof s.symbolSize !== 'number' || typeof itemStyle.color !== 'string') return null;
   const size = s.symbolSize;
   const c = clipRect(p.rect, 0);
-  const rects: number[] = [];
+  const xs: number[] = [];
+  const tops: number[] = [];
   data.forEach((d, i) => {
     const v = entry(d);
     const [x, y] = [xAt(p, i), yAt(p, v)];
     // A square whose centre lies outside the pane is not drawn at all.
     if (Number.isNaN(v) || x < c.x || x > c.x + c.width || y < c.y || y > c.y + c.height) return;
-    rects.push(x - size / 2, y - size / 2, size, size);
+    xs.push(x);
+    tops.push(y - size / 2);
   });
-  return [{ ...common, type: SHAPES.rects, shape: { geometry: { rects: Float32Array.from(rects) } }, style: { fill: itemStyle.color, stroke: null } }];
+  const rects = columnRects(xs, tops, new Float64Array(xs.length).fill(size), xs.length, size, ratio);
+  return [{ ...common, type: SHAPES.rects, shape: { geometry: { rects } }, style: { fill: itemStyle.color, stroke: null } }];
 }
 
 /** Shape elements for one series when it can be drawn so; null to leave it a series. */
-function shapesOf(s: Item, p: Pane): Item[] | null {
+function shapesOf(s: Item, p: Pane, ratio: number): Item[] | null {
   const data = asList(s.data);
   const itemStyle = isItem(s.itemStyle) ? s.itemStyle : {};
   const common: Common = { silent: true, z: num(s.z, s.type === 'line' ? LINE_Z : OTHER_Z) };
@@ -272,11 +410,11 @@ function shapesOf(s: Item, p: Pane): Item[] | null {
     case 'line':
       return lineShapes(s, data, p, common);
     case 'candlestick':
-      return candleShapes(s, data, p, common, itemStyle);
+      return candleShapes(s, data, p, common, itemStyle, ratio);
     case 'bar':
-      return barShapes(s, data, p, common, itemStyle);
+      return barShapes(s, data, p, common, itemStyle, ratio);
     case 'scatter':
-      return squareShapes(s, data, p, common, itemStyle);
+      return squareShapes(s, data, p, common, itemStyle, ratio);
     default:
       return null;
   }
@@ -340,9 +478,10 @@ function axisOf(axes: readonly unknown[], index: unknown): Item | undefined {
  * The description with the series that can be drawn as shapes turned into shape
  * elements of the `graphic` component (their marks left on an empty series of the
  * same axes) and fitted value axes given their extent, for a chart of width ×
- * height px. A description with none such comes back as it was.
+ * height px drawn at `pixelRatio` device pixels a px. A description with none
+ * such comes back as it was.
  */
-export function shapedOption(option: Readonly<Item>, width: number, height: number, textFont = 'sans-serif'): Item {
+export function shapedOption(option: Readonly<Item>, width: number, height: number, textFont = 'sans-serif', pixelRatio = 1): Item {
   // Shapes are placed for the whole axis: a zoom that shows part of it keeps the series.
   const zoomed = asList(option.dataZoom).some((z) => isItem(z) && (num(z.start, 0) > 0 || num(z.end, 100) < 100 || z.startValue !== undefined || z.endValue !== undefined));
   if (zoomed) return { ...option };
@@ -378,7 +517,7 @@ export function shapedOption(option: Readonly<Item>, width: number, height: numb
   const kept = series.flatMap((s): unknown[] => {
     const pane = isItem(s) ? paneOf(s) : null;
     if (pane === null || !isItem(s)) return [s];
-    const shapes = shapesOf(s, pane);
+    const shapes = shapesOf(s, pane, pixelRatio);
     if (shapes === null) return [s];
     elements.push(...shapes);
     if (s.markPoint === undefined && s.markLine === undefined) return [];
