@@ -172,6 +172,65 @@ describe('series handed over as shapes', () => {
   });
 });
 
+describe('bars sharing a device pixel column', () => {
+  // 1,200 bars over 400 px: three to a px, bars 0-2 in column 0 (x 0.17, 0.5, 0.83), bar 3 in column 1.
+  const dense = Array.from({ length: 1200 }, (_, i) => `c${i}`);
+  const densePane = { ...pane, xAxis: [{ type: 'category', gridIndex: 0, data: dense }] };
+  const filled = (first: unknown[]): unknown[] => [...first, ...Array.from({ length: dense.length - first.length }, () => null)];
+  const candles = (first: unknown[]): Item => ({
+    type: 'candlestick',
+    xAxisIndex: 0,
+    yAxisIndex: 0,
+    data: filled(first),
+    itemStyle: { color: 'none', borderColor: '#e00', color0: '#0a0', borderColor0: '#0a0' },
+  });
+  const at = (series: Item, ratio: number, base: Item = densePane): Item[] =>
+    ((shapedOption({ ...base, series: [series] }, 400, 100, 'sans-serif', ratio).graphic as { elements: Item[] }).elements);
+  const NaNs = [NaN, NaN, NaN, NaN];
+
+  it.each<[string, unknown[], string[], string[]]>([
+    ['rising bars of one column that overlap are one stroke at their middle, lowest low to highest high', [[1, 2, 1, 3], [2, 3, 2, 4], [3, 4, 3, 5]], ['M0.5,90', 'L0.5,50'], []],
+    ['a falling bar among them keeps a stroke of its side, drawn after the rising ones', [[1, 2, 1, 3], [3, 2, 1.5, 3.5], [2, 3, 2, 4]], ['M0.5,90', 'L0.5,60'], ['M0.5,85', 'L0.5,65']],
+    ['bars whose spans do not meet stay apart: a gap stays a gap', [[1, 2, 1, 2], null, [6, 7, 6, 7]], ['M0.17,90', 'L0.17,80', 'M0.83,40', 'L0.83,30'], []],
+    ['spans that only touch are one', [[1, 2, 1, 2], [2, 3, 2, 3]], ['M0.33,90', 'L0.33,70'], []],
+    ['a bar without values is left out, the others of its column still one', [[1, 2, 1, 3], NaNs, [2, 3, 2, 4]], ['M0.5,90', 'L0.5,60'], []],
+    ['bars of neighbouring columns stay apart', [null, null, [1, 2, 1, 3], [1, 2, 1, 3]], ['M0.83,90', 'L0.83,70', 'M1.17,90', 'L1.17,70'], []],
+  ])('%s', (_, first, rising, falling) => {
+    const elements = at(candles(first), 1);
+    expect(elements.map((e) => [e.type, (e.style as Item).stroke])).toEqual([
+      [SHAPES.strokes, '#e00'],
+      [SHAPES.strokes, '#0a0'],
+    ]);
+    expect(elements.map(drawn)).toEqual([rising, falling]);
+  });
+
+  it.each<[string, Item, Item, string[]]>([
+    // Values -10..10 over 100 px: 0 at y 50, 5 px a unit; bars half a px wide, their least width.
+    ['overlaid bars of one column are one rectangle across it, out to the farthest on either side of 0', { type: 'bar', large: true, barGap: '-100%', barWidth: '50%', data: filled([5, -2, 3, 4]) }, { ...densePane, yAxis: [{ type: 'value', gridIndex: 0, min: -10, max: 10 }] }, ['R-0.08,25,1.17,35', 'R0.92,50,0.5,-20']],
+    ['squares of one column are one rectangle where they overlap, apart where not', { type: 'scatter', large: true, symbol: 'rect', symbolSize: 2, data: filled([5, 5.1, 8]) }, densePane, ['R-0.83,48,2.33,3', 'R-0.17,19,2,2']],
+  ])('%s', (_, series, base, calls) => {
+    const elements = at({ xAxisIndex: 0, yAxisIndex: 0, itemStyle: { color: '#f00' }, ...series }, 1, base);
+    expect(elements.map((e) => e.type)).toEqual([SHAPES.rects]);
+    expect(drawn(elements[0])).toEqual(calls);
+  });
+
+  it('with one bar to a column, every shape is as it would be without merging', () => {
+    // 600 bars over 400 px at 2 device pixels a px: a bar every 1.33 device pixels.
+    const bars = dense.slice(0, 600);
+    const wave = (i: number): number => 5 + 4 * Math.sin(i / 7);
+    const series: Item[] = [
+      { ...candles([]), data: bars.map((_, i) => [wave(i), wave(i + 1), wave(i) - 0.5, wave(i + 1) + 0.5]) },
+      { type: 'bar', xAxisIndex: 0, yAxisIndex: 0, large: true, barGap: '-100%', barWidth: '50%', data: bars.map((_, i) => wave(i)), itemStyle: { color: '#f00' } },
+      { type: 'scatter', xAxisIndex: 0, yAxisIndex: 0, large: true, symbol: 'rect', symbolSize: 2, data: bars.map((_, i) => wave(i)), itemStyle: { color: '#00f' } },
+    ];
+    const option = { ...pane, xAxis: [{ type: 'category', gridIndex: 0, data: bars }], series };
+    const merged = shapedOption(option, 400, 100, 'sans-serif', 2);
+    expect(merged).toEqual(shapedOption(option, 400, 100, 'sans-serif', 1e6));
+    // While at 1 device pixel a px, two bars share many a column.
+    expect(shapedOption(option, 400, 100, 'sans-serif', 1)).not.toEqual(merged);
+  });
+});
+
 describe('what stays a series', () => {
   it.each<[string, Item]>([
     ['with symbols', line([1, 2, 3, 4], { showSymbol: true })],
