@@ -23,10 +23,10 @@ const here = dirname(fileURLToPath(import.meta.url));
 const TOLERANCE = 0.02;
 /**
  * Share of the inked pixels whose colour may move by more than 180 (of 1,020) where
- * bars sharing a column are merged: their sub-pixel edges (0.04-0.32 % zoomed out;
- * merging over columns of four device pixels gives 1.3 % and more).
+ * bars sharing a device pixel column are merged: their sub-pixel edges (0.04-0.19 %
+ * zoomed out; merged over columns of two device pixels 0.46 % and more, of four 1.35 %).
  */
-const MERGED_TOLERANCE = 0.005;
+const MERGED_TOLERANCE = 0.004;
 
 function answer(bars: number): string {
   const market = new Market({ seed: 3, clock: fixedClock(Date.parse('2025-03-14T14:30:00+08:00')) });

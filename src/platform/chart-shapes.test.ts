@@ -98,20 +98,21 @@ describe('series handed over as shapes', () => {
     expect(calls).toContain('L200.25,10');
   });
 
-  it('large candles are one stroke from low to high per bar, rising and falling apart; a flat one follows the previous close', () => {
+  it('large candles are the rectangle of one stroke from low to high per bar, rising and falling apart; a flat one follows the previous close', () => {
     const bars = Array.from({ length: 600 }, (_, i) => `c${i}`);
     const data = [[1, 2, 0, 3], [2, 1, 0, 3], [1, 1, 0, 3], [NaN, NaN, NaN, NaN], ...Array.from({ length: 596 }, () => null)];
     const { elements } = shaped(
       [{ type: 'candlestick', xAxisIndex: 0, yAxisIndex: 0, data, itemStyle: { color: 'none', borderColor: '#e00', color0: '#0a0', borderColor0: '#0a0' } }],
       { ...pane, xAxis: [{ type: 'category', gridIndex: 0, data: bars }] },
     );
-    expect(elements.map((e) => [e.type, (e.style as Item).stroke, e.z])).toEqual([
-      [SHAPES.strokes, '#e00', 2],
-      [SHAPES.strokes, '#0a0', 2],
+    // Filled, as wide as the stroke ECharts draws (its border width, 1 px).
+    expect(elements.map((e) => [e.type, (e.style as Item).fill, (e.style as Item).stroke, e.z])).toEqual([
+      [SHAPES.rects, '#e00', null, 2],
+      [SHAPES.rects, '#0a0', null, 2],
     ]);
     // 600 bars over 400 px; rising: bars 0 and 2 (flat, its close 1 not below bar 1's close 1); falling: bar 1.
-    expect(drawn(elements[0])).toEqual(['M0.33,100', 'L0.33,70', 'M1.67,100', 'L1.67,70']);
-    expect(drawn(elements[1])).toEqual(['M1,100', 'L1,70']);
+    expect(drawn(elements[0])).toEqual(['R-0.17,70,1,30', 'R1.17,70,1,30']);
+    expect(drawn(elements[1])).toEqual(['R0.5,70,1,30']);
   });
 
   describe('candles under 600 bars', () => {
@@ -189,25 +190,26 @@ describe('bars sharing a device pixel column', () => {
   const NaNs = [NaN, NaN, NaN, NaN];
 
   it.each<[string, unknown[], string[], string[]]>([
-    ['rising bars of one column that overlap are one stroke at their middle, lowest low to highest high', [[1, 2, 1, 3], [2, 3, 2, 4], [3, 4, 3, 5]], ['M0.5,90', 'L0.5,50'], []],
-    ['a falling bar among them keeps a stroke of its side, drawn after the rising ones', [[1, 2, 1, 3], [3, 2, 1.5, 3.5], [2, 3, 2, 4]], ['M0.5,90', 'L0.5,60'], ['M0.5,85', 'L0.5,65']],
-    ['bars whose spans do not meet stay apart: a gap stays a gap', [[1, 2, 1, 2], null, [6, 7, 6, 7]], ['M0.17,90', 'L0.17,80', 'M0.83,40', 'L0.83,30'], []],
-    ['spans that only touch are one', [[1, 2, 1, 2], [2, 3, 2, 3]], ['M0.33,90', 'L0.33,70'], []],
-    ['a bar without values is left out, the others of its column still one', [[1, 2, 1, 3], NaNs, [2, 3, 2, 4]], ['M0.5,90', 'L0.5,60'], []],
-    ['bars of neighbouring columns stay apart', [null, null, [1, 2, 1, 3], [1, 2, 1, 3]], ['M0.83,90', 'L0.83,70', 'M1.17,90', 'L1.17,70'], []],
+    // A stroke's rectangle is 1 px wide about its bar; bars merged, about the middle of their centres (bars 0-2: 0.5).
+    ['rising bars of one column that overlap are one rectangle at their middle, lowest low to highest high', [[1, 2, 1, 3], [2, 3, 2, 4], [3, 4, 3, 5]], ['R0,50,1,40'], []],
+    ['a falling bar among them keeps its own, drawn after the rising ones', [[1, 2, 1, 3], [3, 2, 1.5, 3.5], [2, 3, 2, 4]], ['R0,60,1,30'], ['R0,65,1,20']],
+    ['bars whose spans do not meet stay apart: a gap stays a gap', [[1, 2, 1, 2], null, [6, 7, 6, 7]], ['R-0.33,80,1,10', 'R0.33,30,1,10'], []],
+    ['spans that only touch are one', [[1, 2, 1, 2], [2, 3, 2, 3]], ['R-0.17,70,1,20'], []],
+    ['a bar without values is left out, the others of its column still one', [[1, 2, 1, 3], NaNs, [2, 3, 2, 4]], ['R0,60,1,30'], []],
+    ['bars of neighbouring columns stay apart', [null, null, [1, 2, 1, 3], [1, 2, 1, 3]], ['R0.33,70,1,20', 'R0.67,70,1,20'], []],
   ])('%s', (_, first, rising, falling) => {
     const elements = at(candles(first), 1);
-    expect(elements.map((e) => [e.type, (e.style as Item).stroke])).toEqual([
-      [SHAPES.strokes, '#e00'],
-      [SHAPES.strokes, '#0a0'],
+    expect(elements.map((e) => [e.type, (e.style as Item).fill])).toEqual([
+      [SHAPES.rects, '#e00'],
+      [SHAPES.rects, '#0a0'],
     ]);
     expect(elements.map(drawn)).toEqual([rising, falling]);
   });
 
   it.each<[string, Item, Item, string[]]>([
     // Values -10..10 over 100 px: 0 at y 50, 5 px a unit; bars half a px wide, their least width.
-    ['overlaid bars of one column are one rectangle across it, out to the farthest on either side of 0', { type: 'bar', large: true, barGap: '-100%', barWidth: '50%', data: filled([5, -2, 3, 4]) }, { ...densePane, yAxis: [{ type: 'value', gridIndex: 0, min: -10, max: 10 }] }, ['R-0.08,25,1.17,35', 'R0.92,50,0.5,-20']],
-    ['squares of one column are one rectangle where they overlap, apart where not', { type: 'scatter', large: true, symbol: 'rect', symbolSize: 2, data: filled([5, 5.1, 8]) }, densePane, ['R-0.83,48,2.33,3', 'R-0.17,19,2,2']],
+    ['overlaid bars of one column are one rectangle, out to the farthest on either side of 0', { type: 'bar', large: true, barGap: '-100%', barWidth: '50%', data: filled([5, -2, 3, 4]) }, { ...densePane, yAxis: [{ type: 'value', gridIndex: 0, min: -10, max: 10 }] }, ['R0.25,25,0.5,35', 'R0.92,50,0.5,-20']],
+    ['squares of one column are one rectangle where they overlap, apart where not', { type: 'scatter', large: true, symbol: 'rect', symbolSize: 2, data: filled([5, 5.1, 8]) }, densePane, ['R-0.67,48,2,3', 'R-0.17,19,2,2']],
   ])('%s', (_, series, base, calls) => {
     const elements = at({ xAxisIndex: 0, yAxisIndex: 0, itemStyle: { color: '#f00' }, ...series }, 1, base);
     expect(elements.map((e) => e.type)).toEqual([SHAPES.rects]);

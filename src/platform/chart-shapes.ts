@@ -60,11 +60,11 @@ function clipFor(values: ArrayLike<unknown>, p: Pane, lineWidth: number): { clip
 /**
  * Vertical spans of one colour, [lo, hi] at xs[k] in order across, merged where
  * they fall into one device pixel column (`ratio` device pixels a px): spans of
- * bars whose centres share a column and which overlap are drawn as one, from the
- * first centre to the last and over their joint extent. The canvas would paint
- * that column so anyway, but for the sub-pixel edges. Spans apart stay apart, a
- * gap between bars staying a gap, and a span alone in its column is handed to
- * `alone` as it is.
+ * bars whose centres share a column and which overlap are handed to `merged` as
+ * one, with the first centre and the last and their joint extent. The canvas
+ * paints that column so anyway, but for its sub-pixel edges. Spans apart stay
+ * apart, a gap between bars staying a gap, and a span alone in its column is
+ * handed to `alone` as it is.
  */
 export function columnSpans(
   xs: ArrayLike<number>,
@@ -205,59 +205,37 @@ function candleShapes(s: Item, data: unknown[], p: Pane, common: Common, itemSty
 
 /**
  * Large candles: ECharts draws one stroke from low to high per bar, rising and
- * falling apart, the falling ones over the rising. Where several bars of a side
- * fall into one device pixel column, their overlapping strokes are one, at their
- * middle: what the canvas paints is the same but for the column's sub-pixel
- * edges, and a column of each side keeps the falling over the rising.
+ * falling apart, the falling ones over the rising. Each stroke is drawn here as
+ * the rectangle it covers, a line width wide and filled: the same pixels for less
+ * work. Where several bars of a side fall into one device pixel column, their
+ * overlapping rectangles are one (see columnRects); what the canvas paints is the
+ * same but for the column's sub-pixel edges, and a column of each side keeps the
+ * falling over the rising.
  */
 function strokeShapes(data: unknown[], p: Pane, common: Common, look: CandleLook, ratio: number): Item[] {
   const clip = clipFor(data, p, 0);
-  // One pass: each bar's x, low and high go to the rising or the falling side.
-  const sides = [1, -1].map(() => ({ xs: new Float64Array(data.length), lows: new Float64Array(data.length), highs: new Float64Array(data.length), n: 0 }));
+  // One pass: each bar's x, high and extent down to its low go to the rising or the falling side.
+  const sides = [1, -1].map(() => ({ xs: new Float64Array(data.length), highs: new Float64Array(data.length), extents: new Float64Array(data.length), n: 0 }));
   const [rising, falling] = sides as [(typeof sides)[number], (typeof sides)[number]];
   eachCandle(data, (i, sign, _open, _close, low, high) => {
     if (Number.isNaN(low) || Number.isNaN(high)) return;
     const side = sign > 0 ? rising : falling;
     const at = side.n++;
-    side.xs[at] = xAt(p, i);
-    side.lows[at] = yAt(p, low);
-    side.highs[at] = yAt(p, high);
+    // In 32-bit floats, as ECharts keeps its points.
+    const top = Math.fround(yAt(p, high));
+    side.xs[at] = Math.fround(xAt(p, i));
+    side.highs[at] = top;
+    side.extents[at] = Math.fround(yAt(p, low)) - top;
   });
-  const strokesOf = (side: (typeof sides)[number]): Float32Array => {
-    const { xs, lows, highs } = side;
-    const out = new Float32Array(3 * side.n);
-    let m = 0;
-    // A span is [top, bottom] on the screen, whichever of low and high is which.
-    const tops = new Float64Array(side.n);
-    const bottoms = new Float64Array(side.n);
-    for (let k = 0; k < side.n; k++) {
-      tops[k] = Math.min(lows[k] ?? NaN, highs[k] ?? NaN);
-      bottoms[k] = Math.max(lows[k] ?? NaN, highs[k] ?? NaN);
-    }
-    columnSpans(
-      xs,
-      tops,
-      bottoms,
-      side.n,
-      ratio,
-      (k) => {
-        out[m++] = xs[k] ?? NaN;
-        out[m++] = lows[k] ?? NaN;
-        out[m++] = highs[k] ?? NaN;
-      },
-      (x0, x1, top, bottom) => {
-        out[m++] = (x0 + x1) / 2;
-        out[m++] = bottom;
-        out[m++] = top;
-      },
-    );
-    return out.subarray(0, m);
-  };
   const { lineWidth } = look;
-  return [
-    { ...common, type: SHAPES.strokes, ...clip, shape: { geometry: { strokes: strokesOf(rising) } }, style: { stroke: look.up.stroke, lineWidth, fill: null } },
-    { ...common, type: SHAPES.strokes, ...clip, shape: { geometry: { strokes: strokesOf(falling) } }, style: { stroke: look.down.stroke, lineWidth, fill: null } },
-  ];
+  const shape = (side: (typeof sides)[number], color: string): Item => ({
+    ...common,
+    type: SHAPES.rects,
+    ...clip,
+    shape: { geometry: { rects: columnRects(side.xs, side.highs, side.extents, side.n, lineWidth, ratio) } },
+    style: { fill: color, stroke: null },
+  });
+  return [shape(rising, look.up.stroke), shape(falling, look.down.stroke)];
 }
 
 /**
@@ -333,7 +311,8 @@ function boxShapes(s: Item, data: unknown[], p: Pane, common: Common, look: Cand
 
 /**
  * Rectangles [x - width / 2, y, width, h] at xs, those of bars in one device
- * pixel column that overlap made one across the column.
+ * pixel column that overlap made one over their joint extent, at the middle of
+ * their centres: nearer the picture of them all than one across all of them.
  */
 function columnRects(xs: ArrayLike<number>, ys: ArrayLike<number>, hs: ArrayLike<number>, count: number, width: number, ratio: number): Float32Array {
   const out = new Float32Array(4 * count);
@@ -359,7 +338,7 @@ function columnRects(xs: ArrayLike<number>, ys: ArrayLike<number>, hs: ArrayLike
     count,
     ratio,
     (k) => rect((xs[k] ?? NaN) - width / 2, ys[k] ?? NaN, width, hs[k] ?? NaN),
-    (x0, x1, top, bottom) => rect(x0 - width / 2, top, x1 - x0 + width, bottom - top),
+    (x0, x1, top, bottom) => rect((x0 + x1) / 2 - width / 2, top, width, bottom - top),
   );
   return out.subarray(0, m);
 }
