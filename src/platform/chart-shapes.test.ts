@@ -98,6 +98,26 @@ describe('series handed over as shapes', () => {
     expect(calls).toContain('L200.25,10');
   });
 
+  it.each<[string, unknown[], string[]]>([
+    ['a level stretch is one segment to its last point', [5, 5, 5, 8], ['M50,50', 'L250,50', 'L350,20']],
+    ['a level end is drawn to', [8, 5, 5, 5], ['M50,20', 'L150,50', 'L350,50']],
+    ['level between two moves', [8, 5, 5, 8], ['M50,20', 'L150,50', 'L250,50', 'L350,20']],
+    ['a line moving all the way keeps every point', [1, 2, 3, 4], ['M50,90', 'L150,80', 'L250,70', 'L350,60']],
+  ])('%s', (_, data, calls) => {
+    expect(drawn(shaped([line(data)]).elements[0])).toEqual(calls);
+  });
+
+  it('an area of a level run is its four corners, however many bars it spans', () => {
+    const dense = Array.from({ length: 800 }, (_, i) => `c${i}`);
+    const { elements } = shaped([line(dense.map(() => 100), { areaStyle: { color: '#0f0' }, lineStyle: { color: '#f00', width: 0 } })], {
+      ...pane,
+      xAxis: [{ type: 'category', gridIndex: 0, data: dense }],
+      yAxis: [{ type: 'value', gridIndex: 0, min: 0, max: 100 }],
+    });
+    // Bars half a px apart, every other one drawn (the rest within half a px squared): the top to the last drawn, down to the last bar's foot, back to the last drawn.
+    expect(drawn(elements[0])).toEqual(['M0.25,0', 'L399.25,0', 'L399.75,100', 'L0.75,100', 'Z']);
+  });
+
   it('large candles are the rectangle of one stroke from low to high per bar, rising and falling apart; a flat one follows the previous close', () => {
     const bars = Array.from({ length: 600 }, (_, i) => `c${i}`);
     const data = [[1, 2, 0, 3], [2, 1, 0, 3], [1, 1, 0, 3], [NaN, NaN, NaN, NaN], ...Array.from({ length: 596 }, () => null)];
