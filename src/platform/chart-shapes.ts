@@ -6,7 +6,8 @@
 // ECharts itself would give them (same points, gaps, widths, clipping and stacking
 // by z), and the value axes that fit their data get the extent those series would
 // have given them. Their marks go along as elements too (see chart-marks).
-// Everything else stays a series. Pure: no DOM, no ECharts.
+// Where bars are narrower than a device pixel, those of one column are drawn as one
+// (see columnSpans). Everything else stays a series. Pure: no DOM, no ECharts.
 
 import { asList, isItem, type OptionItem as Item } from './chart-option';
 import { markElements, memoIndex, pinnedExtremes } from './chart-marks';
@@ -66,7 +67,7 @@ function clipFor(values: ArrayLike<unknown>, p: Pane, lineWidth: number): { clip
  * apart, a gap between bars staying a gap, and a span alone in its column is
  * handed to `alone` as it is.
  */
-export function columnSpans(
+function columnSpans(
   xs: ArrayLike<number>,
   los: ArrayLike<number>,
   his: ArrayLike<number>,
