@@ -7,7 +7,7 @@
 // by z), and the value axes that fit their data get the extent those series would
 // have given them. Their marks go along as elements too (see chart-marks).
 // Where bars are narrower than a device pixel, those of one column are drawn as one
-// (see columnSpans). Everything else stays a series. Pure: no DOM, no ECharts.
+// (see columnRects). Everything else stays a series. Pure: no DOM, no ECharts.
 
 import { asList, isItem, type OptionItem as Item } from './chart-option';
 import { markElements, memoIndex, pinnedExtremes } from './chart-marks';
@@ -56,70 +56,6 @@ function clipFor(values: ArrayLike<unknown>, p: Pane, lineWidth: number): { clip
     else for (let k = 0; k < d.length && !beyond; k++) beyond = outside(d[k]);
   }
   return beyond ? { clipPath: { type: 'rect', shape: clipRect(p.rect, lineWidth) } } : {};
-}
-
-/**
- * Vertical spans of one colour, [lo, hi] at xs[k] in order across, merged where
- * they fall into one device pixel column (`ratio` device pixels a px): spans of
- * bars whose centres share a column and which overlap are handed to `merged` as
- * one, with the first centre and the last and their joint extent. The canvas
- * paints that column so anyway, but for its sub-pixel edges. Spans apart stay
- * apart, a gap between bars staying a gap, and a span alone in its column is
- * handed to `alone` as it is.
- */
-function columnSpans(
-  xs: ArrayLike<number>,
-  los: ArrayLike<number>,
-  his: ArrayLike<number>,
-  count: number,
-  ratio: number,
-  alone: (k: number) => void,
-  merged: (x0: number, x1: number, lo: number, hi: number) => void,
-): void {
-  const perPx = ratio > 0 && Number.isFinite(ratio) ? ratio : 1;
-  // The current column's spans: first x, last x, lo, hi, first bar, bars; a column rarely holds more than one.
-  const open: number[] = [];
-  let column = NaN;
-  const flush = (): void => {
-    for (let j = 0; j < open.length; j += 6) {
-      if (open[j + 5] === 1) alone(open[j + 4] ?? 0);
-      else merged(open[j] ?? NaN, open[j + 1] ?? NaN, open[j + 2] ?? NaN, open[j + 3] ?? NaN);
-    }
-    open.length = 0;
-  };
-  for (let k = 0; k < count; k++) {
-    const x = xs[k] ?? NaN;
-    const c = Math.floor(x * perPx);
-    if (c !== column) {
-      flush();
-      column = c;
-    }
-    let x0 = x;
-    let x1 = x;
-    let lo = los[k] ?? NaN;
-    let hi = his[k] ?? NaN;
-    let first = k;
-    let n = 1;
-    for (let j = 0; j < open.length; ) {
-      const olo = open[j + 2] ?? NaN;
-      const ohi = open[j + 3] ?? NaN;
-      if (lo > ohi || hi < olo) {
-        j += 6;
-        continue;
-      }
-      // Taken in, and the grown span checked against the others again.
-      x0 = Math.min(x0, open[j] ?? NaN);
-      x1 = Math.max(x1, open[j + 1] ?? NaN);
-      lo = Math.min(lo, olo);
-      hi = Math.max(hi, ohi);
-      first = Math.min(first, open[j + 4] ?? NaN);
-      n += open[j + 5] ?? 0;
-      open.splice(j, 6);
-      j = 0;
-    }
-    open.push(x0, x1, lo, hi, first, n);
-  }
-  flush();
 }
 
 interface Common {
@@ -215,28 +151,33 @@ function candleShapes(s: Item, data: unknown[], p: Pane, common: Common, itemSty
  */
 function strokeShapes(data: unknown[], p: Pane, common: Common, look: CandleLook, ratio: number): Item[] {
   const clip = clipFor(data, p, 0);
-  // One pass: each bar's x, high and extent down to its low go to the rising or the falling side.
-  const sides = [1, -1].map(() => ({ xs: new Float64Array(data.length), highs: new Float64Array(data.length), extents: new Float64Array(data.length), n: 0 }));
-  const [rising, falling] = sides as [(typeof sides)[number], (typeof sides)[number]];
+  // Each bar's x, high and extent down to its low, rising ones from the start, falling ones from the end.
+  const n = data.length;
+  const xs = new Float64Array(n);
+  const highs = new Float64Array(n);
+  const extents = new Float64Array(n);
+  let r = 0;
+  let f = n;
   eachCandle(data, (i, sign, _open, _close, low, high) => {
     if (Number.isNaN(low) || Number.isNaN(high)) return;
-    const side = sign > 0 ? rising : falling;
-    const at = side.n++;
+    const at = sign > 0 ? r++ : --f;
     // In 32-bit floats, as ECharts keeps its points.
     const top = Math.fround(yAt(p, high));
-    side.xs[at] = Math.fround(xAt(p, i));
-    side.highs[at] = top;
-    side.extents[at] = Math.fround(yAt(p, low)) - top;
+    xs[at] = Math.fround(xAt(p, i));
+    highs[at] = top;
+    extents[at] = Math.fround(yAt(p, low)) - top;
   });
+  // The falling ones in order across.
+  for (const a of [xs, highs, extents]) a.subarray(f).reverse();
   const { lineWidth } = look;
-  const shape = (side: (typeof sides)[number], color: string): Item => ({
+  const shape = (from: number, to: number, color: string): Item => ({
     ...common,
     type: SHAPES.rects,
     ...clip,
-    shape: { geometry: { rects: columnRects(side.xs, side.highs, side.extents, side.n, lineWidth, ratio) } },
+    shape: { geometry: { rects: columnRects(xs.subarray(from, to), highs.subarray(from, to), extents.subarray(from, to), to - from, lineWidth, ratio) } },
     style: { fill: color, stroke: null },
   });
-  return [shape(rising, look.up.stroke), shape(falling, look.down.stroke)];
+  return [shape(0, r, look.up.stroke), shape(f, n, look.down.stroke)];
 }
 
 /**
@@ -311,37 +252,96 @@ function boxShapes(s: Item, data: unknown[], p: Pane, common: Common, look: Cand
 }
 
 /**
- * Rectangles [x - width / 2, y, width, h] at xs, those of bars in one device
- * pixel column that overlap made one over their joint extent, at the middle of
- * their centres: nearer the picture of them all than one across all of them.
+ * Rectangles [x - width / 2, y, width, h] of one colour at xs, in order across,
+ * merged where they fall into one device pixel column (`ratio` device pixels a
+ * px): those of bars whose centres share a column and which overlap are one over
+ * their joint extent, at the middle of their centres (nearer the picture of them
+ * all than one across all of them). The canvas paints that column so anyway, but
+ * for its sub-pixel edges. Rectangles apart stay apart, a gap between bars
+ * staying a gap, and one alone in its column stays as it is.
  */
-function columnRects(xs: ArrayLike<number>, ys: ArrayLike<number>, hs: ArrayLike<number>, count: number, width: number, ratio: number): Float32Array {
+function columnRects(xs: Float64Array, ys: Float64Array, hs: Float64Array, count: number, width: number, ratio: number): Float32Array {
+  const perPx = ratio > 0 && Number.isFinite(ratio) ? ratio : 1;
   const out = new Float32Array(4 * count);
   let m = 0;
-  const tops = new Float64Array(count);
-  const bottoms = new Float64Array(count);
+  // The current column's rectangles (see SPAN). Plain loops over typed arrays, no closures:
+  // this runs over every bar of every such series on each refresh.
+  let open = new Float64Array(SPAN * 4);
+  let spans = 0;
+  let column = NaN;
   for (let k = 0; k < count; k++) {
+    const x = xs[k] ?? NaN;
+    const c = Math.floor(x * perPx);
+    if (c !== column) {
+      m = emitSpans(open, spans, xs, ys, hs, width, out, m);
+      spans = 0;
+      column = c;
+    }
     const y = ys[k] ?? NaN;
     const h = hs[k] ?? NaN;
-    tops[k] = h < 0 ? y + h : y;
-    bottoms[k] = h < 0 ? y : y + h;
+    let x0 = x;
+    let x1 = x;
+    let top = h < 0 ? y + h : y;
+    let bottom = h < 0 ? y : y + h;
+    let first = k;
+    let n = 1;
+    for (let j = 0; j < spans * SPAN; ) {
+      const otop = open[j + 2] ?? NaN;
+      const obottom = open[j + 3] ?? NaN;
+      if (top > obottom || bottom < otop) {
+        j += SPAN;
+        continue;
+      }
+      // Taken in, the last one moved into its place, and the grown one checked against the others again.
+      x0 = Math.min(x0, open[j] ?? NaN);
+      x1 = Math.max(x1, open[j + 1] ?? NaN);
+      top = Math.min(top, otop);
+      bottom = Math.max(bottom, obottom);
+      first = Math.min(first, open[j + 4] ?? NaN);
+      n += open[j + 5] ?? 0;
+      const last = SPAN * --spans;
+      for (let q = 0; q < SPAN && last !== j; q++) open[j + q] = open[last + q] ?? NaN;
+      j = 0;
+    }
+    if (SPAN * (spans + 1) > open.length) {
+      const grown = new Float64Array(open.length * 2);
+      grown.set(open);
+      open = grown;
+    }
+    const at = SPAN * spans++;
+    open[at] = x0;
+    open[at + 1] = x1;
+    open[at + 2] = top;
+    open[at + 3] = bottom;
+    open[at + 4] = first;
+    open[at + 5] = n;
   }
-  const rect = (x: number, y: number, w: number, h: number): void => {
-    out[m++] = x;
-    out[m++] = y;
-    out[m++] = w;
-    out[m++] = h;
-  };
-  columnSpans(
-    xs,
-    tops,
-    bottoms,
-    count,
-    ratio,
-    (k) => rect((xs[k] ?? NaN) - width / 2, ys[k] ?? NaN, width, hs[k] ?? NaN),
-    (x0, x1, top, bottom) => rect((x0 + x1) / 2 - width / 2, top, width, bottom - top),
-  );
+  m = emitSpans(open, spans, xs, ys, hs, width, out, m);
   return out.subarray(0, m);
+}
+
+// A column's open rectangle: first x, last x, top, bottom, first bar, bars.
+const SPAN = 6;
+
+/** A column's rectangles into `out` from `m`: one alone as it was, merged ones at the middle of their centres. Returns the new end. */
+function emitSpans(open: Float64Array, spans: number, xs: Float64Array, ys: Float64Array, hs: Float64Array, width: number, out: Float32Array, m: number): number {
+  let at = m;
+  for (let j = 0; j < spans * SPAN; j += SPAN) {
+    const k = open[j + 4] ?? 0;
+    if (open[j + 5] === 1) {
+      out[at++] = (xs[k] ?? NaN) - width / 2;
+      out[at++] = ys[k] ?? NaN;
+      out[at++] = width;
+      out[at++] = hs[k] ?? NaN;
+    } else {
+      const top = open[j + 2] ?? NaN;
+      out[at++] = ((open[j] ?? NaN) + (open[j + 1] ?? NaN)) / 2 - width / 2;
+      out[at++] = top;
+      out[at++] = width;
+      out[at++] = (open[j + 3] ?? NaN) - top;
+    }
+  }
+  return at;
 }
 
 function barShapes(s: Item, data: unknown[], p: Pane, common: Common, itemStyle: Item, ratio: number): Item[] | null {
@@ -351,15 +351,16 @@ function barShapes(s: Item, data: unknown[], p: Pane, common: Common, itemStyle:
   const band = p.rect.width / Math.max(p.count, 1);
   const width = Math.max(share(s.barWidth, band), num(s.barMinWidth, 0.5));
   const base = yAt(p, baseOf(p));
-  const xs: number[] = [];
-  const heights: number[] = [];
-  data.forEach((d, i) => {
-    const v = entry(d);
-    if (Number.isNaN(v)) return;
-    xs.push(xAt(p, i));
-    heights.push(yAt(p, v) - base);
-  });
-  const rects = columnRects(xs, new Float64Array(xs.length).fill(base), heights, xs.length, width, ratio);
+  const xs = new Float64Array(data.length);
+  const heights = new Float64Array(data.length);
+  let n = 0;
+  for (let i = 0; i < data.length; i++) {
+    const v = entry(data[i]);
+    if (Number.isNaN(v)) continue;
+    xs[n] = xAt(p, i);
+    heights[n++] = yAt(p, v) - base;
+  }
+  const rects = columnRects(xs, new Float64Array(n).fill(base), heights, n, width, ratio);
   return [{ ...common, type: SHAPES.rects, ...clipFor(data, p, 0), shape: { geometry: { rects } }, style: { fill: itemStyle.color, stroke: null } }];
 }
 
@@ -367,17 +368,18 @@ function squareShapes(s: Item, data: unknown[], p: Pane, common: Common, itemSty
   if (!isPlain(data) || s.large !== true || s.symbol !== 'rect' || typeof s.symbolSize !== 'number' || typeof itemStyle.color !== 'string') return null;
   const size = s.symbolSize;
   const c = clipRect(p.rect, 0);
-  const xs: number[] = [];
-  const tops: number[] = [];
-  data.forEach((d, i) => {
-    const v = entry(d);
+  const xs = new Float64Array(data.length);
+  const tops = new Float64Array(data.length);
+  let n = 0;
+  for (let i = 0; i < data.length; i++) {
+    const v = entry(data[i]);
     const [x, y] = [xAt(p, i), yAt(p, v)];
     // A square whose centre lies outside the pane is not drawn at all.
-    if (Number.isNaN(v) || x < c.x || x > c.x + c.width || y < c.y || y > c.y + c.height) return;
-    xs.push(x);
-    tops.push(y - size / 2);
-  });
-  const rects = columnRects(xs, tops, new Float64Array(xs.length).fill(size), xs.length, size, ratio);
+    if (Number.isNaN(v) || x < c.x || x > c.x + c.width || y < c.y || y > c.y + c.height) continue;
+    xs[n] = x;
+    tops[n++] = y - size / 2;
+  }
+  const rects = columnRects(xs, tops, new Float64Array(n).fill(size), n, size, ratio);
   return [{ ...common, type: SHAPES.rects, shape: { geometry: { rects } }, style: { fill: itemStyle.color, stroke: null } }];
 }
 
