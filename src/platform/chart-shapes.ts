@@ -251,6 +251,9 @@ function boxShapes(s: Item, data: unknown[], p: Pane, common: Common, look: Cand
   return out;
 }
 
+// A column's open rectangle: first x, last x, top, bottom, first bar, bars.
+const SPAN = 6;
+
 /**
  * Rectangles [x - width / 2, y, width, h] of one colour at xs, in order across,
  * merged where they fall into one device pixel column (`ratio` device pixels a
@@ -319,9 +322,6 @@ function columnRects(xs: Float64Array, ys: Float64Array, hs: Float64Array, count
   m = emitSpans(open, spans, xs, ys, hs, width, out, m);
   return out.subarray(0, m);
 }
-
-// A column's open rectangle: first x, last x, top, bottom, first bar, bars.
-const SPAN = 6;
 
 /** A column's rectangles into `out` from `m`: one alone as it was, merged ones at the middle of their centres. Returns the new end. */
 function emitSpans(open: Float64Array, spans: number, xs: Float64Array, ys: Float64Array, hs: Float64Array, width: number, out: Float32Array, m: number): number {
