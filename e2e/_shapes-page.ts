@@ -1,15 +1,17 @@
 // Runs inside Chromium for shapes.e2e.ts: one K-line description drawn twice
 // through the chart adapter, once as ready shapes and once as ECharts' own
-// series, and the two pictures compared pixel by pixel.
+// series, and the two pictures compared pixel by pixel; and the shapes with
+// bars that share a device pixel column merged, against every bar on its own.
 import { chartFor } from '../src/platform/chart';
 import { buildKLineOption } from '../src/commodity/kline-chart/build';
 import type { KChartState, KGroup } from '../src/commodity/kline-chart/types';
 import { windowOption } from '../src/commodity/kline-page/window';
+import { shapedOption } from '../src/platform/chart-shapes';
 
 export interface Comparison {
   /** Pixels that are not background in ECharts' own picture. */
   inked: number;
-  /** Pixels of either picture with no pixel of like colour within one pixel in the other. */
+  /** Pixels that differ: for ECharts' own picture, pixels of either with no pixel of like colour within one pixel in the other. */
   differing: number;
 }
 
@@ -85,4 +87,41 @@ async function drawBoth(text: string, group: KGroup, driftPx: number): Promise<C
   return compare(pixels(chartElement('shapes')), pixels(chartElement('own')));
 }
 
-(window as unknown as { shapesCheck: { drawBoth: typeof drawBoth } }).shapesCheck = { drawBoth };
+/** A colour distance past which a pixel differs for the eye, not by anti-aliasing alone: over half a line's coverage of a strong colour. */
+const APART = 180;
+
+/** Pixels of the first picture whose colour is more than `APART` from the same pixel's in the second. */
+function differences(a: ImageData, b: ImageData): Comparison {
+  let inked = 0;
+  let differing = 0;
+  for (let i = 0; i < b.data.length; i += 4) {
+    if ((b.data[i + 3] ?? 0) > 0 && (b.data[i] ?? 0) + (b.data[i + 1] ?? 0) + (b.data[i + 2] ?? 0) < 740) inked++;
+    let d = 0;
+    for (let k = 0; k < 4; k++) d += Math.abs((a.data[i + k] ?? 0) - (b.data[i + k] ?? 0));
+    if (d > APART) differing++;
+  }
+  return { inked, differing };
+}
+
+/** A millionth of a px a column: every bar its own. */
+const EVERY_BAR = 1e6;
+
+/**
+ * The chart as the adapter draws it at the screen's pixel ratio, bars sharing a
+ * device pixel column merged, against the same shapes with every bar drawn on its
+ * own; `coarse` merges the first picture's bars over columns of 1 / coarse px instead.
+ */
+async function drawColumns(text: string, group: KGroup, zoomStart: number, coarse?: number): Promise<Comparison> {
+  const built = buildKLineOption(group, text, { ...state, zoomStart, zoomEnd: 100 });
+  if (built === null) throw new Error('no bars in the answer');
+  const option = windowOption(built, { zoomStart, zoomEnd: 100 }) as Record<string, unknown>;
+  const merged = chartFor(chartElement('merged'));
+  const [width, height] = [window.innerWidth, 600];
+  if (coarse === undefined) merged.draw(option, { asShapes: true });
+  else merged.draw(shapedOption(option, width, height, 'sans-serif', coarse));
+  chartFor(chartElement('apart')).draw(shapedOption(option, width, height, 'sans-serif', EVERY_BAR));
+  await painted();
+  return differences(pixels(chartElement('merged')), pixels(chartElement('apart')));
+}
+
+(window as unknown as { shapesCheck: { drawBoth: typeof drawBoth; drawColumns: typeof drawColumns } }).shapesCheck = { drawBoth, drawColumns };

@@ -29,7 +29,10 @@ export interface PathSink {
  * `count` points, stopping at an unreadable one; a point nearer than 0.5 px² to
  * the last one drawn is passed over. With `smooth` > 0 the segments are ECharts'
  * Bézier curves, each control point kept within its segment's box so that no
- * curve overshoots a bar's value. Returns how many points the run took.
+ * curve overshoots a bar's value. Straight, a point drawn at the height of the
+ * one drawn before it waits: while the next stays level, the path runs on to
+ * that one instead, the same line with fewer calls (flat stretches, and an
+ * area's foot, are thousands of points long). Returns how many points the run took.
  */
 function run(ctx: PathSink, xs: Float32Array, ys: Float32Array, start: number, count: number, dir: 1 | -1, smooth = 0): number {
   const at = (a: Float32Array, i: number): number => a[i] ?? NaN;
@@ -39,6 +42,10 @@ function run(ctx: PathSink, xs: Float32Array, ys: Float32Array, start: number, c
   let py = 0;
   let cpx0 = 0;
   let cpy0 = 0;
+  // A level point not yet drawn to.
+  let waiting = false;
+  let wx = 0;
+  let wy = 0;
   for (; k < count; k++) {
     if (idx < 0 || idx >= xs.length) break;
     let x = at(xs, idx);
@@ -96,7 +103,13 @@ function run(ctx: PathSink, xs: Float32Array, ys: Float32Array, start: number, c
         ctx.bezierCurveTo(cpx0, cpy0, cpx1, cpy1, x, y);
         cpx0 = nextCpx0;
         cpy0 = nextCpy0;
+      } else if (y === py) {
+        waiting = true;
+        wx = x;
+        wy = y;
       } else {
+        if (waiting) ctx.lineTo(wx, wy);
+        waiting = false;
         ctx.lineTo(x, y);
       }
     }
@@ -104,6 +117,7 @@ function run(ctx: PathSink, xs: Float32Array, ys: Float32Array, start: number, c
     py = y;
     idx += dir;
   }
+  if (waiting) ctx.lineTo(wx, wy);
   return k;
 }
 

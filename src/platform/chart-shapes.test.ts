@@ -98,20 +98,41 @@ describe('series handed over as shapes', () => {
     expect(calls).toContain('L200.25,10');
   });
 
-  it('large candles are one stroke from low to high per bar, rising and falling apart; a flat one follows the previous close', () => {
+  it.each<[string, unknown[], string[]]>([
+    ['a level stretch is one segment to its last point', [5, 5, 5, 8], ['M50,50', 'L250,50', 'L350,20']],
+    ['a level end is drawn to', [8, 5, 5, 5], ['M50,20', 'L150,50', 'L350,50']],
+    ['level between two moves', [8, 5, 5, 8], ['M50,20', 'L150,50', 'L250,50', 'L350,20']],
+    ['a line moving all the way keeps every point', [1, 2, 3, 4], ['M50,90', 'L150,80', 'L250,70', 'L350,60']],
+  ])('%s', (_, data, calls) => {
+    expect(drawn(shaped([line(data)]).elements[0])).toEqual(calls);
+  });
+
+  it('an area of a level run is its four corners, however many bars it spans', () => {
+    const dense = Array.from({ length: 800 }, (_, i) => `c${i}`);
+    const { elements } = shaped([line(dense.map(() => 100), { areaStyle: { color: '#0f0' }, lineStyle: { color: '#f00', width: 0 } })], {
+      ...pane,
+      xAxis: [{ type: 'category', gridIndex: 0, data: dense }],
+      yAxis: [{ type: 'value', gridIndex: 0, min: 0, max: 100 }],
+    });
+    // Bars half a px apart, every other one drawn (the rest within half a px squared): the top to the last drawn, down to the last bar's foot, back to the last drawn.
+    expect(drawn(elements[0])).toEqual(['M0.25,0', 'L399.25,0', 'L399.75,100', 'L0.75,100', 'Z']);
+  });
+
+  it('large candles are the rectangle of one stroke from low to high per bar, rising and falling apart; a flat one follows the previous close', () => {
     const bars = Array.from({ length: 600 }, (_, i) => `c${i}`);
     const data = [[1, 2, 0, 3], [2, 1, 0, 3], [1, 1, 0, 3], [NaN, NaN, NaN, NaN], ...Array.from({ length: 596 }, () => null)];
     const { elements } = shaped(
       [{ type: 'candlestick', xAxisIndex: 0, yAxisIndex: 0, data, itemStyle: { color: 'none', borderColor: '#e00', color0: '#0a0', borderColor0: '#0a0' } }],
       { ...pane, xAxis: [{ type: 'category', gridIndex: 0, data: bars }] },
     );
-    expect(elements.map((e) => [e.type, (e.style as Item).stroke, e.z])).toEqual([
-      [SHAPES.strokes, '#e00', 2],
-      [SHAPES.strokes, '#0a0', 2],
+    // Filled, as wide as the stroke ECharts draws (its border width, 1 px).
+    expect(elements.map((e) => [e.type, (e.style as Item).fill, (e.style as Item).stroke, e.z])).toEqual([
+      [SHAPES.rects, '#e00', null, 2],
+      [SHAPES.rects, '#0a0', null, 2],
     ]);
     // 600 bars over 400 px; rising: bars 0 and 2 (flat, its close 1 not below bar 1's close 1); falling: bar 1.
-    expect(drawn(elements[0])).toEqual(['M0.33,100', 'L0.33,70', 'M1.67,100', 'L1.67,70']);
-    expect(drawn(elements[1])).toEqual(['M1,100', 'L1,70']);
+    expect(drawn(elements[0])).toEqual(['R-0.17,70,1,30', 'R1.17,70,1,30']);
+    expect(drawn(elements[1])).toEqual(['R0.5,70,1,30']);
   });
 
   describe('candles under 600 bars', () => {
@@ -169,6 +190,66 @@ describe('series handed over as shapes', () => {
     const { elements } = shaped([{ type: 'scatter', xAxisIndex: 0, yAxisIndex: 0, z: 3, data: [5, 11, null, 0], large: true, symbol: 'rect', symbolSize: 2, itemStyle: { color: '#00f' } }]);
     expect(elements[0]).toMatchObject({ type: SHAPES.rects, z: 3 });
     expect(drawn(elements[0])).toEqual(['R49,49,2,2', 'R349,99,2,2']);
+  });
+});
+
+describe('bars sharing a device pixel column', () => {
+  // 1,200 bars over 400 px: three to a px, bars 0-2 in column 0 (x 0.17, 0.5, 0.83), bar 3 in column 1.
+  const dense = Array.from({ length: 1200 }, (_, i) => `c${i}`);
+  const densePane = { ...pane, xAxis: [{ type: 'category', gridIndex: 0, data: dense }] };
+  const filled = (first: unknown[]): unknown[] => [...first, ...Array.from({ length: dense.length - first.length }, () => null)];
+  const candles = (first: unknown[]): Item => ({
+    type: 'candlestick',
+    xAxisIndex: 0,
+    yAxisIndex: 0,
+    data: filled(first),
+    itemStyle: { color: 'none', borderColor: '#e00', color0: '#0a0', borderColor0: '#0a0' },
+  });
+  const at = (series: Item, ratio: number, base: Item = densePane): Item[] =>
+    ((shapedOption({ ...base, series: [series] }, 400, 100, 'sans-serif', ratio).graphic as { elements: Item[] }).elements);
+  const NaNs = [NaN, NaN, NaN, NaN];
+
+  it.each<[string, unknown[], string[], string[]]>([
+    // A stroke's rectangle is 1 px wide about its bar; bars merged, about the middle of their centres (bars 0-2: 0.5).
+    ['rising bars of one column that overlap are one rectangle at their middle, lowest low to highest high', [[1, 2, 1, 3], [2, 3, 2, 4], [3, 4, 3, 5]], ['R0,50,1,40'], []],
+    ['a falling bar among them keeps its own, drawn after the rising ones', [[1, 2, 1, 3], [3, 2, 1.5, 3.5], [2, 3, 2, 4]], ['R0,60,1,30'], ['R0,65,1,20']],
+    ['bars whose spans do not meet stay apart: a gap stays a gap', [[1, 2, 1, 2], null, [6, 7, 6, 7]], ['R-0.33,80,1,10', 'R0.33,30,1,10'], []],
+    ['spans that only touch are one', [[1, 2, 1, 2], [2, 3, 2, 3]], ['R-0.17,70,1,20'], []],
+    ['a bar without values is left out, the others of its column still one', [[1, 2, 1, 3], NaNs, [2, 3, 2, 4]], ['R0,60,1,30'], []],
+    ['bars of neighbouring columns stay apart', [null, null, [1, 2, 1, 3], [1, 2, 1, 3]], ['R0.33,70,1,20', 'R0.67,70,1,20'], []],
+  ])('%s', (_, first, rising, falling) => {
+    const elements = at(candles(first), 1);
+    expect(elements.map((e) => [e.type, (e.style as Item).fill])).toEqual([
+      [SHAPES.rects, '#e00'],
+      [SHAPES.rects, '#0a0'],
+    ]);
+    expect(elements.map(drawn)).toEqual([rising, falling]);
+  });
+
+  it.each<[string, Item, Item, string[]]>([
+    // Values -10..10 over 100 px: 0 at y 50, 5 px a unit; bars half a px wide, their least width.
+    ['overlaid bars of one column are one rectangle, out to the farthest on either side of 0', { type: 'bar', large: true, barGap: '-100%', barWidth: '50%', data: filled([5, -2, 3, 4]) }, { ...densePane, yAxis: [{ type: 'value', gridIndex: 0, min: -10, max: 10 }] }, ['R0.25,25,0.5,35', 'R0.92,50,0.5,-20']],
+    ['squares of one column are one rectangle where they overlap, apart where not', { type: 'scatter', large: true, symbol: 'rect', symbolSize: 2, data: filled([5, 5.1, 8]) }, densePane, ['R-0.67,48,2,3', 'R-0.17,19,2,2']],
+  ])('%s', (_, series, base, calls) => {
+    const elements = at({ xAxisIndex: 0, yAxisIndex: 0, itemStyle: { color: '#f00' }, ...series }, 1, base);
+    expect(elements.map((e) => e.type)).toEqual([SHAPES.rects]);
+    expect(drawn(elements[0])).toEqual(calls);
+  });
+
+  it('with one bar to a column, every shape is as it would be without merging', () => {
+    // 600 bars over 400 px at 2 device pixels a px: a bar every 1.33 device pixels.
+    const bars = dense.slice(0, 600);
+    const wave = (i: number): number => 5 + 4 * Math.sin(i / 7);
+    const series: Item[] = [
+      { ...candles([]), data: bars.map((_, i) => [wave(i), wave(i + 1), wave(i) - 0.5, wave(i + 1) + 0.5]) },
+      { type: 'bar', xAxisIndex: 0, yAxisIndex: 0, large: true, barGap: '-100%', barWidth: '50%', data: bars.map((_, i) => wave(i)), itemStyle: { color: '#f00' } },
+      { type: 'scatter', xAxisIndex: 0, yAxisIndex: 0, large: true, symbol: 'rect', symbolSize: 2, data: bars.map((_, i) => wave(i)), itemStyle: { color: '#00f' } },
+    ];
+    const option = { ...pane, xAxis: [{ type: 'category', gridIndex: 0, data: bars }], series };
+    const merged = shapedOption(option, 400, 100, 'sans-serif', 2);
+    expect(merged).toEqual(shapedOption(option, 400, 100, 'sans-serif', 1e6));
+    // While at 1 device pixel a px, two bars share many a column.
+    expect(shapedOption(option, 400, 100, 'sans-serif', 1)).not.toEqual(merged);
   });
 });
 

@@ -6,7 +6,8 @@
 // ECharts itself would give them (same points, gaps, widths, clipping and stacking
 // by z), and the value axes that fit their data get the extent those series would
 // have given them. Their marks go along as elements too (see chart-marks).
-// Everything else stays a series. Pure: no DOM, no ECharts.
+// Where bars are narrower than a device pixel, those of one column are drawn as one
+// (see columnRects). Everything else stays a series. Pure: no DOM, no ECharts.
 
 import { asList, isItem, type OptionItem as Item } from './chart-option';
 import { markElements, memoIndex, pinnedExtremes } from './chart-marks';
@@ -126,7 +127,7 @@ interface CandleLook {
   lineWidth: number;
 }
 
-function candleShapes(s: Item, data: unknown[], p: Pane, common: Common, itemStyle: Item): Item[] | null {
+function candleShapes(s: Item, data: unknown[], p: Pane, common: Common, itemStyle: Item, ratio: number): Item[] | null {
   const upStroke = itemStyle.borderColor ?? itemStyle.color;
   const downStroke = itemStyle.borderColor0 ?? itemStyle.color0;
   if (typeof upStroke !== 'string' || typeof downStroke !== 'string' || itemStyle.borderColorDoji !== undefined || s.largeThreshold !== undefined) return null;
@@ -136,30 +137,47 @@ function candleShapes(s: Item, data: unknown[], p: Pane, common: Common, itemSty
     down: { fill: itemStyle.color0, stroke: downStroke },
     lineWidth: num(itemStyle.borderWidth, 1),
   };
-  return data.length < CANDLE_LARGE_THRESHOLD || s.large === false ? boxShapes(s, data, p, common, look) : strokeShapes(data, p, common, look);
+  return data.length < CANDLE_LARGE_THRESHOLD || s.large === false ? boxShapes(s, data, p, common, look) : strokeShapes(data, p, common, look, ratio);
 }
 
-/** Large candles: ECharts draws one stroke from low to high per bar, rising and falling apart. */
-function strokeShapes(data: unknown[], p: Pane, common: Common, look: CandleLook): Item[] {
+/**
+ * Large candles: ECharts draws one stroke from low to high per bar, rising and
+ * falling apart, the falling ones over the rising. Each stroke is drawn here as
+ * the rectangle it covers, a line width wide and filled: the same pixels for less
+ * work. Where several bars of a side fall into one device pixel column, their
+ * overlapping rectangles are one (see columnRects); what the canvas paints is the
+ * same but for the column's sub-pixel edges, and a column of each side keeps the
+ * falling over the rising.
+ */
+function strokeShapes(data: unknown[], p: Pane, common: Common, look: CandleLook, ratio: number): Item[] {
   const clip = clipFor(data, p, 0);
-  // One pass: each bar's stroke goes to the rising or the falling list.
-  const rising = new Float32Array(3 * data.length);
-  const falling = new Float32Array(3 * data.length);
+  // Each bar's x, high and extent down to its low, rising ones from the start, falling ones from the end.
+  const n = data.length;
+  const xs = new Float64Array(n);
+  const highs = new Float64Array(n);
+  const extents = new Float64Array(n);
   let r = 0;
-  let f = 0;
+  let f = n;
   eachCandle(data, (i, sign, _open, _close, low, high) => {
     if (Number.isNaN(low) || Number.isNaN(high)) return;
-    const to = sign > 0 ? rising : falling;
-    const at = sign > 0 ? (r += 3) - 3 : (f += 3) - 3;
-    to[at] = xAt(p, i);
-    to[at + 1] = yAt(p, low);
-    to[at + 2] = yAt(p, high);
+    const at = sign > 0 ? r++ : --f;
+    // In 32-bit floats, as ECharts keeps its points.
+    const top = Math.fround(yAt(p, high));
+    xs[at] = Math.fround(xAt(p, i));
+    highs[at] = top;
+    extents[at] = Math.fround(yAt(p, low)) - top;
   });
+  // The falling ones in order across.
+  for (const a of [xs, highs, extents]) a.subarray(f).reverse();
   const { lineWidth } = look;
-  return [
-    { ...common, type: SHAPES.strokes, ...clip, shape: { geometry: { strokes: rising.subarray(0, r) } }, style: { stroke: look.up.stroke, lineWidth, fill: null } },
-    { ...common, type: SHAPES.strokes, ...clip, shape: { geometry: { strokes: falling.subarray(0, f) } }, style: { stroke: look.down.stroke, lineWidth, fill: null } },
-  ];
+  const shape = (from: number, to: number, color: string): Item => ({
+    ...common,
+    type: SHAPES.rects,
+    ...clip,
+    shape: { geometry: { rects: columnRects(xs.subarray(from, to), highs.subarray(from, to), extents.subarray(from, to), to - from, lineWidth, ratio) } },
+    style: { fill: color, stroke: null },
+  });
+  return [shape(0, r, look.up.stroke), shape(f, n, look.down.stroke)];
 }
 
 /**
@@ -233,38 +251,140 @@ function boxShapes(s: Item, data: unknown[], p: Pane, common: Common, look: Cand
   return out;
 }
 
-function barShapes(s: Item, data: unknown[], p: Pane, common: Common, itemStyle: Item): Item[] | null {
+// A column's open rectangle: first x, last x, top, bottom, first bar, bars.
+const SPAN = 6;
+
+/**
+ * Rectangles [x - width / 2, y, width, h] of one colour at xs, in order across,
+ * merged where they fall into one device pixel column (`ratio` device pixels a
+ * px): those of bars whose centres share a column and which overlap are one over
+ * their joint extent, at the middle of their centres (nearer the picture of them
+ * all than one across all of them). The canvas paints that column so anyway, but
+ * for its sub-pixel edges. Rectangles apart stay apart, a gap between bars
+ * staying a gap, and one alone in its column stays as it is.
+ */
+function columnRects(xs: Float64Array, ys: Float64Array, hs: Float64Array, count: number, width: number, ratio: number): Float32Array {
+  const perPx = ratio > 0 && Number.isFinite(ratio) ? ratio : 1;
+  const out = new Float32Array(4 * count);
+  let m = 0;
+  // The current column's rectangles (see SPAN). Plain loops over typed arrays, no closures:
+  // this runs over every bar of every such series on each refresh.
+  let open = new Float64Array(SPAN * 4);
+  let spans = 0;
+  let column = NaN;
+  for (let k = 0; k < count; k++) {
+    const x = xs[k] ?? NaN;
+    const c = Math.floor(x * perPx);
+    if (c !== column) {
+      m = emitSpans(open, spans, xs, ys, hs, width, out, m);
+      spans = 0;
+      column = c;
+    }
+    const y = ys[k] ?? NaN;
+    const h = hs[k] ?? NaN;
+    let x0 = x;
+    let x1 = x;
+    let top = h < 0 ? y + h : y;
+    let bottom = h < 0 ? y : y + h;
+    let first = k;
+    let n = 1;
+    for (let j = 0; j < spans * SPAN; ) {
+      const otop = open[j + 2] ?? NaN;
+      const obottom = open[j + 3] ?? NaN;
+      if (top > obottom || bottom < otop) {
+        j += SPAN;
+        continue;
+      }
+      // Taken in, the last one moved into its place, and the grown one checked against the others again.
+      x0 = Math.min(x0, open[j] ?? NaN);
+      x1 = Math.max(x1, open[j + 1] ?? NaN);
+      top = Math.min(top, otop);
+      bottom = Math.max(bottom, obottom);
+      first = Math.min(first, open[j + 4] ?? NaN);
+      n += open[j + 5] ?? 0;
+      const last = SPAN * --spans;
+      for (let q = 0; q < SPAN && last !== j; q++) open[j + q] = open[last + q] ?? NaN;
+      j = 0;
+    }
+    if (SPAN * (spans + 1) > open.length) {
+      const grown = new Float64Array(open.length * 2);
+      grown.set(open);
+      open = grown;
+    }
+    const at = SPAN * spans++;
+    open[at] = x0;
+    open[at + 1] = x1;
+    open[at + 2] = top;
+    open[at + 3] = bottom;
+    open[at + 4] = first;
+    open[at + 5] = n;
+  }
+  m = emitSpans(open, spans, xs, ys, hs, width, out, m);
+  return out.subarray(0, m);
+}
+
+/** A column's rectangles into `out` from `m`: one alone as it was, merged ones at the middle of their centres. Returns the new end. */
+function emitSpans(open: Float64Array, spans: number, xs: Float64Array, ys: Float64Array, hs: Float64Array, width: number, out: Float32Array, m: number): number {
+  let at = m;
+  for (let j = 0; j < spans * SPAN; j += SPAN) {
+    const k = open[j + 4] ?? 0;
+    if (open[j + 5] === 1) {
+      out[at++] = (xs[k] ?? NaN) - width / 2;
+      out[at++] = ys[k] ?? NaN;
+      out[at++] = width;
+      out[at++] = hs[k] ?? NaN;
+    } else {
+      const top = open[j + 2] ?? NaN;
+      out[at++] = ((open[j] ?? NaN) + (open[j + 1] ?? NaN)) / 2 - width / 2;
+      out[at++] = top;
+      out[at++] = width;
+      out[at++] = (open[j + 3] ?? NaN) - top;
+    }
+  }
+  return at;
+}
+
+function barShapes(s: Item, data: unknown[], p: Pane, common: Common, itemStyle: Item, ratio: number): Item[] | null {
   if (!isPlain(data) || s.large !== true || s.stack !== undefined || typeof itemStyle.color !== 'string') return null;
   // Only columns overlaid in one slot: one width, all centred.
   if (s.barGap !== '-100%' || (typeof s.barWidth !== 'string' && typeof s.barWidth !== 'number')) return null;
   const band = p.rect.width / Math.max(p.count, 1);
   const width = Math.max(share(s.barWidth, band), num(s.barMinWidth, 0.5));
   const base = yAt(p, baseOf(p));
-  const rects: number[] = [];
-  data.forEach((d, i) => {
-    const v = entry(d);
-    if (!Number.isNaN(v)) rects.push(xAt(p, i) - width / 2, base, width, yAt(p, v) - base);
-  });
-  return [{ ...common, type: SHAPES.rects, ...clipFor(data, p, 0), shape: { geometry: { rects: Float32Array.from(rects) } }, style: { fill: itemStyle.color, stroke: null } }];
+  const xs = new Float64Array(data.length);
+  const heights = new Float64Array(data.length);
+  let n = 0;
+  for (let i = 0; i < data.length; i++) {
+    const v = entry(data[i]);
+    if (Number.isNaN(v)) continue;
+    xs[n] = xAt(p, i);
+    heights[n++] = yAt(p, v) - base;
+  }
+  const rects = columnRects(xs, new Float64Array(n).fill(base), heights, n, width, ratio);
+  return [{ ...common, type: SHAPES.rects, ...clipFor(data, p, 0), shape: { geometry: { rects } }, style: { fill: itemStyle.color, stroke: null } }];
 }
 
-function squareShapes(s: Item, data: unknown[], p: Pane, common: Common, itemStyle: Item): Item[] | null {
+function squareShapes(s: Item, data: unknown[], p: Pane, common: Common, itemStyle: Item, ratio: number): Item[] | null {
   if (!isPlain(data) || s.large !== true || s.symbol !== 'rect' || typeof s.symbolSize !== 'number' || typeof itemStyle.color !== 'string') return null;
   const size = s.symbolSize;
   const c = clipRect(p.rect, 0);
-  const rects: number[] = [];
-  data.forEach((d, i) => {
-    const v = entry(d);
+  const xs = new Float64Array(data.length);
+  const tops = new Float64Array(data.length);
+  let n = 0;
+  for (let i = 0; i < data.length; i++) {
+    const v = entry(data[i]);
     const [x, y] = [xAt(p, i), yAt(p, v)];
     // A square whose centre lies outside the pane is not drawn at all.
-    if (Number.isNaN(v) || x < c.x || x > c.x + c.width || y < c.y || y > c.y + c.height) return;
-    rects.push(x - size / 2, y - size / 2, size, size);
-  });
-  return [{ ...common, type: SHAPES.rects, shape: { geometry: { rects: Float32Array.from(rects) } }, style: { fill: itemStyle.color, stroke: null } }];
+    if (Number.isNaN(v) || x < c.x || x > c.x + c.width || y < c.y || y > c.y + c.height) continue;
+    xs[n] = x;
+    tops[n++] = y - size / 2;
+  }
+  const rects = columnRects(xs, tops, new Float64Array(n).fill(size), n, size, ratio);
+  return [{ ...common, type: SHAPES.rects, shape: { geometry: { rects } }, style: { fill: itemStyle.color, stroke: null } }];
 }
 
 /** Shape elements for one series when it can be drawn so; null to leave it a series. */
-function shapesOf(s: Item, p: Pane): Item[] | null {
+function shapesOf(s: Item, p: Pane, ratio: number): Item[] | null {
   const data = asList(s.data);
   const itemStyle = isItem(s.itemStyle) ? s.itemStyle : {};
   const common: Common = { silent: true, z: num(s.z, s.type === 'line' ? LINE_Z : OTHER_Z) };
@@ -272,11 +392,11 @@ function shapesOf(s: Item, p: Pane): Item[] | null {
     case 'line':
       return lineShapes(s, data, p, common);
     case 'candlestick':
-      return candleShapes(s, data, p, common, itemStyle);
+      return candleShapes(s, data, p, common, itemStyle, ratio);
     case 'bar':
-      return barShapes(s, data, p, common, itemStyle);
+      return barShapes(s, data, p, common, itemStyle, ratio);
     case 'scatter':
-      return squareShapes(s, data, p, common, itemStyle);
+      return squareShapes(s, data, p, common, itemStyle, ratio);
     default:
       return null;
   }
@@ -340,9 +460,10 @@ function axisOf(axes: readonly unknown[], index: unknown): Item | undefined {
  * The description with the series that can be drawn as shapes turned into shape
  * elements of the `graphic` component (their marks left on an empty series of the
  * same axes) and fitted value axes given their extent, for a chart of width ×
- * height px. A description with none such comes back as it was.
+ * height px drawn at `pixelRatio` device pixels a px. A description with none
+ * such comes back as it was.
  */
-export function shapedOption(option: Readonly<Item>, width: number, height: number, textFont = 'sans-serif'): Item {
+export function shapedOption(option: Readonly<Item>, width: number, height: number, textFont = 'sans-serif', pixelRatio = 1): Item {
   // Shapes are placed for the whole axis: a zoom that shows part of it keeps the series.
   const zoomed = asList(option.dataZoom).some((z) => isItem(z) && (num(z.start, 0) > 0 || num(z.end, 100) < 100 || z.startValue !== undefined || z.endValue !== undefined));
   if (zoomed) return { ...option };
@@ -378,7 +499,7 @@ export function shapedOption(option: Readonly<Item>, width: number, height: numb
   const kept = series.flatMap((s): unknown[] => {
     const pane = isItem(s) ? paneOf(s) : null;
     if (pane === null || !isItem(s)) return [s];
-    const shapes = shapesOf(s, pane);
+    const shapes = shapesOf(s, pane, pixelRatio);
     if (shapes === null) return [s];
     elements.push(...shapes);
     if (s.markPoint === undefined && s.markLine === undefined) return [];

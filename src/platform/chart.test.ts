@@ -11,6 +11,7 @@ function fakeInstance() {
     on: vi.fn(),
     getWidth: () => 400,
     getHeight: () => 100,
+    getDevicePixelRatio: () => 2,
     isDisposed: () => disposed,
     dispose: vi.fn(() => {
       disposed = true;

@@ -196,7 +196,7 @@ export function chartFor(element: HTMLElement): ChartHandle {
       const chart = live();
       const timing = options?.timing;
       const t0 = timing === undefined ? 0 : performance.now();
-      const shown = options?.asShapes === true ? shapedOption(option, chart.getWidth(), chart.getHeight(), TEXT_FONT) : option;
+      const shown = options?.asShapes === true ? shapedOption(option, chart.getWidth(), chart.getHeight(), TEXT_FONT, chart.getDevicePixelRatio()) : option;
       const packed = { ...packOption(shown), animation: false };
       const t1 = timing === undefined ? 0 : performance.now();
       const alone = options?.graphicAlone === true ? graphicAlone(packed) : null;
