@@ -4,6 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 const instances = new Map<HTMLElement, ReturnType<typeof fakeInstance>>();
 function fakeInstance() {
   let disposed = false;
+  const painter = { _opts: {}, _doPaintList: vi.fn(), _paintPerCursor: vi.fn(() => true), eachBuiltinLayer: vi.fn() };
+  const zr = { painter, storage: { getDisplayList: () => [] }, flush: vi.fn() };
   return {
     setOption: vi.fn(),
     clear: vi.fn(),
@@ -12,6 +14,8 @@ function fakeInstance() {
     getWidth: () => 400,
     getHeight: () => 100,
     getDevicePixelRatio: () => 2,
+    // The painter a chart drawn in place is cut for (nothing painted here).
+    getZr: () => zr,
     isDisposed: () => disposed,
     dispose: vi.fn(() => {
       disposed = true;

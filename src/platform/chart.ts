@@ -219,7 +219,7 @@ export function chartFor(element: HTMLElement): ChartHandle {
       const changes = same && last !== undefined ? valueChanges(last, packed) : null;
       // A chart redrawn in place paints in fixed cells, so that a refresh repaints only the cells it changed.
       const cuts = structure === undefined ? undefined : (paintCuts(packed, chart.getWidth(), chart.getHeight()) ?? undefined);
-      const sameCuts = splitPaints(chart.getZr() as unknown as Zr, cuts);
+      const sameCuts = structure !== undefined && splitPaints(chart.getZr() as unknown as Zr, cuts);
       if (changes !== null && applyValues(chart, changes, packed, sameCuts)) {
         // Only values changed: what a merge of the whole would give.
       } else if (same) {
