@@ -1,103 +1,101 @@
 // A ready shape drawn for one cell of a cut paint (see chart-repaint): only the
-// part of its path that reaches the cell's columns. The cell's clip cuts off
-// the rest anyway, but the canvas works through every point of a path it is
+// points and entries around the cell's columns. The cell's clip cuts off the
+// rest anyway, but the canvas works through every point of a path it is
 // handed, and a refresh repaints a narrow column of long lines. Drawing a cell
 // depends on nothing but the shape and the cell, so a cell repainted alone gets
 // the pixels it got in a full paint. Pure: no DOM, no ECharts.
 
-import { SHAPES, buildArea, type AreaShape, type PathSink } from './chart-paths';
+import { BOX_STRIDE, SHAPES, type PathSink } from './chart-paths';
 
 /** The columns [from, to] px a cell's drawing must cover. */
 export type Columns = readonly [number, number];
 
-const overlaps = (a: number, b: number, [from, to]: Columns): boolean => Math.max(a, b) >= from && Math.min(a, b) <= to;
+type Numbers = Float32Array | Float64Array;
 
 /**
- * Passes on the segments and rectangles that reach `columns`, each run of them
- * starting where its first segment starts. For strokes and for fills whose
- * every closed figure is small (boxes): a figure cut at the edge lies outside
- * the columns' cell, which the columns overreach.
+ * The entries [first, last] of a list in x order that reach `columns`, found
+ * from the end (a refresh repaints the right end); null when none does. An
+ * unreadable entry (NaN) between two that reach goes along.
  */
-export function columnSink(out: PathSink, columns: Columns): PathSink {
-  let x = 0;
-  let y = 0;
-  let startX = 0;
-  let startY = 0;
-  let drawing = false;
-  const reach = (...xs: number[]): boolean => overlaps(Math.min(...xs), Math.max(...xs), columns);
-  return {
-    moveTo(nx, ny) {
-      x = startX = nx;
-      y = startY = ny;
-      drawing = false;
-    },
-    lineTo(nx, ny) {
-      if (reach(x, nx)) {
-        if (!drawing) out.moveTo(x, y);
-        out.lineTo(nx, ny);
-        drawing = true;
-      } else drawing = false;
-      x = nx;
-      y = ny;
-    },
-    bezierCurveTo(x1, y1, x2, y2, nx, ny) {
-      if (reach(x, x1, x2, nx)) {
-        if (!drawing) out.moveTo(x, y);
-        out.bezierCurveTo(x1, y1, x2, y2, nx, ny);
-        drawing = true;
-      } else drawing = false;
-      x = nx;
-      y = ny;
-    },
-    rect(rx, ry, w, h) {
-      if (reach(rx, rx + w)) out.rect(rx, ry, w, h);
-      x = startX = rx;
-      y = startY = ry;
-      drawing = false;
-    },
-    arc(cx, cy, r, a0, a1) {
-      if (reach(cx - r, cx + r)) out.arc(cx, cy, r, a0, a1);
-    },
-    closePath() {
-      if (drawing) out.closePath();
-      x = startX;
-      y = startY;
-      drawing = false;
-    },
-  };
+export function entriesIn(count: number, left: (i: number) => number, right: (i: number) => number, [from, to]: Columns): [number, number] | null {
+  let last = count - 1;
+  while (last >= 0 && !(left(last) <= to)) last--;
+  if (last < 0 || right(last) < from) return null;
+  let first = last;
+  while (first > 0 && !(right(first - 1) < from)) first--;
+  return [first, last];
 }
 
-/** The points of an area from one before the first reaching `columns` to one after the last. */
-function areaIn(s: AreaShape, columns: Columns): AreaShape | null {
-  let first = -1;
-  let last = -1;
-  for (let i = 0; i < s.xs.length; i++) {
-    const x = s.xs[i] ?? NaN;
-    if (x >= columns[0] && x <= columns[1]) {
-      if (first < 0) first = i;
-      last = i;
-    } else if (x > columns[1] && first < 0) {
-      // Between two points, the segment alone reaches the columns.
-      first = last = i;
+/** The entries of `stride` numbers of `list` that reach `columns`, with `before` and `after` more either side. */
+function slice<T extends Numbers>(list: T, stride: number, xs: readonly number[], columns: Columns, before = 0, after = 0): T | null {
+  const at = (i: number, k: number): number => list[i * stride + k] ?? NaN;
+  const left = (i: number): number => Math.min(...xs.map((k) => at(i, k)));
+  const right = (i: number): number => Math.max(...xs.map((k) => at(i, k)));
+  const range = entriesIn(Math.floor(list.length / stride), left, right, columns);
+  if (range === null) return null;
+  const count = Math.floor(list.length / stride);
+  const first = Math.max(0, range[0] - before);
+  const last = Math.min(count - 1, range[1] + after);
+  return list.subarray(first * stride, (last + 1) * stride) as T;
+}
+
+function numbers(geometry: unknown, key: string): Numbers | null {
+  const v = typeof geometry === 'object' && geometry !== null ? (geometry as Record<string, unknown>)[key] : undefined;
+  return v instanceof Float32Array || v instanceof Float64Array ? v : null;
+}
+
+/** The points of a line or area around `columns`: two more before (a smooth line's control points look ahead), one after. */
+function pointsIn(geometry: unknown, columns: Columns): unknown {
+  const xs = numbers(geometry, 'xs');
+  const ys = numbers(geometry, 'ys');
+  if (xs === null || ys === null || xs.length !== ys.length) return geometry;
+  const range = entriesIn(xs.length, (i) => xs[i] ?? NaN, (i) => xs[i] ?? NaN, columns);
+  // No point inside: the one segment across the columns, if any.
+  const [first, last] = range ?? crossing(xs, columns);
+  if (first > last) return null;
+  const from = Math.max(0, first - 2);
+  const to = Math.min(xs.length, last + 2);
+  return { ...(geometry as object), xs: xs.subarray(from, to), ys: ys.subarray(from, to) };
+}
+
+/** Where no point lies in the columns: the two points either side of them, or an empty range. */
+function crossing(xs: Numbers, [from, to]: Columns): [number, number] {
+  for (let i = 1; i < xs.length; i++) if ((xs[i - 1] ?? NaN) < from && (xs[i] ?? NaN) > to) return [i - 1, i];
+  return [1, 0];
+}
+
+/** The geometry of a ready shape of `type` around `columns`; null when nothing of it reaches them. */
+export function geometryIn(type: unknown, geometry: unknown, columns: Columns): unknown {
+  switch (type) {
+    case SHAPES.line:
+    case SHAPES.area:
+      return pointsIn(geometry, columns);
+    case SHAPES.strokes: {
+      const strokes = numbers(geometry, 'strokes');
+      const part = strokes === null ? null : slice(strokes, 3, [0], columns);
+      return strokes === null ? geometry : part === null ? null : { ...(geometry as object), strokes: part };
     }
+    case SHAPES.rects: {
+      const rects = numbers(geometry, 'rects');
+      if (rects === null) return geometry;
+      // A rect's width may run either way from its x.
+      const at = (i: number, k: number): number => rects[4 * i + k] ?? NaN;
+      const range = entriesIn(Math.floor(rects.length / 4), (i) => Math.min(at(i, 0), at(i, 0) + at(i, 2)), (i) => Math.max(at(i, 0), at(i, 0) + at(i, 2)), columns);
+      return range === null ? null : { ...(geometry as object), rects: rects.subarray(4 * range[0], 4 * (range[1] + 1)) };
+    }
+    case SHAPES.boxes: {
+      const boxes = numbers(geometry, 'boxes');
+      // Body edges and the wick.
+      const part = boxes === null ? null : slice(boxes, BOX_STRIDE, [0, 1, 2], columns);
+      return boxes === null ? geometry : part === null ? null : { ...(geometry as object), boxes: part };
+    }
+    default:
+      return geometry;
   }
-  if (first < 0) return null;
-  const from = Math.max(0, first - 1);
-  const to = Math.min(s.xs.length, last + 2);
-  return { xs: s.xs.subarray(from, to), ys: s.ys.subarray(from, to), base: s.base };
 }
 
-/**
- * Draws a ready shape of `type` for a cell spanning `columns` (null: the whole
- * canvas) with `build`, its path builder. An area, a filled figure across many
- * bars, is drawn as the area of its points around the columns.
- */
+/** Draws a ready shape of `type` with `build`, its path builder, for a cell spanning `columns` (null: the whole canvas). */
 export function drawForCell(sink: PathSink, type: unknown, geometry: unknown, build: (sink: PathSink, geometry: never) => void, columns: Columns | null): void {
-  if (columns === null) return build(sink, geometry as never);
-  if (type === SHAPES.area) {
-    const part = areaIn(geometry as AreaShape, columns);
-    if (part !== null) buildArea(sink, part);
-    return;
-  }
-  build(columnSink(sink, columns), geometry as never);
+  const part = columns === null ? geometry : geometryIn(type, geometry, columns);
+  if (part !== null) build(sink, part as never);
 }
