@@ -146,9 +146,9 @@ export function Fun_JDMA(a: readonly number[], n: number): number[] {
   return jdmaInto(a, a.length, n, new Array<number>(a.length));
 }
 
-/** Fun_JDMA over a[0 .. len − 1], written into out. */
-export function jdmaInto<T extends { [i: number]: number }>(a: ArrayLike<number>, len: number, n: number, out: T): T {
-  if (Number.isInteger(n) && n >= 1 && n < 8192 && wholeAndSmall(a, len)) {
+/** Fun_JDMA over a[0 .. len − 1], written into out from bar `from` on (the bars before are left as they are). */
+export function jdmaInto<T extends { [i: number]: number }>(a: ArrayLike<number>, len: number, n: number, out: T, from = 0): T {
+  if (from === 0 && Number.isInteger(n) && n >= 1 && n < 8192 && wholeAndSmall(a, len)) {
     // Sums of whole numbers this small are exact, so a running sum gives the same means.
     let sum = 0;
     for (let i = 0; i < len; i++) {
@@ -157,7 +157,7 @@ export function jdmaInto<T extends { [i: number]: number }>(a: ArrayLike<number>
     }
     return out;
   }
-  for (let i = 0; i < len; i++) {
+  for (let i = from; i < len; i++) {
     const c = i + 1 < n ? i + 1 : n;
     let sum = 0;
     for (let j = i - c + 1; j <= i; j++) sum += a[j] ?? NaN;

@@ -1,9 +1,11 @@
-// Volume and oscillator formulas of the indicator panes. Each recomputes the whole
-// answer; the window searches run through the linear whole-series primitives,
-// which give the per-bar primitives' results.
+// Volume and oscillator formulas of the indicator panes. Each computes the whole
+// answer, or picks up at a later bar (the forms "…From", see ./resume); the window
+// searches run through the linear whole-series primitives, which give the per-bar
+// primitives' results.
 import {
   FLAT_RANGE,
   Fun_EMA,
+  RollingExtreme,
   RollingHigh,
   RollingLow,
   backsetInto,
@@ -16,6 +18,7 @@ import {
   smaStep,
 } from '../../formats/primitives';
 import { EMPTY_BOX, NO_CANDLE, candleColumn, type Candle, type Maybe, type SignalBox } from '../../formats/series';
+import { carryBar, columnFrom, pickUp, type Resumable, type Resume } from './resume';
 
 export interface LNResult {
   res_vol: string[];
@@ -124,6 +127,30 @@ function previousLevel(x: Float64Array, texts: readonly string[], high: boolean)
 }
 
 /**
+ * The working series of the volume energy a later bar reads: OBV and X at every
+ * bar so far, and the previous high's and low's values, against which a redrawn
+ * bar's box is told from one that stayed.
+ */
+export interface LNCarry {
+  obv: Float64Array;
+  x: Float64Array;
+  high: Float64Array;
+  low: Float64Array;
+}
+
+/** A series of len entries holding the first `from` of `kept`. */
+function keptSeries(kept: Float64Array | undefined, from: number, len: number): Float64Array {
+  const out = new Float64Array(len);
+  if (kept !== undefined && from > 0) out.set(kept.subarray(0, from));
+  return out;
+}
+
+/** The box of res_k2: from the previous high up to X above it, from the previous low down to X below it, else flat at 0. */
+function levelBox(e: number, g: number, d: number): Candle {
+  return e > g ? [g, e, g, e] : e < d ? [d, e, e, d] : [0, 0, 0, 0];
+}
+
+/**
  * Volume energy: OBV = running sum of ±V by the close's move (0 when unchanged, 0 at
  * bar 0); X = OBV − JDMA(OBV, 30), to one decimal. The previous high is the peak of
  * the positive stretch that X last left by crossing below 0 (the previous low
@@ -132,21 +159,23 @@ function previousLevel(x: Float64Array, texts: readonly string[], high: boolean)
  * previous low down to X below it, else flat at 0.
  */
 export function Formula_LN(candles: readonly Candle[], volumes: readonly number[]): LNResult {
+  return lnFrom(candles, volumes).result;
+}
+
+/**
+ * `Formula_LN` from bar `resume.from` on. The levels look back over the whole answer
+ * (a cross can move them on earlier bars), so they are found again for every bar;
+ * an earlier bar's box is built again only where its levels moved.
+ */
+export function lnFrom(candles: readonly Candle[], volumes: readonly number[], resume?: Resume<LNResult, LNCarry>): Resumable<LNResult, LNCarry> {
+  const r = pickUp(resume);
   const len = candles.length;
-  const obv = scratch(0, len);
-  let sum = 0;
-  let p = NaN;
-  for (let i = 0; i < len; i++) {
-    const c = candles[i]?.[1] ?? NaN;
-    const v = volumes[i] ?? NaN;
-    if (i > 0) sum += c > p ? v : c < p ? -v : 0;
-    obv[i] = sum;
-    p = c;
-  }
-  const mean = jdmaInto(obv, len, 30, scratch(1, len));
-  const res_vol = new Array<string>(len);
-  const x = scratch(2, len);
-  for (let i = 0; i < len; i++) {
+  const from = r?.from ?? 0;
+  const obv = obvFrom(candles, volumes, from, keptSeries(r?.carry.obv, from, len));
+  const mean = jdmaInto(obv, len, 30, scratch(1, len), from);
+  const res_vol = columnFrom(r?.prev.res_vol, from, len);
+  const x = keptSeries(r?.carry.x, from, len);
+  for (let i = from; i < len; i++) {
     const e = (obv[i] ?? NaN) - (mean[i] ?? NaN);
     res_vol[i] = fixedText(e, 1);
     // The energy compares as the number its text shows.
@@ -154,16 +183,40 @@ export function Formula_LN(candles: readonly Candle[], volumes: readonly number[
   }
   const qg = previousLevel(x, res_vol, true);
   const qd = previousLevel(x, res_vol, false);
-  const res_k1 = new Array<Candle>(len);
-  const res_k2 = new Array<Candle>(len);
-  for (let i = 0; i < len; i++) {
+  const carry: LNCarry = { obv, x, high: qg.values.slice(0, len), low: qd.values.slice(0, len) };
+  const res_k1 = columnFrom(r?.prev.res_k1, from, len);
+  for (let i = from; i < len; i++) {
     const e = x[i] ?? NaN;
-    const g = qg.values[i] ?? NaN;
-    const d = qd.values[i] ?? NaN;
     res_k1[i] = e >= 0 ? [0, e, 0, e] : [0, e, e, 0];
-    res_k2[i] = e > g ? [g, e, g, e] : e < d ? [d, e, e, d] : [0, 0, 0, 0];
   }
-  return { res_vol, res_qg: qg.texts, res_qd: qd.texts, res_k1, res_k2 };
+  return { result: { res_vol, res_qg: qg.texts, res_qd: qd.texts, res_k1, res_k2: levelBoxes(carry, from, r) }, carry };
+}
+
+/** OBV into `obv` from bar `from` on, its earlier bars already there. */
+function obvFrom(candles: readonly Candle[], volumes: readonly number[], from: number, obv: Float64Array): Float64Array {
+  let sum = from > 0 ? (obv[from - 1] ?? NaN) : 0;
+  let p = from > 0 ? (candles[from - 1]?.[1] ?? NaN) : NaN;
+  for (let i = from; i < candles.length; i++) {
+    const c = candles[i]?.[1] ?? NaN;
+    const v = volumes[i] ?? NaN;
+    if (i > 0) sum += c > p ? v : c < p ? -v : 0;
+    obv[i] = sum;
+    p = c;
+  }
+  return obv;
+}
+
+/** res_k2 of every bar: before `from`, the last result's box wherever neither level moved. */
+function levelBoxes(now: LNCarry, from: number, r: Resume<LNResult, LNCarry> | undefined): Candle[] {
+  const len = now.x.length;
+  const out = new Array<Candle>(len);
+  for (let i = 0; i < len; i++) {
+    const g = now.high[i] ?? NaN;
+    const d = now.low[i] ?? NaN;
+    const stayed = r !== undefined && i < from && Object.is(r.carry.high[i], g) && Object.is(r.carry.low[i], d);
+    out[i] = (stayed ? r.prev.res_k2[i] : undefined) ?? levelBox(now.x[i] ?? NaN, g, d);
+  }
+  return out;
 }
 
 /** Bar 0 never signals; later bars get `box` where `when` holds, the empty box elsewhere. */
@@ -180,21 +233,38 @@ function topNearness(close: number, hh: number, ll: number): number {
   return Math.abs(r) <= FLAT_RANGE ? 0 : 100 - ((hh - close) / r) * 100;
 }
 
+/** A rolling window over the candles' highs (or lows) as it stood after bar from − 1, to be pushed bar `from` next. */
+function rollingFrom(candles: readonly Candle[], from: number, n: number, high: boolean): RollingExtreme {
+  // The window of bar from − 1 reaches back n bars: older ones can no longer answer.
+  const first = Math.max(0, from - 1 - n);
+  const w = new RollingExtreme(candles.length - first, n, high);
+  for (let j = first; j < from; j++) w.push((candles[j] ?? NO_CANDLE)[high ? 3 : 2]);
+  return w;
+}
+
+/** The running figures of the trend operation's averages. */
+export interface JHQSCarry {
+  a: number;
+  bbb: number;
+  y9: number;
+  s1: number;
+  s2: number;
+  aa7: number;
+}
+
+const JHQS_START: JHQSCarry = { a: 0, bbb: 0, y9: 0, s1: 0, s2: 0, aa7: 0 };
+
 /**
- * Every series of Formula_JHQS in one pass. The 84-bar windows are read from the
- * 91-bar queues and the 18-bar ones from the 21-bar queues.
+ * Every series of Formula_JHQS in one pass, from bar `from` on. The 84-bar windows
+ * are read from the 91-bar queues and the 18-bar ones from the 21-bar queues.
  */
-function jhqsPass(candles: readonly Candle[], out: JHQSResult): void {
+function jhqsPass(candles: readonly Candle[], out: JHQSResult, from: number, start: JHQSCarry): JHQSCarry {
   const len = candles.length;
-  const [h91, l91] = [new RollingHigh(len, 91), new RollingLow(len, 91)];
-  const [h21, l21] = [new RollingHigh(len, 21), new RollingLow(len, 21)];
-  let a = 0;
-  let bbb = 0;
-  let y9 = 0;
-  let s1 = 0;
-  let s2 = 0;
-  let aa7 = 0;
-  for (let i = 0; i < len; i++) {
+  const [h91, l91] = [rollingFrom(candles, from, 91, true), rollingFrom(candles, from, 91, false)];
+  const [h21, l21] = [rollingFrom(candles, from, 21, true), rollingFrom(candles, from, 21, false)];
+  let carry = start;
+  let { a, bbb, y9, s1, s2, aa7 } = carry;
+  for (let i = from; i < len; i++) {
     const bar = candles[i] ?? NO_CANDLE;
     const c = bar[1];
     const l = bar[2];
@@ -227,7 +297,9 @@ function jhqsPass(candles: readonly Candle[], out: JHQSResult): void {
     out.AA7[i] = aa7;
     out.ding[i] = signal(i, aa6 - aa7 > 85, JHQS_TOP);
     out.di[i] = signal(i, aa6 - aa7 < -65, JHQS_BOTTOM);
+    if (i === carryBar(len)) carry = { a, bbb, y9, s1, s2, aa7 };
   }
+  return carry;
 }
 
 /**
@@ -240,23 +312,42 @@ function jhqsPass(candles: readonly Candle[], out: JHQSResult): void {
  * A flat range (≤ 0.0001) gives 0 in every ratio.
  */
 export function Formula_JHQS(candles: readonly Candle[]): JHQSResult {
+  return jhqsFrom(candles).result;
+}
+
+/** `Formula_JHQS` from bar `resume.from` on. */
+export function jhqsFrom(candles: readonly Candle[], resume?: Resume<JHQSResult, JHQSCarry>): Resumable<JHQSResult, JHQSCarry> {
+  const r = pickUp(resume);
   const len = candles.length;
+  const from = r?.from ?? 0;
+  const prev = r?.prev;
   const out: JHQSResult = {
-    DUAN: new Array<number>(len),
-    HUANG: new Array<number>(len),
-    BBB: new Array<number>(len),
-    BBBf: new Array<Maybe>(len),
-    ding: new Array<SignalBox>(len),
-    di: new Array<SignalBox>(len),
-    AA6: new Array<number>(len),
-    AA7: new Array<number>(len),
+    DUAN: columnFrom(prev?.DUAN, from, len),
+    HUANG: columnFrom(prev?.HUANG, from, len),
+    BBB: columnFrom(prev?.BBB, from, len),
+    BBBf: columnFrom(prev?.BBBf, from, len),
+    ding: columnFrom(prev?.ding, from, len),
+    di: columnFrom(prev?.di, from, len),
+    AA6: columnFrom(prev?.AA6, from, len),
+    AA7: columnFrom(prev?.AA7, from, len),
   };
-  jhqsPass(candles, out);
-  return out;
+  const carry = jhqsPass(candles, out, from, r?.carry ?? JHQS_START);
+  return { result: out, carry };
 }
 
 const EXHY_TOP: SignalBox = Object.freeze([99, 70, 70, 99] as const);
 const EXHY_BOTTOM: SignalBox = Object.freeze([-99, -70, -99, -70] as const);
+
+/** The running figures of the two lines in one. */
+export interface EXHYCarry {
+  v3: number;
+  v4: number;
+  d: number;
+  d3: number;
+  prevBd: number;
+}
+
+const EXHY_START: EXHYCarry = { v3: 0, v4: 0, d: 0, d3: 0, prevBd: NaN };
 
 /**
  * Two lines in one. ZHULI = SMA(SMA(P(60), 3, 1), 4, 1) − 10; SANHU = −ZHULI;
@@ -265,24 +356,29 @@ const EXHY_BOTTOM: SignalBox = Object.freeze([-99, -70, -99, -70] as const);
  * through 10 (≥ 10 after < 10), from bar 1 on. The labels play no part.
  */
 export function Formula_EXHY(candles: readonly Candle[], _labels?: readonly string[]): EXHYResult {
+  return exhyFrom(candles).result;
+}
+
+/** `Formula_EXHY` from bar `resume.from` on. */
+export function exhyFrom(candles: readonly Candle[], resume?: Resume<EXHYResult, EXHYCarry>): Resumable<EXHYResult, EXHYCarry> {
+  const r = pickUp(resume);
   const len = candles.length;
+  const from = r?.from ?? 0;
+  const prev = r?.prev;
   const out: EXHYResult = {
-    zhuli: new Array<number>(len),
-    sanhu: new Array<number>(len),
-    fen: new Array<Maybe>(len),
-    fenf: new Array<Maybe>(len),
-    bd: new Array<number>(len),
-    ding: new Array<SignalBox>(len),
-    di: new Array<SignalBox>(len),
+    zhuli: columnFrom(prev?.zhuli, from, len),
+    sanhu: columnFrom(prev?.sanhu, from, len),
+    fen: columnFrom(prev?.fen, from, len),
+    fenf: columnFrom(prev?.fenf, from, len),
+    bd: columnFrom(prev?.bd, from, len),
+    ding: columnFrom(prev?.ding, from, len),
+    di: columnFrom(prev?.di, from, len),
   };
   // The 27-bar windows are read from the 60-bar queues.
-  const [h60, l60] = [new RollingHigh(len, 60), new RollingLow(len, 60)];
-  let v3 = 0;
-  let v4 = 0;
-  let d = 0;
-  let d3 = 0;
-  let prevBd = NaN;
-  for (let i = 0; i < len; i++) {
+  const [h60, l60] = [rollingFrom(candles, from, 60, true), rollingFrom(candles, from, 60, false)];
+  let carry = r?.carry ?? EXHY_START;
+  let { v3, v4, d, d3, prevBd } = carry;
+  for (let i = from; i < len; i++) {
     const bar = candles[i] ?? NO_CANDLE;
     const c = bar[1];
     const l = bar[2];
@@ -303,8 +399,9 @@ export function Formula_EXHY(candles: readonly Candle[], _labels?: readonly stri
     out.ding[i] = signal(i, bd <= 85 && prevBd > 85, EXHY_TOP);
     out.di[i] = signal(i, bd >= 10 && prevBd < 10, EXHY_BOTTOM);
     prevBd = bd;
+    if (i === carryBar(len)) carry = { v3, v4, d, d3, prevBd };
   }
-  return out;
+  return { result: out, carry };
 }
 
 /**
