@@ -1,8 +1,9 @@
 // Group "风云战法": slope breakout, money, chameleon and two lines in one.
 import { Lab_Color, bar_dColor, bar_uColor, txtcolor } from '../../shell/com';
-import { Formula_BSL } from '../kline/formulas-trend';
-import { Formula_EXHY } from '../kline/formulas-volume';
-import { splitData_YM2, type YM2Record } from '../kline/parsers';
+import { Formula_BSL, bslFrom, type BSLCarry, type XLCarry } from '../kline/formulas-trend';
+import { Formula_EXHY, exhyFrom, type EXHYCarry } from '../kline/formulas-volume';
+import { splitData_YM2, ym2RecordFrom, type ChartBars, type YM2Record } from '../kline/parsers';
+import { resumePart, type Resumable, type Resume } from '../kline/resume';
 import {
   belowTenLabel,
   candles,
@@ -71,12 +72,38 @@ export function Set_Page2(orgdata: string, state: KChartState): KLineOption | nu
   return describeYm2(splitData_YM2(orgdata), state);
 }
 
+/** Everything group ym2 draws: its record and the formulas of its two lower panes. */
+export interface Ym2Figures {
+  d: YM2Record;
+  bsl: BSL;
+  ex: EXHY;
+}
+
+export interface Ym2Carry {
+  xl: XLCarry;
+  bsl: BSLCarry;
+  ex: EXHYCarry;
+}
+
+/** The figures of group ym2 from the chart bars, from bar `resume.from` on. */
+export function ym2Figures(bars: ChartBars, resume?: Resume<Ym2Figures, Ym2Carry>): Resumable<Ym2Figures, Ym2Carry> {
+  const record = ym2RecordFrom(bars, resumePart(resume, (f) => f.d, (c) => c.xl));
+  const d = record.result;
+  const bsl = bslFrom(d.values, resumePart(resume, (f) => f.bsl, (c) => c.bsl));
+  const ex = exhyFrom(d.values, resumePart(resume, (f) => f.ex, (c) => c.ex));
+  return { result: { d, bsl: bsl.result, ex: ex.result }, carry: { xl: record.carry, bsl: bsl.carry, ex: ex.carry } };
+}
+
 /** The description of group ym2 from its parsed answer: all of its build after the parse. */
 export function describeYm2(d: YM2Record, state: KChartState): KLineOption | null {
+  if (d.zijin_td.length === 0) return null;
+  return describeYm2Figures({ d, bsl: Formula_BSL(d.values, d.categoryData), ex: Formula_EXHY(d.values, d.categoryData) }, state);
+}
+
+/** The description of group ym2 from its figures; null when the answer holds no bar. */
+export function describeYm2Figures({ d, bsl, ex }: Ym2Figures, state: KChartState): KLineOption | null {
   const n = d.zijin_td.length - 1;
   if (n < 0) return null;
-  const bsl = Formula_BSL(d.values, d.categoryData);
-  const ex = Formula_EXHY(d.values, d.categoryData);
   const upper = layout1Frame(state, d, n, {
     indicator: '斜率突破',
     main: {

@@ -6,7 +6,7 @@
 // their leading decimal number, volumes by their leading whole number, and
 // anything unreadable is NaN. Only an answer's last MAX_ANSWER_LINES lines are read.
 import { lastLinesText } from '../../shell/answer-lines';
-import { Formula_DKX, Formula_XL } from './formulas-trend';
+import { dkxFrom, xlFrom, type DKXCarry, type XLCarry } from './formulas-trend';
 import { Formula_CXH, Formula_FSL, programmedCandleColor } from './formulas-volume';
 import { Fun_EMA, emaStep, roundFixed } from '../../formats/primitives';
 import { moneyChangeBars, relativeMoney, type Candle, type CrossMark, type LiveQuoteLine, type Maybe } from '../../formats/series';
@@ -16,6 +16,7 @@ import {
   SKIP,
   WHOLE,
   firstAndLastLines,
+  lineStartHere,
   longLabelHere,
   num,
   scanLines,
@@ -23,6 +24,7 @@ import {
   wholeDecimal,
   type FieldKind,
 } from './scan';
+import { columnFrom, pickUp, resumePart, type Resumable, type Resume } from './resume';
 
 export { isDecimalField, leadingDecimal, leadingWhole, wholeDecimal } from './scan';
 
@@ -36,6 +38,8 @@ const FLOW_FIELDS: readonly FieldKind[] = [LABEL, NUMBER, NUMBER, SKIP, NUMBER, 
 interface KLineColumns {
   /** Kept lines. */
   bars: number;
+  /** Where the last kept line starts in the text read. */
+  lastLineAt: number;
   categoryData: string[];
   values: Candle[];
   volumes: number[];
@@ -56,12 +60,12 @@ function lineCount(src: string): number {
 }
 
 /**
- * The columns of the kept K-line lines: money only for the quote panel; labels,
- * candles and volumes too for the charts; open interest as well for `splitData_CS`.
- * The money goes into the kept buffers, sized by the answer's line count.
+ * The columns of the K-line lines of an answer already cut to its kept lines:
+ * money only for the quote panel; labels, candles and volumes too for the charts;
+ * open interest as well for `splitData_CS`. The money goes into the kept buffers,
+ * sized by the answer's line count.
  */
-function readKLines(src: string | null | undefined, fields: 'money' | 'bars' | 'all'): KLineColumns {
-  const answer = lastLinesText(src ?? '');
+function readKLines(answer: string, fields: 'money' | 'bars' | 'all'): KLineColumns {
   const room = lineCount(answer);
   const withLabels = fields !== 'money';
   const withInterest = fields === 'all';
@@ -72,6 +76,7 @@ function readKLines(src: string | null | undefined, fields: 'money' | 'bars' | '
   const volumes: number[] = [];
   const openInterest: number[] = [];
   let n = 0;
+  let lastLineAt = answer.length;
   scanLines(answer, withLabels ? KLINE_FIELDS : KLINE_MONEY_FIELDS, () => {
     if (withLabels) {
       categoryData.push(longLabelHere());
@@ -83,10 +88,12 @@ function readKLines(src: string | null | undefined, fields: 'money' | 'bars' | '
     // The large-account and retail fields come in tenths of the super-large unit.
     large[n] = num(9) * 10;
     retail[n] = num(10) * 10;
+    lastLineAt = lineStartHere();
     n++;
   });
   return {
     bars: n,
+    lastLineAt,
     categoryData,
     values,
     volumes,
@@ -94,6 +101,76 @@ function readKLines(src: string | null | undefined, fields: 'money' | 'bars' | '
     superLarge,
     large,
     retail,
+  };
+}
+
+// ---- The chart bars, read again from the last bar on --------------------------------
+
+/**
+ * The chart columns of a K-line answer, with where its last bar's line starts: a
+ * refresh that repeats the lines before it is read from there on.
+ */
+export interface ChartBars {
+  /** The answer's kept lines. */
+  text: string;
+  /** Where the last bar's line starts in `text`. */
+  lastLineAt: number;
+  categoryData: string[];
+  values: Candle[];
+  volumes: number[];
+  /** Money of the three account classes, one entry a bar. */
+  superLarge: Float64Array;
+  large: Float64Array;
+  retail: Float64Array;
+}
+
+/** The chart bars of a K-line answer's last MAX_ANSWER_LINES lines. */
+export function readChartBars(rawData: string | null | undefined): ChartBars {
+  return barsFrom(lastLinesText(rawData ?? ''), 0, undefined);
+}
+
+/** Chart bars picked up at their bar `from`, and that bar. */
+export interface RereadBars {
+  bars: ChartBars;
+  from: number;
+}
+
+/**
+ * The chart bars of a refreshed answer that repeats `prev`'s lines up to its last
+ * bar's line: only the lines from there on are read, and the bars before are
+ * `prev`'s. null when it does not repeat them, or when those lines hold no bar.
+ */
+export function rereadChartBars(prev: ChartBars, rawData: string | null | undefined): RereadBars | null {
+  const text = lastLinesText(rawData ?? '');
+  const from = prev.values.length - 1;
+  if (from < 0 || !text.startsWith(prev.text.slice(0, prev.lastLineAt))) return null;
+  const bars = barsFrom(text, prev.lastLineAt, { prev, from });
+  return bars.values.length > from ? { bars, from } : null;
+}
+
+/** The money of bars `from` on after the first `from` of `kept`'s. */
+function moneyColumn(kept: Float64Array | undefined, from: number, read: Float64Array, count: number): Float64Array {
+  const out = new Float64Array(from + count);
+  if (kept !== undefined) out.set(kept.subarray(0, from));
+  out.set(read.subarray(0, count), from);
+  return out;
+}
+
+/** The bars of text's lines from `start` on, after `keep.from` bars of `keep.prev`. */
+function barsFrom(text: string, start: number, keep: { prev: ChartBars; from: number } | undefined): ChartBars {
+  const cols = readKLines(start === 0 ? text : text.slice(start), 'bars');
+  const from = keep === undefined ? 0 : keep.from;
+  const prev = keep?.prev;
+  const before = <T>(kept: readonly T[] | undefined, read: T[]): T[] => (kept === undefined ? read : kept.slice(0, from).concat(read));
+  return {
+    text,
+    lastLineAt: start + cols.lastLineAt,
+    categoryData: before(prev?.categoryData, cols.categoryData),
+    values: before(prev?.values, cols.values),
+    volumes: before(prev?.volumes, cols.volumes),
+    superLarge: moneyColumn(prev?.superLarge, from, cols.superLarge, cols.bars),
+    large: moneyColumn(prev?.large, from, cols.large, cols.bars),
+    retail: moneyColumn(prev?.retail, from, cols.retail, cols.bars),
   };
 }
 
@@ -114,12 +191,13 @@ interface MoneyLines {
   zjbd_s: Candle[];
 }
 
-/** Fun_EMA(relativeMoney(m), 7) over the first `len` entries, in one pass. */
-function smoothedRelative(m: Float64Array, len: number): number[] {
-  const out = new Array<number>(len);
+/** Fun_EMA(relativeMoney(m), 7) over the first `len` entries, in one pass, from bar `from` on. */
+function smoothedRelative(m: Float64Array, len: number, from: number, prev: readonly number[] | undefined): number[] {
+  const out = columnFrom(prev, from, len);
   const base = len > 0 ? (m[0] ?? NaN) : 0;
-  let r = 0;
-  for (let i = 0; i < len; i++) {
+  // The running value is the result itself.
+  let r = from > 0 ? (out[from - 1] ?? NaN) : 0;
+  for (let i = from; i < len; i++) {
     const v = (m[i] ?? NaN) - base;
     r = i === 0 ? v : emaStep(r, v, 7);
     out[i] = r;
@@ -127,18 +205,26 @@ function smoothedRelative(m: Float64Array, len: number): number[] {
   return out;
 }
 
-/** Relative money of the three account classes, smoothed by EMA(7), with their change bars. */
-function moneyLines(cols: KLineColumns): MoneyLines {
-  const zijin_td = smoothedRelative(cols.superLarge, cols.bars);
-  const zijin_d = smoothedRelative(cols.large, cols.bars);
-  const zijin_s = smoothedRelative(cols.retail, cols.bars);
+/** moneyChangeBars from bar `from` on: a bar after the first reads only itself and the one before. */
+function changeBarsFrom(z: readonly number[], from: number, prev: readonly Candle[] | undefined): Candle[] {
+  if (prev === undefined || from <= 0) return moneyChangeBars(z);
+  return prev.slice(0, from).concat(moneyChangeBars(z.slice(from - 1)).slice(1));
+}
+
+/** Relative money of the three account classes, smoothed by EMA(7), with their change bars, from bar `from` on. */
+function moneyLines(bars: ChartBars, from = 0, prev?: MoneyLines): MoneyLines {
+  const len = bars.values.length;
+  const at = prev === undefined ? 0 : from;
+  const zijin_td = smoothedRelative(bars.superLarge, len, at, prev?.zijin_td);
+  const zijin_d = smoothedRelative(bars.large, len, at, prev?.zijin_d);
+  const zijin_s = smoothedRelative(bars.retail, len, at, prev?.zijin_s);
   return {
     zijin_td,
     zijin_d,
     zijin_s,
-    zjbd_td: moneyChangeBars(zijin_td),
-    zjbd_d: moneyChangeBars(zijin_d),
-    zjbd_s: moneyChangeBars(zijin_s),
+    zjbd_td: changeBarsFrom(zijin_td, at, prev?.zjbd_td),
+    zjbd_d: changeBarsFrom(zijin_d, at, prev?.zjbd_d),
+    zjbd_s: changeBarsFrom(zijin_s, at, prev?.zjbd_s),
   };
 }
 
@@ -172,38 +258,64 @@ export interface YM2Record extends MoneyLines, BandRecord {
  * bars, and the long-short line of Formula_DKX.
  */
 export function splitData_YM1(rawData: string | null | undefined): YM1Record {
-  const cols = readKLines(rawData, 'bars');
-  const dkx = Formula_DKX(cols.values, cols.categoryData);
+  return ym1RecordFrom(readChartBars(rawData)).result;
+}
+
+/** splitData_YM1's record of the chart bars, from bar `resume.from` on. */
+export function ym1RecordFrom(bars: ChartBars, resume?: Resume<YM1Record, DKXCarry>): Resumable<YM1Record, DKXCarry> {
+  const r = pickUp(resume);
+  const dkx = dkxFrom(
+    bars.values,
+    bars.categoryData,
+    resumePart(r, (p) => ({ dkx: p.dkx, dkxf: p.dkxf, bg_d: p.bgmrk_d, bg_k: p.bgmrk_k, mark_d: p.mrk_d, mark_k: p.mrk_k }), (c) => c),
+  );
+  const { result } = dkx;
   return {
-    categoryData: cols.categoryData,
-    values: cols.values,
-    volumes: cols.volumes,
-    ...moneyLines(cols),
-    dkx: dkx.dkx,
-    dkxf: dkx.dkxf,
-    mrk_d: dkx.mark_d,
-    mrk_k: dkx.mark_k,
-    bgmrk_d: dkx.bg_d,
-    bgmrk_k: dkx.bg_k,
+    result: {
+      categoryData: bars.categoryData,
+      values: bars.values,
+      volumes: bars.volumes,
+      ...moneyLines(bars, r?.from, r?.prev),
+      dkx: result.dkx,
+      dkxf: result.dkxf,
+      mrk_d: result.mark_d,
+      mrk_k: result.mark_k,
+      bgmrk_d: result.bg_d,
+      bgmrk_k: result.bg_k,
+    },
+    carry: dkx.carry,
   };
 }
 
 /** K-line bars for the group "风云战法": as splitData_YM1 with the slope breakout of Formula_XL. */
 export function splitData_YM2(rawData: string | null | undefined): YM2Record {
-  const cols = readKLines(rawData, 'bars');
-  const xl = Formula_XL(cols.values, cols.categoryData);
+  return ym2RecordFrom(readChartBars(rawData)).result;
+}
+
+/** splitData_YM2's record of the chart bars, from bar `resume.from` on. */
+export function ym2RecordFrom(bars: ChartBars, resume?: Resume<YM2Record, XLCarry>): Resumable<YM2Record, XLCarry> {
+  const r = pickUp(resume);
+  const xl = xlFrom(
+    bars.values,
+    bars.categoryData,
+    resumePart(r, (p) => ({ bx: p.bxx, sx: p.sxx, sxf: p.sxxf, bg_d: p.bgmrk_d, bg_k: p.bgmrk_k, mark_d: p.mrk_d, mark_k: p.mrk_k }), (c) => c),
+  );
+  const { result } = xl;
   return {
-    categoryData: cols.categoryData,
-    values: cols.values,
-    volumes: cols.volumes,
-    ...moneyLines(cols),
-    sxx: xl.sx,
-    sxxf: xl.sxf,
-    bxx: xl.bx,
-    mrk_d: xl.mark_d,
-    mrk_k: xl.mark_k,
-    bgmrk_d: xl.bg_d,
-    bgmrk_k: xl.bg_k,
+    result: {
+      categoryData: bars.categoryData,
+      values: bars.values,
+      volumes: bars.volumes,
+      ...moneyLines(bars, r?.from, r?.prev),
+      sxx: result.sx,
+      sxxf: result.sxf,
+      bxx: result.bx,
+      mrk_d: result.mark_d,
+      mrk_k: result.mark_k,
+      bgmrk_d: result.bg_d,
+      bgmrk_k: result.bg_k,
+    },
+    carry: xl.carry,
   };
 }
 
@@ -215,7 +327,7 @@ export interface FLZJRecord {
 
 /** The quote panel's money figures: f8, f9×10, f10×10 relative to the first bar, unsmoothed. */
 export function splitData_FLZJ(rawData: string | null | undefined): FLZJRecord {
-  const cols = readKLines(rawData, 'money');
+  const cols = readKLines(lastLinesText(rawData ?? ''), 'money');
   return { zijin_td: relativeOf(cols.superLarge, cols.bars), zijin_d: relativeOf(cols.large, cols.bars), zijin_s: relativeOf(cols.retail, cols.bars) };
 }
 
@@ -296,7 +408,7 @@ export interface CSRecord {
  * relative money and the watershed lines of Formula_FSL.
  */
 export function splitData_CS(rawData: string | null | undefined): CSRecord {
-  const cols = readKLines(rawData, 'all');
+  const cols = readKLines(lastLinesText(rawData ?? ''), 'all');
   const cxh = Formula_CXH(cols.values);
   const fsl = Formula_FSL(cols.values, cols.volumes);
   return {

@@ -170,6 +170,7 @@ let codes: Uint8Array | Uint16Array = new Uint8Array(0);
 let bytes = new Uint8Array(0);
 let units = new Uint16Array(0);
 const encoder = new TextEncoder();
+let lineStart = 0;
 let lineEnd = 0;
 let comma = -2; // the last comma found; −1 when none is left
 let labelStart = 0;
@@ -286,6 +287,7 @@ export function scanLines(src: string, kinds: readonly FieldKind[], kept: () => 
   let pos = 0;
   for (;;) {
     const nl = src.indexOf('\n', pos);
+    lineStart = pos;
     lineEnd = nl === -1 ? len : nl;
     if (readRow(pos, kinds) > 2 && field2Counts) kept();
     if (nl === -1) break;
@@ -304,6 +306,11 @@ function codesOf(src: string): Uint8Array | Uint16Array {
   if (units.length < len) units = new Uint16Array(len);
   for (let i = 0; i < len; i++) units[i] = src.charCodeAt(i);
   return units;
+}
+
+/** Where the line being read starts in the text. */
+export function lineStartHere(): number {
+  return lineStart;
 }
 
 export function num(k: number): number {

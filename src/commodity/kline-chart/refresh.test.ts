@@ -1,0 +1,172 @@
+import { describe, expect, it } from 'vitest';
+import { readChartBars, rereadChartBars } from '../kline/parsers';
+import { seeded } from '../../test-support/test-random';
+import { buildKLineOption } from './build';
+import { createKLineBuilder } from './refresh';
+import type { KChartState, KGroup, KLineOption } from './types';
+
+const GROUPS: readonly KGroup[] = ['ym1', 'ym2', 'ym3'];
+const state: KChartState = { gcode: 'rb2501', bztype: '1分', zoomStart: 60, zoomEnd: 100, mar_l: 2, mar_r: 20 };
+
+/** The first place where a and b differ, numbers compared by Object.is (NaN equals NaN, 0 is not −0); null when none. */
+function difference(a: unknown, b: unknown, path = ''): string | null {
+  if (Object.is(a, b)) return null;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return `${path}: ${String(a)} vs ${String(b)}`;
+  if (Array.isArray(a) !== Array.isArray(b)) return `${path}: array vs object`;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length || ka.some((k, i) => k !== kb[i])) return `${path}: keys ${ka.join()} vs ${kb.join()}`;
+  for (const k of ka) {
+    const d = difference((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k], `${path}.${k}`);
+    if (d !== null) return d;
+  }
+  return null;
+}
+
+// ---- Random answers ----------------------------------------------------------------------
+
+const GARBAGE = ['', 'abc', '-', ' 12 ', '1e3', '12.5x', 'NaN', '.', '+7', '\t3'];
+
+function field(rand: () => number, value: number): string {
+  const p = rand();
+  if (p < 0.04) return GARBAGE[Math.floor(rand() * GARBAGE.length)] ?? '';
+  return String(value);
+}
+
+/** One answer line at minute i: usually a plain bar, sometimes flat, sometimes with unreadable fields. */
+function barLine(rand: () => number, i: number, price: number): string {
+  const minute = 9 * 60 + i;
+  const time = `241031${String(Math.floor(minute / 60) % 24).padStart(2, '0')}${String(minute % 60).padStart(2, '0')}`;
+  const flat = rand() < 0.15;
+  const jump = rand() < 0.1 ? (rand() - 0.5) * 400 : 0;
+  const close = flat ? price : Math.round(price + (rand() - 0.5) * 30 + jump);
+  const high = Math.max(price, close) + (flat ? 0 : Math.round(rand() * 8));
+  const low = Math.min(price, close) - (flat ? 0 : Math.round(rand() * 8));
+  const volume = rand() < 0.1 ? 0 : Math.round(rand() * 3000);
+  const money = [(rand() - 0.5) * 500, (rand() - 0.5) * 50, (rand() - 0.5) * 50].map((m) => m.toFixed(2));
+  const f = [price, high, low, close, volume, 50000 + i, 0].map((v) => field(rand, v));
+  // Field 2 unreadable drops the whole line.
+  if (rand() < 0.03) f[1] = 'x';
+  return [time, ...f, ...money.map((m) => field(rand, Number(m)))].join(',');
+}
+
+function randomLines(rand: () => number, count: number, first = 0): string[] {
+  const out: string[] = [];
+  let price = 3000 + Math.round(rand() * 100);
+  for (let i = 0; i < count; i++) {
+    out.push(barLine(rand, first + i, price));
+    price += Math.round((rand() - 0.5) * 40);
+  }
+  return out;
+}
+
+type Change = 'forming' | 'forming and added' | 'added' | 'unchanged' | 'trailing line' | 'last removed' | 'first changed' | 'middle changed' | 'empty';
+
+const CHANGES: readonly Change[] = ['forming', 'forming', 'forming', 'forming and added', 'added', 'unchanged', 'trailing line', 'last removed', 'first changed', 'middle changed', 'empty'];
+
+/** The next refresh of `lines`: what a server answers 2.4 s later, now and then something else. */
+function nextLines(rand: () => number, lines: readonly string[], change: Change): string[] {
+  const n = lines.length;
+  const forming = (): string[] => [...lines.slice(0, n - 1), barLine(rand, Math.max(0, n - 1), 3000 + (rand() - 0.5) * 600)];
+  switch (change) {
+    case 'forming':
+      return forming();
+    case 'forming and added':
+      return [...forming(), ...randomLines(rand, 1 + Math.floor(rand() * 3), n)];
+    case 'added':
+      return [...lines, ...randomLines(rand, 1 + Math.floor(rand() * 3), n)];
+    case 'unchanged':
+      return [...lines];
+    case 'trailing line':
+      return [...lines, rand() < 0.5 ? '' : 'garbage,line'];
+    case 'last removed':
+      return lines.slice(0, n - 1);
+    case 'first changed':
+      return [barLine(rand, 0, 2500), ...lines.slice(1)];
+    case 'middle changed':
+      return n < 3 ? [...lines] : [...lines.slice(0, 1), barLine(rand, 1, 2900), ...lines.slice(2)];
+    case 'empty':
+      return [];
+  }
+}
+
+const LENGTHS = [0, 1, 2, 3, 4, 30, 31, 95, 130, 260];
+
+describe('the refresh builder', () => {
+  it.each(GROUPS)('%s: on random answers and refreshes, every description equals the one built from scratch', (group) => {
+    const rand = seeded(group === 'ym1' ? 101 : group === 'ym2' ? 202 : 303);
+    let compared = 0;
+    for (let round = 0; round < 40; round++) {
+      const build = createKLineBuilder();
+      let lines = randomLines(rand, LENGTHS[round % LENGTHS.length] ?? 0);
+      for (let step = 0; step < 8; step++) {
+        const answer = lines.join('\n') + (rand() < 0.3 ? '\n' : '');
+        const got = build(group, answer, state);
+        const want = buildKLineOption(group, answer, state);
+        const d = difference(got, want);
+        expect(d, `round ${round}, step ${step}, ${lines.length} lines`).toBeNull();
+        compared++;
+        const change = CHANGES[Math.floor(rand() * CHANGES.length)] ?? 'forming';
+        lines = nextLines(rand, lines, change);
+      }
+    }
+    expect(compared).toBe(320);
+  });
+
+  it('leaves every description it handed out as it was', () => {
+    const rand = seeded(7);
+    const build = createKLineBuilder();
+    let lines = randomLines(rand, 120);
+    const handed: [string, KLineOption | null][] = [];
+    for (let step = 0; step < 6; step++) {
+      const answer = lines.join('\n');
+      handed.push([answer, build('ym1', answer, state)]);
+      lines = nextLines(rand, lines, step % 2 === 0 ? 'forming' : 'forming and added');
+    }
+    for (const [answer, option] of handed) expect(difference(option, buildKLineOption('ym1', answer, state))).toBeNull();
+  });
+
+  it.each<[string, (s: KChartState) => KChartState, KGroup, KGroup]>([
+    ['another contract', (s) => ({ ...s, gcode: 'hc2501' }), 'ym1', 'ym1'],
+    ['another period', (s) => ({ ...s, bztype: '5分' }), 'ym2', 'ym2'],
+    ['another group and back', (s) => s, 'ym1', 'ym3'],
+    ['another zoom', (s) => ({ ...s, zoomStart: 10, zoomEnd: 40 }), 'ym3', 'ym3'],
+  ])('after %s the description is the one built from scratch', (_name, next, first, second) => {
+    const rand = seeded(11);
+    const build = createKLineBuilder();
+    const lines = randomLines(rand, 100);
+    build(first, lines.join('\n'), state);
+    const moved = nextLines(rand, lines, 'forming').join('\n');
+    expect(difference(build(second, moved, next(state)), buildKLineOption(second, moved, next(state)))).toBeNull();
+    const again = nextLines(rand, lines, 'forming and added').join('\n');
+    expect(difference(build(first, again, next(state)), buildKLineOption(first, again, next(state)))).toBeNull();
+  });
+});
+
+describe('reading a refreshed answer from its last bar on', () => {
+  const lines = ['2410310900,10,12,9,11,5,1,0,1,2,3', '2410310901,11,13,10,12,6,1,0,2,2,3', '2410310902,12,14,11,13,7,1,0,3,2,3'];
+  const last = '2410310902,12,15,11,14,8,1,0,4,2,3';
+
+  it.each<[string, string, number, number]>([
+    ['the last line moved', [...lines.slice(0, 2), last].join('\n'), 2, 3],
+    ['a line added', [...lines, last].join('\n'), 2, 4],
+    ['a trailing newline', `${lines.join('\n')}\n`, 2, 3],
+    ['an unreadable line after the last bar', `${lines.join('\n')}\nx,y`, 2, 3],
+  ])('%s: the bars before the last are kept, the rest read', (_name, answer, from, bars) => {
+    const reread = rereadChartBars(readChartBars(lines.join('\n')), answer);
+    expect(reread?.from).toBe(from);
+    expect(reread?.bars).toEqual(readChartBars(answer));
+    expect(reread?.bars.values).toHaveLength(bars);
+  });
+
+  it.each<[string, string, string]>([
+    ['another first line', lines.join('\n'), ['2410310900,9,12,9,11,5,1,0,1,2,3', ...lines.slice(1)].join('\n')],
+    ['a middle line changed', lines.join('\n'), [lines[0], '2410310901,11,13,10,99,6,1,0,2,2,3', lines[2]].join('\n')],
+    ['fewer bars', lines.join('\n'), lines.slice(0, 2).join('\n')],
+    ['the last line unreadable', lines.join('\n'), [...lines.slice(0, 2), '2410310902,12,x,11,13,7,1,0,3,2,3'].join('\n')],
+    ['an empty answer', lines.join('\n'), ''],
+    ['after an answer without a bar', 'x,y', lines.join('\n')],
+  ])('%s: read from scratch', (_name, before, after) => {
+    expect(rereadChartBars(readChartBars(before), after)).toBeNull();
+  });
+});
