@@ -50,12 +50,13 @@ function barLine(rand: () => number, i: number, price: number): string {
   return [time, ...f, ...money.map((m) => field(rand, Number(m)))].join(',');
 }
 
-function randomLines(rand: () => number, count: number, first = 0): string[] {
+/** Lines from minute `first` on; a steady trend puts the windows' extremes at their oldest or newest bar. */
+function randomLines(rand: () => number, count: number, first = 0, trend = 0): string[] {
   const out: string[] = [];
-  let price = 3000 + Math.round(rand() * 100);
+  let price = 9000 + Math.round(rand() * 100);
   for (let i = 0; i < count; i++) {
     out.push(barLine(rand, first + i, price));
-    price += Math.round((rand() - 0.5) * 40);
+    price += trend === 0 ? Math.round((rand() - 0.5) * 40) : trend;
   }
   return out;
 }
@@ -64,10 +65,16 @@ type Change = 'forming' | 'forming and added' | 'added' | 'unchanged' | 'trailin
 
 const CHANGES: readonly Change[] = ['forming', 'forming', 'forming', 'forming and added', 'added', 'unchanged', 'trailing line', 'last removed', 'first changed', 'middle changed', 'empty'];
 
+/** The open of a line, where the forming bar moves from; a round price when it has none. */
+function openOf(line: string | undefined): number {
+  const open = Number(line?.split(',')[1]);
+  return Number.isFinite(open) ? open : 9000;
+}
+
 /** The next refresh of `lines`: what a server answers 2.4 s later, now and then something else. */
 function nextLines(rand: () => number, lines: readonly string[], change: Change): string[] {
   const n = lines.length;
-  const forming = (): string[] => [...lines.slice(0, n - 1), barLine(rand, Math.max(0, n - 1), 3000 + (rand() - 0.5) * 600)];
+  const forming = (): string[] => [...lines.slice(0, n - 1), barLine(rand, Math.max(0, n - 1), openOf(lines[n - 1]))];
   switch (change) {
     case 'forming':
       return forming();
@@ -82,15 +89,16 @@ function nextLines(rand: () => number, lines: readonly string[], change: Change)
     case 'last removed':
       return lines.slice(0, n - 1);
     case 'first changed':
-      return [barLine(rand, 0, 2500), ...lines.slice(1)];
+      return [barLine(rand, 0, 8500), ...lines.slice(1)];
     case 'middle changed':
-      return n < 3 ? [...lines] : [...lines.slice(0, 1), barLine(rand, 1, 2900), ...lines.slice(2)];
+      return n < 3 ? [...lines] : [...lines.slice(0, 1), barLine(rand, 1, 8900), ...lines.slice(2)];
     case 'empty':
       return [];
   }
 }
 
 const LENGTHS = [0, 1, 2, 3, 4, 30, 31, 95, 130, 260];
+const TRENDS = [0, -40, 0, 40];
 
 describe('the refresh builder', () => {
   it.each(GROUPS)('%s: on random answers and refreshes, every description equals the one built from scratch', (group) => {
@@ -98,7 +106,7 @@ describe('the refresh builder', () => {
     let compared = 0;
     for (let round = 0; round < 40; round++) {
       const build = createKLineBuilder();
-      let lines = randomLines(rand, LENGTHS[round % LENGTHS.length] ?? 0);
+      let lines = randomLines(rand, LENGTHS[round % LENGTHS.length] ?? 0, 0, TRENDS[round % TRENDS.length]);
       for (let step = 0; step < 8; step++) {
         const answer = lines.join('\n') + (rand() < 0.3 ? '\n' : '');
         const got = build(group, answer, state);
