@@ -27,14 +27,25 @@ function difference(a: unknown, b: unknown, path = ''): string | null {
 
 const GARBAGE = ['', 'abc', '-', ' 12 ', '1e3', '12.5x', 'NaN', '.', '+7', '\t3'];
 
-function field(rand: () => number, value: number): string {
-  const p = rand();
-  if (p < 0.04) return GARBAGE[Math.floor(rand() * GARBAGE.length)] ?? '';
+/**
+ * How a round's answers look: `garbage` is the share of unreadable fields (one
+ * unreadable close turns every average after it to NaN, so most rounds keep them
+ * to the forming bar); `trend` a steady move a bar, which puts the windows'
+ * extremes at their oldest bars.
+ */
+interface Look {
+  garbage: number;
+  formingGarbage: number;
+  trend: number;
+}
+
+function field(rand: () => number, value: number, garbage: number): string {
+  if (rand() < garbage) return GARBAGE[Math.floor(rand() * GARBAGE.length)] ?? '';
   return String(value);
 }
 
-/** One answer line at minute i: usually a plain bar, sometimes flat, sometimes with unreadable fields. */
-function barLine(rand: () => number, i: number, price: number): string {
+/** One answer line at minute i opening at `price`: usually a plain bar, sometimes flat, a jump or unreadable fields. */
+function barLine(rand: () => number, i: number, price: number, garbage: number): string {
   const minute = 9 * 60 + i;
   const time = `241031${String(Math.floor(minute / 60) % 24).padStart(2, '0')}${String(minute % 60).padStart(2, '0')}`;
   const flat = rand() < 0.15;
@@ -44,19 +55,18 @@ function barLine(rand: () => number, i: number, price: number): string {
   const low = Math.min(price, close) - (flat ? 0 : Math.round(rand() * 8));
   const volume = rand() < 0.1 ? 0 : Math.round(rand() * 3000);
   const money = [(rand() - 0.5) * 500, (rand() - 0.5) * 50, (rand() - 0.5) * 50].map((m) => m.toFixed(2));
-  const f = [price, high, low, close, volume, 50000 + i, 0].map((v) => field(rand, v));
+  const f = [price, high, low, close, volume, 50000 + i, 0].map((v) => field(rand, v, garbage));
   // Field 2 unreadable drops the whole line.
-  if (rand() < 0.03) f[1] = 'x';
-  return [time, ...f, ...money.map((m) => field(rand, Number(m)))].join(',');
+  if (rand() < garbage) f[1] = 'x';
+  return [time, ...f, ...money.map((m) => field(rand, Number(m), garbage))].join(',');
 }
 
-/** Lines from minute `first` on; a steady trend puts the windows' extremes at their oldest or newest bar. */
-function randomLines(rand: () => number, count: number, first = 0, trend = 0): string[] {
+/** `count` lines from minute `first` on, opening at `price`. */
+function randomLines(rand: () => number, count: number, look: Look, first = 0, price = 9000): string[] {
   const out: string[] = [];
-  let price = 9000 + Math.round(rand() * 100);
   for (let i = 0; i < count; i++) {
-    out.push(barLine(rand, first + i, price));
-    price += trend === 0 ? Math.round((rand() - 0.5) * 40) : trend;
+    out.push(barLine(rand, first + i, price, look.garbage));
+    price += look.trend === 0 ? Math.round((rand() - 0.5) * 40) : look.trend;
   }
   return out;
 }
@@ -72,16 +82,18 @@ function openOf(line: string | undefined): number {
 }
 
 /** The next refresh of `lines`: what a server answers 2.4 s later, now and then something else. */
-function nextLines(rand: () => number, lines: readonly string[], change: Change): string[] {
+function nextLines(rand: () => number, lines: readonly string[], change: Change, look: Look): string[] {
   const n = lines.length;
-  const forming = (): string[] => [...lines.slice(0, n - 1), barLine(rand, Math.max(0, n - 1), openOf(lines[n - 1]))];
+  const open = openOf(lines[n - 1]);
+  const forming = (): string[] => [...lines.slice(0, n - 1), barLine(rand, Math.max(0, n - 1), open, look.formingGarbage)];
+  const added = (): string[] => randomLines(rand, 1 + Math.floor(rand() * 3), look, n, open + look.trend);
   switch (change) {
     case 'forming':
       return forming();
     case 'forming and added':
-      return [...forming(), ...randomLines(rand, 1 + Math.floor(rand() * 3), n)];
+      return [...forming(), ...added()];
     case 'added':
-      return [...lines, ...randomLines(rand, 1 + Math.floor(rand() * 3), n)];
+      return [...lines, ...added()];
     case 'unchanged':
       return [...lines];
     case 'trailing line':
@@ -89,24 +101,32 @@ function nextLines(rand: () => number, lines: readonly string[], change: Change)
     case 'last removed':
       return lines.slice(0, n - 1);
     case 'first changed':
-      return [barLine(rand, 0, 8500), ...lines.slice(1)];
+      return [barLine(rand, 0, 8500, 0), ...lines.slice(1)];
     case 'middle changed':
-      return n < 3 ? [...lines] : [...lines.slice(0, 1), barLine(rand, 1, 8900), ...lines.slice(2)];
+      return n < 3 ? [...lines] : [...lines.slice(0, 1), barLine(rand, 1, 8900, 0), ...lines.slice(2)];
     case 'empty':
       return [];
   }
 }
 
 const LENGTHS = [0, 1, 2, 3, 4, 30, 31, 95, 130, 260];
-const TRENDS = [0, -40, 0, 40];
+const LOOKS: readonly Look[] = [
+  { garbage: 0, formingGarbage: 0.1, trend: 0 },
+  { garbage: 0, formingGarbage: 0, trend: -40 },
+  { garbage: 0.04, formingGarbage: 0.04, trend: 0 },
+  { garbage: 0, formingGarbage: 0.05, trend: 40 },
+  { garbage: 0, formingGarbage: 0, trend: 0 },
+];
+const CLEAN: Look = { garbage: 0, formingGarbage: 0, trend: 0 };
 
 describe('the refresh builder', () => {
   it.each(GROUPS)('%s: on random answers and refreshes, every description equals the one built from scratch', (group) => {
     const rand = seeded(group === 'ym1' ? 101 : group === 'ym2' ? 202 : 303);
     let compared = 0;
-    for (let round = 0; round < 40; round++) {
+    for (let round = 0; round < 50; round++) {
       const build = createKLineBuilder();
-      let lines = randomLines(rand, LENGTHS[round % LENGTHS.length] ?? 0, 0, TRENDS[round % TRENDS.length]);
+      const look = LOOKS[round % LOOKS.length] ?? { garbage: 0, formingGarbage: 0, trend: 0 };
+      let lines = randomLines(rand, LENGTHS[Math.floor(round / 2) % LENGTHS.length] ?? 0, look);
       for (let step = 0; step < 8; step++) {
         const answer = lines.join('\n') + (rand() < 0.3 ? '\n' : '');
         const got = build(group, answer, state);
@@ -115,21 +135,21 @@ describe('the refresh builder', () => {
         expect(d, `round ${round}, step ${step}, ${lines.length} lines`).toBeNull();
         compared++;
         const change = CHANGES[Math.floor(rand() * CHANGES.length)] ?? 'forming';
-        lines = nextLines(rand, lines, change);
+        lines = nextLines(rand, lines, change, look);
       }
     }
-    expect(compared).toBe(320);
+    expect(compared).toBe(400);
   });
 
   it('leaves every description it handed out as it was', () => {
     const rand = seeded(7);
     const build = createKLineBuilder();
-    let lines = randomLines(rand, 120);
+    let lines = randomLines(rand, 120, CLEAN);
     const handed: [string, KLineOption | null][] = [];
     for (let step = 0; step < 6; step++) {
       const answer = lines.join('\n');
       handed.push([answer, build('ym1', answer, state)]);
-      lines = nextLines(rand, lines, step % 2 === 0 ? 'forming' : 'forming and added');
+      lines = nextLines(rand, lines, step % 2 === 0 ? 'forming' : 'forming and added', CLEAN);
     }
     for (const [answer, option] of handed) expect(difference(option, buildKLineOption('ym1', answer, state))).toBeNull();
   });
@@ -142,11 +162,11 @@ describe('the refresh builder', () => {
   ])('after %s the description is the one built from scratch', (_name, next, first, second) => {
     const rand = seeded(11);
     const build = createKLineBuilder();
-    const lines = randomLines(rand, 100);
+    const lines = randomLines(rand, 100, CLEAN);
     build(first, lines.join('\n'), state);
-    const moved = nextLines(rand, lines, 'forming').join('\n');
+    const moved = nextLines(rand, lines, 'forming', CLEAN).join('\n');
     expect(difference(build(second, moved, next(state)), buildKLineOption(second, moved, next(state)))).toBeNull();
-    const again = nextLines(rand, lines, 'forming and added').join('\n');
+    const again = nextLines(rand, lines, 'forming and added', CLEAN).join('\n');
     expect(difference(build(first, again, next(state)), buildKLineOption(first, again, next(state)))).toBeNull();
   });
 });
