@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MAX_ANSWER_LINES } from '../../shell/answer-lines';
 import { readChartBars, rereadChartBars } from '../kline/parsers';
 import { seeded } from '../../test-support/test-random';
 import { buildKLineOption } from './build';
@@ -196,5 +197,14 @@ describe('reading a refreshed answer from its last bar on', () => {
     ['after an answer without a bar', 'x,y', lines.join('\n')],
   ])('%s: read from scratch', (_name, before, after) => {
     expect(rereadChartBars(readChartBars(before), after)).toBeNull();
+  });
+
+  it('an added line that pushes the first one out of the lines kept: read from scratch, the same bars', () => {
+    const full = Array.from({ length: MAX_ANSWER_LINES }, (_, i) => `24103109${String(i % 60).padStart(2, '0')},${10 + (i % 7)},20,5,${11 + (i % 5)},1,1,0,1,2,3`);
+    const longer = [...full, last].join('\n');
+    expect(rereadChartBars(readChartBars(full.join('\n')), longer)).toBeNull();
+    const build = createKLineBuilder();
+    build('ym3', full.join('\n'), state);
+    expect(difference(build('ym3', longer, state), buildKLineOption('ym3', longer, state))).toBeNull();
   });
 });

@@ -5,7 +5,7 @@
 // wholly a decimal number (blank counts as 0), prices and money are read by
 // their leading decimal number, volumes by their leading whole number, and
 // anything unreadable is NaN. Only an answer's last MAX_ANSWER_LINES lines are read.
-import { lastLinesText } from '../../shell/answer-lines';
+import { MAX_ANSWER_LINES, lastLinesText } from '../../shell/answer-lines';
 import { dkxFrom, xlFrom, type DKXCarry, type XLCarry } from './formulas-trend';
 import { Formula_CXH, Formula_FSL, programmedCandleColor } from './formulas-volume';
 import { Fun_EMA, emaStep, roundFixed } from '../../formats/primitives';
@@ -16,6 +16,7 @@ import {
   SKIP,
   WHOLE,
   firstAndLastLines,
+  lineNumberHere,
   lineStartHere,
   longLabelHere,
   num,
@@ -38,8 +39,9 @@ const FLOW_FIELDS: readonly FieldKind[] = [LABEL, NUMBER, NUMBER, SKIP, NUMBER, 
 interface KLineColumns {
   /** Kept lines. */
   bars: number;
-  /** Where the last kept line starts in the text read. */
+  /** Where the last kept line starts in the text read, and how many lines come before it. */
   lastLineAt: number;
+  linesBefore: number;
   categoryData: string[];
   values: Candle[];
   volumes: number[];
@@ -77,6 +79,7 @@ function readKLines(answer: string, fields: 'money' | 'bars' | 'all'): KLineColu
   const openInterest: number[] = [];
   let n = 0;
   let lastLineAt = answer.length;
+  let linesBefore = 0;
   scanLines(answer, withLabels ? KLINE_FIELDS : KLINE_MONEY_FIELDS, () => {
     if (withLabels) {
       categoryData.push(longLabelHere());
@@ -89,11 +92,13 @@ function readKLines(answer: string, fields: 'money' | 'bars' | 'all'): KLineColu
     large[n] = num(9) * 10;
     retail[n] = num(10) * 10;
     lastLineAt = lineStartHere();
+    linesBefore = lineNumberHere();
     n++;
   });
   return {
     bars: n,
     lastLineAt,
+    linesBefore,
     categoryData,
     values,
     volumes,
@@ -113,8 +118,11 @@ function readKLines(answer: string, fields: 'money' | 'bars' | 'all'): KLineColu
 export interface ChartBars {
   /** The answer's kept lines. */
   text: string;
-  /** Where the last bar's line starts in `text`. */
+  /** Whether they are the whole answer. */
+  whole: boolean;
+  /** Where the last bar's line starts in `text`, and how many lines come before it. */
   lastLineAt: number;
+  linesBefore: number;
   categoryData: string[];
   values: Candle[];
   volumes: number[];
@@ -126,7 +134,9 @@ export interface ChartBars {
 
 /** The chart bars of a K-line answer's last MAX_ANSWER_LINES lines. */
 export function readChartBars(rawData: string | null | undefined): ChartBars {
-  return barsFrom(lastLinesText(rawData ?? ''), 0, undefined);
+  const raw = rawData ?? '';
+  const text = lastLinesText(raw);
+  return barsFrom(text, text.length === raw.length, 0, undefined);
 }
 
 /** Chart bars picked up at their bar `from`, and that bar. */
@@ -138,13 +148,17 @@ export interface RereadBars {
 /**
  * The chart bars of a refreshed answer that repeats `prev`'s lines up to its last
  * bar's line: only the lines from there on are read, and the bars before are
- * `prev`'s. null when it does not repeat them, or when those lines hold no bar.
+ * `prev`'s. null when it does not repeat them, when those lines hold no bar, or
+ * when either answer is longer than the lines kept of it.
  */
 export function rereadChartBars(prev: ChartBars, rawData: string | null | undefined): RereadBars | null {
-  const text = lastLinesText(rawData ?? '');
+  const raw = rawData ?? '';
   const from = prev.values.length - 1;
-  if (from < 0 || !text.startsWith(prev.text.slice(0, prev.lastLineAt))) return null;
-  const bars = barsFrom(text, prev.lastLineAt, { prev, from });
+  const at = prev.lastLineAt;
+  if (from < 0 || !prev.whole || raw.slice(0, at) !== prev.text.slice(0, at)) return null;
+  // The lines before `at` are prev's, so counting the rest tells whether the answer is still kept whole.
+  if (prev.linesBefore + lineCount(raw.slice(at)) > MAX_ANSWER_LINES) return null;
+  const bars = barsFrom(raw, true, at, { prev, from });
   return bars.values.length > from ? { bars, from } : null;
 }
 
@@ -156,15 +170,17 @@ function moneyColumn(kept: Float64Array | undefined, from: number, read: Float64
   return out;
 }
 
-/** The bars of text's lines from `start` on, after `keep.from` bars of `keep.prev`. */
-function barsFrom(text: string, start: number, keep: { prev: ChartBars; from: number } | undefined): ChartBars {
+/** The bars of text's lines from `start` on, after `keep.from` bars of `keep.prev` (whose lines are those before `start`). */
+function barsFrom(text: string, whole: boolean, start: number, keep: { prev: ChartBars; from: number } | undefined): ChartBars {
   const cols = readKLines(start === 0 ? text : text.slice(start), 'bars');
   const from = keep === undefined ? 0 : keep.from;
   const prev = keep?.prev;
   const before = <T>(kept: readonly T[] | undefined, read: T[]): T[] => (kept === undefined ? read : kept.slice(0, from).concat(read));
   return {
     text,
+    whole,
     lastLineAt: start + cols.lastLineAt,
+    linesBefore: (prev?.linesBefore ?? 0) + cols.linesBefore,
     categoryData: before(prev?.categoryData, cols.categoryData),
     values: before(prev?.values, cols.values),
     volumes: before(prev?.volumes, cols.volumes),
