@@ -381,15 +381,25 @@ export function barsToExtremeSeries(a: readonly number[], lengths: ArrayLike<num
   return barsToExtremeInto(a, a.length, lengths, high, new Array<number>(a.length));
 }
 
-/** barsToExtremeSeries over a[0 .. len − 1], written into out. */
-export function barsToExtremeInto<T extends { [i: number]: number }>(a: ArrayLike<number>, len: number, lengths: ArrayLike<number>, high: boolean, out: T): T {
+/**
+ * barsToExtremeSeries over a[0 .. len − 1], written into out from bar `from` on (the
+ * bars before are left as they are; the deque starts over the window of bar `from`).
+ */
+export function barsToExtremeInto<T extends { [i: number]: number }>(
+  a: ArrayLike<number>,
+  len: number,
+  lengths: ArrayLike<number>,
+  high: boolean,
+  out: T,
+  from = 0,
+): T {
   const vals = a;
   const queue = new Int32Array(Math.max(len, 1));
   let head = 0;
   let tail = 0;
-  let lo = 0; // first bar of the current window
-  let next = 0; // first bar not yet offered to the deque
-  for (let i = 0; i < len; i++) {
+  let lo = from > 0 && from < len ? windowStart(lengths[from] ?? NaN, from) : 0; // first bar of the current window
+  let next = lo; // first bar not yet offered to the deque
+  for (let i = from; i < len; i++) {
     const start = windowStart(lengths[i] ?? NaN, i);
     if (start < lo) {
       head = 0;

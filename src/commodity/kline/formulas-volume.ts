@@ -59,38 +59,69 @@ export interface FSLResult {
   res36: (string | null)[];
 }
 
-// The volume energy's working series live in typed arrays kept between calls:
-// only what the result holds is allocated anew. Each user writes every entry it
-// reads, up to the bar count.
-const scratchSeries: Float64Array[] = [];
-let crossFlags = new Uint8Array(0);
+// The volume energy's running mean lives in a typed array kept between calls:
+// only what the result and its carry hold is allocated anew.
+let meanScratch = new Float64Array(0);
 
-function scratch(slot: number, len: number): Float64Array {
-  const kept = scratchSeries[slot];
-  if (kept !== undefined && kept.length >= len) return kept;
-  const fresh = new Float64Array(len);
-  scratchSeries[slot] = fresh;
-  return fresh;
+function meanSeries(len: number): Float64Array {
+  if (meanScratch.length < len) meanScratch = new Float64Array(len);
+  return meanScratch;
 }
 
-/** One side's level texts, with the level values in `values` (a scratch series). */
-interface Levels {
-  texts: string[];
+/** A series of len entries holding the first `from` of `kept`. */
+function keptSeries(kept: Float64Array | undefined, from: number, len: number): Float64Array {
+  const out = new Float64Array(len);
+  if (kept !== undefined && from > 0) out.set(kept.subarray(0, from));
+  return out;
+}
+
+/** The same for flags. */
+function keptFlags(kept: Uint8Array | undefined, from: number, len: number): Uint8Array {
+  const out = new Uint8Array(len);
+  if (kept !== undefined && from > 0) out.set(kept.subarray(0, from));
+  return out;
+}
+
+/** One side's working series at every bar (see `previousLevel`), kept to pick up at a later bar. */
+export interface LevelSeries {
+  span: Float64Array;
+  g: Float64Array;
+  cross: Uint8Array;
+  w: Float64Array;
+  b: Float64Array;
   values: Float64Array;
 }
 
-/** Where the previous level stands: the energy of the first bar of each run of ones in B ("0" before the first). */
-function levels(texts: readonly string[], x: Float64Array, b: Float64Array, values: Float64Array): Levels {
+/** One side's level texts with its working series, and the first bar whose level was found again. */
+interface Levels {
+  texts: string[];
+  series: LevelSeries;
+  changedFrom: number;
+}
+
+/** The first bar before `from` where B differs from the kept one; `from` when none does. */
+function firstChange(b: Float64Array, kept: Float64Array | undefined, from: number): number {
+  if (kept === undefined) return 0;
+  for (let i = 0; i < from; i++) if (b[i] !== kept[i]) return i;
+  return from;
+}
+
+/**
+ * Where the previous level stands: the energy of the first bar of each run of ones in B
+ * ("0" before the first), from bar `start` on, the texts before it being `prev`'s.
+ */
+function levels(texts: readonly string[], x: Float64Array, s: LevelSeries, start: number, prev: readonly string[] | undefined): string[] {
   const len = texts.length;
-  const out: Levels = { texts: new Array<string>(len), values };
-  let text = '0';
-  let value = 0;
-  for (let i = 0; i < len; i++) {
+  const out = columnFrom(prev, start, len);
+  const { b, values } = s;
+  let text = start > 0 ? (out[start - 1] ?? '0') : '0';
+  let value = start > 0 ? (values[start - 1] ?? NaN) : 0;
+  for (let i = start; i < len; i++) {
     if (i > 0 && b[i - 1] === 0 && b[i] === 1) {
       text = texts[i] ?? text;
       value = x[i] ?? NaN;
     }
-    out.texts[i] = text;
+    out[i] = text;
     values[i] = value;
   }
   return out;
@@ -99,50 +130,46 @@ function levels(texts: readonly string[], x: Float64Array, b: Float64Array, valu
 /**
  * One side of the volume energy's levels. For the previous high: span = BARSLAST(X < 0) + 1,
  * G = HHVBARS(X, span), w = 2 then G[i−1] + 2, B = BACKSET(X crosses below 0, w);
- * the previous low mirrors it with X > 0, LLVBARS and a cross above 0.
+ * the previous low mirrors it with X > 0, LLVBARS and a cross above 0. All but B run
+ * from bar `from` on; B looks back, so it is found again for every bar, and the levels
+ * from the first bar where it moved.
  */
-function previousLevel(x: Float64Array, texts: readonly string[], high: boolean): Levels {
+function previousLevel(x: Float64Array, texts: readonly string[], high: boolean, from: number, kept?: { series: LevelSeries; texts: readonly string[] }): Levels {
   const len = texts.length;
-  const side = high ? 3 : 7;
-  const span = scratch(side, len);
-  let since = 0;
-  for (let i = 0; i < len; i++) {
+  const k = kept?.series;
+  const s: LevelSeries = {
+    span: keptSeries(k?.span, from, len),
+    g: keptSeries(k?.g, from, len),
+    cross: keptFlags(k?.cross, from, len),
+    w: keptSeries(k?.w, from, len),
+    b: new Float64Array(len),
+    values: keptSeries(k?.values, from, len),
+  };
+  const { span, g, cross, w } = s;
+  let since = from > 0 ? (span[from - 1] ?? NaN) - 1 : 0;
+  for (let i = from; i < len; i++) {
     const v = x[i] ?? NaN;
     since = (high ? v < 0 : v > 0) ? 0 : since + 1;
     span[i] = since + 1;
   }
-  const g = barsToExtremeInto(x, len, span, high, scratch(side + 1, len));
-  if (crossFlags.length < len) crossFlags = new Uint8Array(len);
-  const cross = crossFlags;
-  // The window lengths overwrite the spans, which G no longer needs.
-  const w = span;
-  for (let i = 0; i < len; i++) {
+  barsToExtremeInto(x, len, span, high, g, from);
+  for (let i = from; i < len; i++) {
     const before = x[i - 1] ?? NaN;
     const now = x[i] ?? NaN;
     cross[i] = i > 0 && (high ? before > 0 && now < 0 : before < 0 && now > 0) ? 1 : 0;
     w[i] = i === 0 ? 2 : (g[i - 1] ?? NaN) + 2;
   }
-  const b = backsetInto(cross, w, len, scratch(side + 2, len));
-  return levels(texts, x, b, scratch(side + 3, len));
+  backsetInto(cross, w, len, s.b);
+  const changedFrom = firstChange(s.b, k?.b, from);
+  return { texts: levels(texts, x, s, changedFrom, kept?.texts), series: s, changedFrom };
 }
 
-/**
- * The working series of the volume energy a later bar reads: OBV and X at every
- * bar so far, and the previous high's and low's values, against which a redrawn
- * bar's box is told from one that stayed.
- */
+/** The working series of the volume energy a later bar reads: OBV and X, and both sides' level series. */
 export interface LNCarry {
   obv: Float64Array;
   x: Float64Array;
-  high: Float64Array;
-  low: Float64Array;
-}
-
-/** A series of len entries holding the first `from` of `kept`. */
-function keptSeries(kept: Float64Array | undefined, from: number, len: number): Float64Array {
-  const out = new Float64Array(len);
-  if (kept !== undefined && from > 0) out.set(kept.subarray(0, from));
-  return out;
+  high: LevelSeries;
+  low: LevelSeries;
 }
 
 /** The box of res_k2: from the previous high up to X above it, from the previous low down to X below it, else flat at 0. */
@@ -172,7 +199,7 @@ export function lnFrom(candles: readonly Candle[], volumes: readonly number[], r
   const len = candles.length;
   const from = r?.from ?? 0;
   const obv = obvFrom(candles, volumes, from, keptSeries(r?.carry.obv, from, len));
-  const mean = jdmaInto(obv, len, 30, scratch(1, len), from);
+  const mean = jdmaInto(obv, len, 30, meanSeries(len), from);
   const res_vol = columnFrom(r?.prev.res_vol, from, len);
   const x = keptSeries(r?.carry.x, from, len);
   for (let i = from; i < len; i++) {
@@ -181,15 +208,18 @@ export function lnFrom(candles: readonly Candle[], volumes: readonly number[], r
     // The energy compares as the number its text shows.
     x[i] = roundFixed(e, 1);
   }
-  const qg = previousLevel(x, res_vol, true);
-  const qd = previousLevel(x, res_vol, false);
-  const carry: LNCarry = { obv, x, high: qg.values.slice(0, len), low: qd.values.slice(0, len) };
+  const qg = previousLevel(x, res_vol, true, from, r && { series: r.carry.high, texts: r.prev.res_qg });
+  const qd = previousLevel(x, res_vol, false, from, r && { series: r.carry.low, texts: r.prev.res_qd });
   const res_k1 = columnFrom(r?.prev.res_k1, from, len);
   for (let i = from; i < len; i++) {
     const e = x[i] ?? NaN;
     res_k1[i] = e >= 0 ? [0, e, 0, e] : [0, e, e, 0];
   }
-  return { result: { res_vol, res_qg: qg.texts, res_qd: qd.texts, res_k1, res_k2: levelBoxes(carry, from, r) }, carry };
+  // A box stays where X and both levels did.
+  const boxesFrom = Math.min(qg.changedFrom, qd.changedFrom);
+  const res_k2 = columnFrom(r?.prev.res_k2, boxesFrom, len);
+  for (let i = boxesFrom; i < len; i++) res_k2[i] = levelBox(x[i] ?? NaN, qg.series.values[i] ?? NaN, qd.series.values[i] ?? NaN);
+  return { result: { res_vol, res_qg: qg.texts, res_qd: qd.texts, res_k1, res_k2 }, carry: { obv, x, high: qg.series, low: qd.series } };
 }
 
 /** OBV into `obv` from bar `from` on, its earlier bars already there. */
@@ -204,19 +234,6 @@ function obvFrom(candles: readonly Candle[], volumes: readonly number[], from: n
     p = c;
   }
   return obv;
-}
-
-/** res_k2 of every bar: before `from`, the last result's box wherever neither level moved. */
-function levelBoxes(now: LNCarry, from: number, r: Resume<LNResult, LNCarry> | undefined): Candle[] {
-  const len = now.x.length;
-  const out = new Array<Candle>(len);
-  for (let i = 0; i < len; i++) {
-    const g = now.high[i] ?? NaN;
-    const d = now.low[i] ?? NaN;
-    const stayed = r !== undefined && i < from && Object.is(r.carry.high[i], g) && Object.is(r.carry.low[i], d);
-    out[i] = (stayed ? r.prev.res_k2[i] : undefined) ?? levelBox(now.x[i] ?? NaN, g, d);
-  }
-  return out;
 }
 
 /** Bar 0 never signals; later bars get `box` where `when` holds, the empty box elsewhere. */
