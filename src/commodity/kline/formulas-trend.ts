@@ -186,7 +186,7 @@ function dkxLineFrom(candles: readonly Candle[], resume?: Resume<number[], DKXLi
   const r = pickUp(resume);
   const len = candles.length;
   const from = r?.from ?? 0;
-  const dkx = columnFrom(r?.prev, from, len);
+  const dkx = r === undefined ? new Array<number>(len) : r.prev.slice(0, from);
   let carry: DKXLineCarry = r?.carry ?? DKX_START;
   let { e3, e6, e12, e24, line } = carry;
   for (let i = from; i < len; i++) {

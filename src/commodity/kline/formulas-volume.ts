@@ -59,37 +59,42 @@ export interface FSLResult {
   res36: (string | null)[];
 }
 
-// The volume energy's running mean lives in a typed array kept between calls:
-// only what the result and its carry hold is allocated anew.
-let meanScratch = new Float64Array(0);
+// The volume energy's transient series live in typed arrays kept between calls;
+// the series its carry keeps share one new buffer a call, as an allocation costs
+// more than the copy.
+const scratchSeries: Float64Array[] = [];
 
-function meanSeries(len: number): Float64Array {
-  if (meanScratch.length < len) meanScratch = new Float64Array(len);
-  return meanScratch;
+function scratch(slot: number, len: number): Float64Array {
+  const kept = scratchSeries[slot];
+  if (kept !== undefined && kept.length >= len) return kept;
+  const fresh = new Float64Array(len);
+  scratchSeries[slot] = fresh;
+  return fresh;
 }
 
-/** A series of len entries holding the first `from` of `kept`. */
-function keptSeries(kept: Float64Array | undefined, from: number, len: number): Float64Array {
-  const out = new Float64Array(len);
-  if (kept !== undefined && from > 0) out.set(kept.subarray(0, from));
-  return out;
+/** `count` series of len entries in one buffer. */
+function seriesBlock(count: number, len: number): Float64Array[] {
+  const block = new Float64Array(count * len);
+  return Array.from({ length: count }, (_, k) => block.subarray(k * len, (k + 1) * len));
 }
 
-/** The same for flags. */
-function keptFlags(kept: Uint8Array | undefined, from: number, len: number): Uint8Array {
-  const out = new Uint8Array(len);
-  if (kept !== undefined && from > 0) out.set(kept.subarray(0, from));
-  return out;
+/** `into` holding the first `from` entries of `kept`. */
+function keepFirst<T extends Float64Array | Uint8Array>(into: T, kept: T | undefined, from: number): T {
+  if (kept !== undefined && from > 0) into.set(kept.subarray(0, from));
+  return into;
 }
 
-/** One side's working series at every bar (see `previousLevel`), kept to pick up at a later bar. */
+/**
+ * One side's working series at every bar (see `previousLevel`), kept to pick up at a
+ * later bar, with BARSLAST and G after the carry's bar.
+ */
 export interface LevelSeries {
-  span: Float64Array;
-  g: Float64Array;
   cross: Uint8Array;
   w: Float64Array;
   b: Float64Array;
   values: Float64Array;
+  since: number;
+  g: number;
 }
 
 /** One side's level texts with its working series, and the first bar whose level was found again. */
@@ -127,6 +132,12 @@ function levels(texts: readonly string[], x: Float64Array, s: LevelSeries, start
   return out;
 }
 
+/** Where a side's series go: its three series and its flags, in the call's buffers. */
+interface SideRoom {
+  series: Float64Array[];
+  cross: Uint8Array;
+}
+
 /**
  * One side of the volume energy's levels. For the previous high: span = BARSLAST(X < 0) + 1,
  * G = HHVBARS(X, span), w = 2 then G[i−1] + 2, B = BACKSET(X crosses below 0, w);
@@ -134,34 +145,50 @@ function levels(texts: readonly string[], x: Float64Array, s: LevelSeries, start
  * from bar `from` on; B looks back, so it is found again for every bar, and the levels
  * from the first bar where it moved.
  */
-function previousLevel(x: Float64Array, texts: readonly string[], high: boolean, from: number, kept?: { series: LevelSeries; texts: readonly string[] }): Levels {
+function previousLevel(
+  x: Float64Array,
+  texts: readonly string[],
+  high: boolean,
+  from: number,
+  room: SideRoom,
+  kept?: { series: LevelSeries; texts: readonly string[] },
+): Levels {
   const len = texts.length;
   const k = kept?.series;
-  const s: LevelSeries = {
-    span: keptSeries(k?.span, from, len),
-    g: keptSeries(k?.g, from, len),
-    cross: keptFlags(k?.cross, from, len),
-    w: keptSeries(k?.w, from, len),
-    b: new Float64Array(len),
-    values: keptSeries(k?.values, from, len),
-  };
-  const { span, g, cross, w } = s;
-  let since = from > 0 ? (span[from - 1] ?? NaN) - 1 : 0;
-  for (let i = from; i < len; i++) {
+  const [w = new Float64Array(len), b = new Float64Array(len), values = new Float64Array(len)] = room.series;
+  const s: LevelSeries = { cross: keepFirst(room.cross, k?.cross, from), w: keepFirst(w, k?.w, from), b, values: keepFirst(values, k?.values, from), since: 0, g: 0 };
+  windowsFrom(x, high, from, s, k);
+  backsetInto(s.cross, w, len, b);
+  const changedFrom = firstChange(b, k?.b, from);
+  return { texts: levels(texts, x, s, changedFrom, kept?.texts), series: s, changedFrom };
+}
+
+/** span = BARSLAST + 1 from bar `from` on, BARSLAST after the bar before being `since`. */
+function spansFrom(x: Float64Array, high: boolean, from: number, since: number, span: Float64Array): Float64Array {
+  for (let i = from; i < x.length; i++) {
     const v = x[i] ?? NaN;
     since = (high ? v < 0 : v > 0) ? 0 : since + 1;
     span[i] = since + 1;
   }
-  barsToExtremeInto(x, len, span, high, g, from);
+  return span;
+}
+
+/** span, G, the crosses and w of one side from bar `from` on, with BARSLAST and G after the carry's bar. */
+function windowsFrom(x: Float64Array, high: boolean, from: number, s: LevelSeries, k: LevelSeries | undefined): void {
+  const len = s.w.length;
+  const span = spansFrom(x, high, from, k === undefined ? 0 : k.since, scratch(high ? 1 : 2, len));
+  const g = barsToExtremeInto(x, len, span, high, scratch(high ? 3 : 4, len), from);
+  const { cross, w } = s;
   for (let i = from; i < len; i++) {
     const before = x[i - 1] ?? NaN;
     const now = x[i] ?? NaN;
     cross[i] = i > 0 && (high ? before > 0 && now < 0 : before < 0 && now > 0) ? 1 : 0;
-    w[i] = i === 0 ? 2 : (g[i - 1] ?? NaN) + 2;
+    const gBefore = i === from ? (k?.g ?? NaN) : (g[i - 1] ?? NaN);
+    w[i] = i === 0 ? 2 : gBefore + 2;
   }
-  backsetInto(cross, w, len, s.b);
-  const changedFrom = firstChange(s.b, k?.b, from);
-  return { texts: levels(texts, x, s, changedFrom, kept?.texts), series: s, changedFrom };
+  const at = carryBar(len);
+  s.since = at >= from ? (span[at] ?? NaN) - 1 : (k?.since ?? 0);
+  s.g = at >= from ? (g[at] ?? NaN) : (k?.g ?? 0);
 }
 
 /** The working series of the volume energy a later bar reads: OBV and X, and both sides' level series. */
@@ -198,18 +225,20 @@ export function lnFrom(candles: readonly Candle[], volumes: readonly number[], r
   const r = pickUp(resume);
   const len = candles.length;
   const from = r?.from ?? 0;
-  const obv = obvFrom(candles, volumes, from, keptSeries(r?.carry.obv, from, len));
-  const mean = jdmaInto(obv, len, 30, meanSeries(len), from);
+  const [obvRoom = new Float64Array(len), xRoom = new Float64Array(len), ...sides] = seriesBlock(8, len);
+  const flags = new Uint8Array(2 * len);
+  const obv = obvFrom(candles, volumes, from, keepFirst(obvRoom, r?.carry.obv, from));
+  const mean = jdmaInto(obv, len, 30, scratch(0, len), from);
   const res_vol = columnFrom(r?.prev.res_vol, from, len);
-  const x = keptSeries(r?.carry.x, from, len);
+  const x = keepFirst(xRoom, r?.carry.x, from);
   for (let i = from; i < len; i++) {
     const e = (obv[i] ?? NaN) - (mean[i] ?? NaN);
     res_vol[i] = fixedText(e, 1);
     // The energy compares as the number its text shows.
     x[i] = roundFixed(e, 1);
   }
-  const qg = previousLevel(x, res_vol, true, from, r && { series: r.carry.high, texts: r.prev.res_qg });
-  const qd = previousLevel(x, res_vol, false, from, r && { series: r.carry.low, texts: r.prev.res_qd });
+  const qg = previousLevel(x, res_vol, true, from, { series: sides.slice(0, 3), cross: flags.subarray(0, len) }, r && { series: r.carry.high, texts: r.prev.res_qg });
+  const qd = previousLevel(x, res_vol, false, from, { series: sides.slice(3), cross: flags.subarray(len) }, r && { series: r.carry.low, texts: r.prev.res_qd });
   const res_k1 = columnFrom(r?.prev.res_k1, from, len);
   for (let i = from; i < len; i++) {
     const e = x[i] ?? NaN;
