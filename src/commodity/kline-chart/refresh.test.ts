@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_ANSWER_LINES } from '../../shell/answer-lines';
 import { readChartBars, rereadChartBars } from '../kline/parsers';
+import { exactDifference } from '../../test-support/exact-difference';
 import { seeded } from '../../test-support/test-random';
 import { buildKLineOption } from './build';
 import { createKLineBuilder } from './refresh';
@@ -8,21 +9,6 @@ import type { KChartState, KGroup, KLineOption } from './types';
 
 const GROUPS: readonly KGroup[] = ['ym1', 'ym2', 'ym3'];
 const state: KChartState = { gcode: 'rb2501', bztype: '1分', zoomStart: 60, zoomEnd: 100, mar_l: 2, mar_r: 20 };
-
-/** The first place where a and b differ, numbers compared by Object.is (NaN equals NaN, 0 is not −0); null when none. */
-function difference(a: unknown, b: unknown, path = ''): string | null {
-  if (Object.is(a, b)) return null;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return `${path}: ${String(a)} vs ${String(b)}`;
-  if (Array.isArray(a) !== Array.isArray(b)) return `${path}: array vs object`;
-  const ka = Object.keys(a);
-  const kb = Object.keys(b);
-  if (ka.length !== kb.length || ka.some((k, i) => k !== kb[i])) return `${path}: keys ${ka.join()} vs ${kb.join()}`;
-  for (const k of ka) {
-    const d = difference((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k], `${path}.${k}`);
-    if (d !== null) return d;
-  }
-  return null;
-}
 
 // ---- Random answers ----------------------------------------------------------------------
 
@@ -132,7 +118,7 @@ describe('the refresh builder', () => {
         const answer = lines.join('\n') + (rand() < 0.3 ? '\n' : '');
         const got = build(group, answer, state);
         const want = buildKLineOption(group, answer, state);
-        const d = difference(got, want);
+        const d = exactDifference(got, want);
         expect(d, `round ${round}, step ${step}, ${lines.length} lines`).toBeNull();
         compared++;
         const change = CHANGES[Math.floor(rand() * CHANGES.length)] ?? 'forming';
@@ -152,7 +138,7 @@ describe('the refresh builder', () => {
       handed.push([answer, build('ym1', answer, state)]);
       lines = nextLines(rand, lines, step % 2 === 0 ? 'forming' : 'forming and added', CLEAN);
     }
-    for (const [answer, option] of handed) expect(difference(option, buildKLineOption('ym1', answer, state))).toBeNull();
+    for (const [answer, option] of handed) expect(exactDifference(option, buildKLineOption('ym1', answer, state))).toBeNull();
   });
 
   it.each<[string, (s: KChartState) => KChartState, KGroup, KGroup]>([
@@ -166,9 +152,9 @@ describe('the refresh builder', () => {
     const lines = randomLines(rand, 100, CLEAN);
     build(first, lines.join('\n'), state);
     const moved = nextLines(rand, lines, 'forming', CLEAN).join('\n');
-    expect(difference(build(second, moved, next(state)), buildKLineOption(second, moved, next(state)))).toBeNull();
+    expect(exactDifference(build(second, moved, next(state)), buildKLineOption(second, moved, next(state)))).toBeNull();
     const again = nextLines(rand, lines, 'forming and added', CLEAN).join('\n');
-    expect(difference(build(first, again, next(state)), buildKLineOption(first, again, next(state)))).toBeNull();
+    expect(exactDifference(build(first, again, next(state)), buildKLineOption(first, again, next(state)))).toBeNull();
   });
 });
 
@@ -205,6 +191,6 @@ describe('reading a refreshed answer from its last bar on', () => {
     expect(rereadChartBars(readChartBars(full.join('\n')), longer)).toBeNull();
     const build = createKLineBuilder();
     build('ym3', full.join('\n'), state);
-    expect(difference(build('ym3', longer, state), buildKLineOption('ym3', longer, state))).toBeNull();
+    expect(exactDifference(build('ym3', longer, state), buildKLineOption('ym3', longer, state))).toBeNull();
   });
 });
