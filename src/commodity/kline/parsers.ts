@@ -347,6 +347,25 @@ export function splitData_FLZJ(rawData: string | null | undefined): FLZJRecord {
   return { zijin_td: relativeOf(cols.superLarge, cols.bars), zijin_d: relativeOf(cols.large, cols.bars), zijin_s: relativeOf(cols.retail, cols.bars) };
 }
 
+// The last answer the quote panel read, up to and including its last line break,
+// and how many line breaks that holds. A refresh usually repeats it but for its
+// last line: then its length in lines is told from the rest, without searching
+// every line again for the ones kept.
+let lastAnswer = { head: '', breaks: 0 };
+
+/** lastLinesText(raw), finding the line count of an answer that repeats the last one from its new part only. */
+function keptLinesOf(raw: string): string {
+  const { head, breaks } = lastAnswer;
+  const repeats = head !== '' && raw.slice(0, head.length) === head;
+  const lines = repeats ? breaks + lineCount(raw.slice(head.length)) : 0;
+  const kept = repeats && lines <= MAX_ANSWER_LINES ? raw : lastLinesText(raw);
+  const at = raw.lastIndexOf('\n') + 1;
+  if (kept !== raw) lastAnswer = { head: '', breaks: 0 };
+  else if (repeats) lastAnswer = { head: raw.slice(0, at), breaks: lines - 1 };
+  else lastAnswer = { head: raw.slice(0, at), breaks: lineCount(raw) - 1 };
+  return kept;
+}
+
 /**
  * The last entry of each of splitData_FLZJ's series, as one-entry series (empty
  * when no line counts): the last kept line's money less the first's. Only the
@@ -354,7 +373,7 @@ export function splitData_FLZJ(rawData: string | null | undefined): FLZJRecord {
  * read, so the quote panel does not scan the whole answer a second time.
  */
 export function lastMoneyFigures(rawData: string | null | undefined): FLZJRecord {
-  const ends = firstAndLastLines(lastLinesText(rawData ?? ''), KLINE_MONEY_FIELDS, (): [number, number, number] => [num(8), num(9) * 10, num(10) * 10]);
+  const ends = firstAndLastLines(keptLinesOf(rawData ?? ''), KLINE_MONEY_FIELDS, (): [number, number, number] => [num(8), num(9) * 10, num(10) * 10]);
   if (ends === null) return { zijin_td: [], zijin_d: [], zijin_s: [] };
   const [first, last] = ends;
   return { zijin_td: [last[0] - first[0]], zijin_d: [last[1] - first[1]], zijin_s: [last[2] - first[2]] };
