@@ -1,6 +1,7 @@
 // Parsers of the K-line answers: the record readers. Answers run to thousands
-// of lines and are parsed again on every refresh, so they are read by the
-// in-place scanner of ./scan, without splitting the text into arrays of strings.
+// of lines and come again on every refresh, so they are read by the in-place
+// scanner of ./scan, without splitting the text into arrays of strings, and a
+// refresh that repeats the last answer's lines is read from its last bar on.
 // The readings are those of the plain rules: a line counts when field 2 is
 // wholly a decimal number (blank counts as 0), prices and money are read by
 // their leading decimal number, volumes by their leading whole number, and
