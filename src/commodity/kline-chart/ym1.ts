@@ -81,6 +81,7 @@ export interface Ym1Figures {
   jh: JHQS;
 }
 
+/** The running figures of group ym1's formulas, to pick them up at a later bar. */
 export interface Ym1Carry {
   dkx: DKXCarry;
   ln: LNCarry;

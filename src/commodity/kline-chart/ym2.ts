@@ -82,6 +82,7 @@ export interface Ym2Figures {
   chameleon: ChameleonColumns;
 }
 
+/** The running figures of group ym2's formulas, to pick them up at a later bar. */
 export interface Ym2Carry {
   xl: XLCarry;
   bsl: BSLCarry;
