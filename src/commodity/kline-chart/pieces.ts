@@ -500,7 +500,8 @@ export function chameleonColumns(macd: readonly number[], from = 0, prev?: Chame
   const len = macd.length;
   const start = prev === undefined ? 0 : from;
   const columns = CHAMELEON_COLOURS.map((_, k) => {
-    const column = start > 0 ? (prev?.[k] ?? []).slice(0, start) : [];
+    if (start === 0) return new Array<number | null>(len).fill(null);
+    const column = (prev?.[k] ?? []).slice(0, start);
     for (let i = start; i < len; i++) column.push(null);
     return column;
   });
