@@ -44,6 +44,7 @@ import { describeHistory } from './formats/history-chart';
 import { describeTop10 } from './formats/top10-chart';
 import { moneyUpdates, quoteUpdates } from './commodity/kline-page/quote-panel';
 import { windowOption } from './commodity/kline-page/window';
+import { createKLineBuilder } from './commodity/kline-chart/refresh';
 import { shapedOption } from './platform/chart-shapes';
 import {
   Add_ZX,
@@ -456,6 +457,20 @@ const BUILDERS: Record<string, Reader> = {
         // As the page hands it to the chart: the series it can as shapes, their marks on empty series.
         const shaped = shapedOption(cut, 390, 600);
         expectSeriesFitAxes({ ...shaped, series: asList(shaped.series).filter((s) => asList(s.data).length > 0) });
+      }
+    },
+  },
+  'the K-line refresh builder, an answer after the same without its last line': {
+    seed: SEEDS.kline,
+    run: (a) => {
+      const shorter = a.slice(0, Math.max(0, a.lastIndexOf('\n')));
+      for (const group of ['ym1', 'ym2', 'ym3'] as const) {
+        const build = createKLineBuilder();
+        build(group, shorter, STATE);
+        const option = build(group, a, STATE);
+        expectSeriesFitAxes(option);
+        // Read from the last bar on, it draws what the answer read afresh does.
+        expect(JSON.stringify(option)).toBe(JSON.stringify(buildKLineOption(group, a, STATE)));
       }
     },
   },

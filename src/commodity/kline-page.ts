@@ -14,7 +14,7 @@ import { addToWatchlist, followMainContract, Go_Last, Go_Next, JHCode_To_Code } 
 import { createPickerOpener } from '../shell/picker-opener';
 import { onFirstBegin, startLoader } from '../shell/tabhost';
 import { lastMoneyFigures } from './kline/parsers';
-import { buildKLineOption } from './kline-chart/build';
+import { createKLineBuilder } from './kline-chart/refresh';
 import type { BuildKLineOption, KChartState, KGroup, KLineOption } from './kline-chart/types';
 import {
   contractChangeActions,
@@ -424,4 +424,4 @@ function startKLinePage(ctx: ViewContext, build: BuildKLineOption): void {
   }
 }
 
-registerPage(KLINE_PAGE, createKLinePage(buildKLineOption));
+registerPage(KLINE_PAGE, createKLinePage(createKLineBuilder()));

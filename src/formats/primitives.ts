@@ -146,9 +146,9 @@ export function Fun_JDMA(a: readonly number[], n: number): number[] {
   return jdmaInto(a, a.length, n, new Array<number>(a.length));
 }
 
-/** Fun_JDMA over a[0 .. len − 1], written into out. */
-export function jdmaInto<T extends { [i: number]: number }>(a: ArrayLike<number>, len: number, n: number, out: T): T {
-  if (Number.isInteger(n) && n >= 1 && n < 8192 && wholeAndSmall(a, len)) {
+/** Fun_JDMA over a[0 .. len − 1], written into out from bar `from` on (the bars before are left as they are). */
+export function jdmaInto<T extends { [i: number]: number }>(a: ArrayLike<number>, len: number, n: number, out: T, from = 0): T {
+  if (from === 0 && Number.isInteger(n) && n >= 1 && n < 8192 && wholeAndSmall(a, len)) {
     // Sums of whole numbers this small are exact, so a running sum gives the same means.
     let sum = 0;
     for (let i = 0; i < len; i++) {
@@ -157,7 +157,7 @@ export function jdmaInto<T extends { [i: number]: number }>(a: ArrayLike<number>
     }
     return out;
   }
-  for (let i = 0; i < len; i++) {
+  for (let i = from; i < len; i++) {
     const c = i + 1 < n ? i + 1 : n;
     let sum = 0;
     for (let j = i - c + 1; j <= i; j++) sum += a[j] ?? NaN;
@@ -381,15 +381,25 @@ export function barsToExtremeSeries(a: readonly number[], lengths: ArrayLike<num
   return barsToExtremeInto(a, a.length, lengths, high, new Array<number>(a.length));
 }
 
-/** barsToExtremeSeries over a[0 .. len − 1], written into out. */
-export function barsToExtremeInto<T extends { [i: number]: number }>(a: ArrayLike<number>, len: number, lengths: ArrayLike<number>, high: boolean, out: T): T {
+/**
+ * barsToExtremeSeries over a[0 .. len − 1], written into out from bar `from` on (the
+ * bars before are left as they are; the deque starts over the window of bar `from`).
+ */
+export function barsToExtremeInto<T extends { [i: number]: number }>(
+  a: ArrayLike<number>,
+  len: number,
+  lengths: ArrayLike<number>,
+  high: boolean,
+  out: T,
+  from = 0,
+): T {
   const vals = a;
   const queue = new Int32Array(Math.max(len, 1));
   let head = 0;
   let tail = 0;
-  let lo = 0; // first bar of the current window
-  let next = 0; // first bar not yet offered to the deque
-  for (let i = 0; i < len; i++) {
+  let lo = from > 0 && from < len ? windowStart(lengths[from] ?? NaN, from) : 0; // first bar of the current window
+  let next = lo; // first bar not yet offered to the deque
+  for (let i = from; i < len; i++) {
     const start = windowStart(lengths[i] ?? NaN, i);
     if (start < lo) {
       head = 0;

@@ -489,17 +489,35 @@ export function moneyOverlayAxes(labels: readonly string[]): [XAxisOption[], YAx
 
 const CHAMELEON_COLOURS = ['#f00', '#aa00ff', '#0055ff', '#006d00'] as const;
 
+/** The chameleon's difference bars split by colour: one column per colour, holding only the bars of that colour. */
+export type ChameleonColumns = (number | null)[][];
+
+/**
+ * The chameleon's columns from bar `from` on, the bars before being `prev`'s: a
+ * bar's colour reads only its own difference and the one before.
+ */
+export function chameleonColumns(macd: readonly number[], from = 0, prev?: ChameleonColumns): ChameleonColumns {
+  const len = macd.length;
+  const start = prev === undefined ? 0 : from;
+  const columns = CHAMELEON_COLOURS.map((_, k) => {
+    if (start === 0) return new Array<number | null>(len).fill(null);
+    const column = (prev?.[k] ?? []).slice(0, start);
+    for (let i = start; i < len; i++) column.push(null);
+    return column;
+  });
+  for (let i = start; i < len; i++) {
+    const column = columns[CHAMELEON_COLOURS.indexOf(chameleonBarColor(macd, i) as (typeof CHAMELEON_COLOURS)[number])];
+    if (column !== undefined) column[i] = macd[i] ?? NaN;
+  }
+  return columns;
+}
+
 /**
  * The chameleon's difference bars, each coloured against the bar before it in the
  * whole series: one large bar series per colour, laid over each other, each holding
  * only the bars of its colour. A colour per bar would make every bar an element.
  */
-export function chameleonBars(axis: number, macd: readonly number[]): BarSeriesOption[] {
-  const columns = CHAMELEON_COLOURS.map(() => new Array<number | null>(macd.length).fill(null));
-  for (let i = 0; i < macd.length; i++) {
-    const column = columns[CHAMELEON_COLOURS.indexOf(chameleonBarColor(macd, i) as (typeof CHAMELEON_COLOURS)[number])];
-    if (column !== undefined) column[i] = macd[i] ?? NaN;
-  }
+export function chameleonBars(axis: number, columns: ChameleonColumns): BarSeriesOption[] {
   return CHAMELEON_COLOURS.map((color, k) => ({
     type: 'bar',
     xAxisIndex: axis,

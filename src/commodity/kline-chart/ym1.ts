@@ -1,7 +1,9 @@
 // Group "龙虎战法": long-short line, money, volume energy and trend operation.
 import { Lab_Color, bar_dColor, bar_uColor, downColor2, txtcolor, upColor2 } from '../../shell/com';
-import { Formula_JHQS, Formula_LN } from '../kline/formulas-volume';
-import { splitData_YM1, type YM1Record } from '../kline/parsers';
+import { Formula_JHQS, Formula_LN, jhqsFrom, lnFrom, type JHQSCarry, type LNCarry } from '../kline/formulas-volume';
+import type { DKXCarry } from '../kline/formulas-trend';
+import { splitData_YM1, ym1RecordFrom, type ChartBars, type YM1Record } from '../kline/parsers';
+import { resumePart, type Resumable, type Resume } from '../kline/resume';
 import {
   belowTenLabel,
   candles,
@@ -72,12 +74,39 @@ export function Set_Page1(orgdata: string, state: KChartState): KLineOption | nu
   return describeYm1(splitData_YM1(orgdata), state);
 }
 
+/** Everything group ym1 draws: its record and the formulas of its two lower panes. */
+export interface Ym1Figures {
+  d: YM1Record;
+  ln: LN;
+  jh: JHQS;
+}
+
+/** The running figures of group ym1's formulas, to pick them up at a later bar. */
+export interface Ym1Carry {
+  dkx: DKXCarry;
+  ln: LNCarry;
+  jh: JHQSCarry;
+}
+
+/** The figures of group ym1 from the chart bars, from bar `resume.from` on. */
+export function ym1Figures(bars: ChartBars, resume?: Resume<Ym1Figures, Ym1Carry>): Resumable<Ym1Figures, Ym1Carry> {
+  const record = ym1RecordFrom(bars, resumePart(resume, (f) => f.d, (c) => c.dkx));
+  const d = record.result;
+  const ln = lnFrom(d.values, d.volumes, resumePart(resume, (f) => f.ln, (c) => c.ln));
+  const jh = jhqsFrom(d.values, resumePart(resume, (f) => f.jh, (c) => c.jh));
+  return { result: { d, ln: ln.result, jh: jh.result }, carry: { dkx: record.carry, ln: ln.carry, jh: jh.carry } };
+}
+
 /** The description of group ym1 from its parsed answer: all of its build after the parse. */
 export function describeYm1(d: YM1Record, state: KChartState): KLineOption | null {
+  if (d.zijin_td.length === 0) return null;
+  return describeYm1Figures({ d, ln: Formula_LN(d.values, d.volumes), jh: Formula_JHQS(d.values) }, state);
+}
+
+/** The description of group ym1 from its figures; null when the answer holds no bar. */
+export function describeYm1Figures({ d, ln, jh }: Ym1Figures, state: KChartState): KLineOption | null {
   const n = d.zijin_td.length - 1;
   if (n < 0) return null;
-  const ln = Formula_LN(d.values, d.volumes);
-  const jh = Formula_JHQS(d.values);
   const upper = layout1Frame(state, d, n, {
     indicator: '多空线',
     main: { values: d.values, trend: d.dkx, falling: d.dkxf, mrk_d: d.mrk_d, mrk_k: d.mrk_k, bgmrk_d: d.bgmrk_d, bgmrk_k: d.bgmrk_k },

@@ -1,13 +1,15 @@
 // Group "风云战法": slope breakout, money, chameleon and two lines in one.
 import { Lab_Color, bar_dColor, bar_uColor, txtcolor } from '../../shell/com';
-import { Formula_BSL } from '../kline/formulas-trend';
-import { Formula_EXHY } from '../kline/formulas-volume';
-import { splitData_YM2, type YM2Record } from '../kline/parsers';
+import { Formula_BSL, bslFrom, type BSLCarry, type XLCarry } from '../kline/formulas-trend';
+import { Formula_EXHY, exhyFrom, type EXHYCarry } from '../kline/formulas-volume';
+import { splitData_YM2, ym2RecordFrom, type ChartBars, type YM2Record } from '../kline/parsers';
+import { resumePart, type Resumable, type Resume } from '../kline/resume';
 import {
   belowTenLabel,
   candles,
   caption,
   chameleonBars,
+  chameleonColumns,
   describe,
   grid,
   layout1Frame,
@@ -21,6 +23,7 @@ import {
   solid,
   xAxis,
   yAxis,
+  type ChameleonColumns,
   type SeriesOption,
   type TitleOption,
 } from './pieces';
@@ -29,9 +32,9 @@ import type { KChartState, KLineOption } from './types';
 type BSL = ReturnType<typeof Formula_BSL>;
 type EXHY = ReturnType<typeof Formula_EXHY>;
 
-function chameleonSeries(bsl: BSL): SeriesOption[] {
+function chameleonSeries(bsl: BSL, chameleon: ChameleonColumns): SeriesOption[] {
   return [
-    ...chameleonBars(5, bsl.macd),
+    ...chameleonBars(5, chameleon),
     line(5, bsl.kuai, { color: '#000000', width: 1 }),
     line(5, bsl.man, { color: '#ff5500', width: 2 }),
     line(5, bsl.manf, { color: '#00aa7f', width: 2 }),
@@ -71,12 +74,42 @@ export function Set_Page2(orgdata: string, state: KChartState): KLineOption | nu
   return describeYm2(splitData_YM2(orgdata), state);
 }
 
+/** Everything group ym2 draws: its record, the formulas of its two lower panes and the chameleon's bars by colour. */
+export interface Ym2Figures {
+  d: YM2Record;
+  bsl: BSL;
+  ex: EXHY;
+  chameleon: ChameleonColumns;
+}
+
+/** The running figures of group ym2's formulas, to pick them up at a later bar. */
+export interface Ym2Carry {
+  xl: XLCarry;
+  bsl: BSLCarry;
+  ex: EXHYCarry;
+}
+
+/** The figures of group ym2 from the chart bars, from bar `resume.from` on. */
+export function ym2Figures(bars: ChartBars, resume?: Resume<Ym2Figures, Ym2Carry>): Resumable<Ym2Figures, Ym2Carry> {
+  const record = ym2RecordFrom(bars, resumePart(resume, (f) => f.d, (c) => c.xl));
+  const d = record.result;
+  const bsl = bslFrom(d.values, resumePart(resume, (f) => f.bsl, (c) => c.bsl));
+  const ex = exhyFrom(d.values, resumePart(resume, (f) => f.ex, (c) => c.ex));
+  const chameleon = chameleonColumns(bsl.result.macd, resume?.from, resume?.prev.chameleon);
+  return { result: { d, bsl: bsl.result, ex: ex.result, chameleon }, carry: { xl: record.carry, bsl: bsl.carry, ex: ex.carry } };
+}
+
 /** The description of group ym2 from its parsed answer: all of its build after the parse. */
 export function describeYm2(d: YM2Record, state: KChartState): KLineOption | null {
+  if (d.zijin_td.length === 0) return null;
+  const bsl = Formula_BSL(d.values, d.categoryData);
+  return describeYm2Figures({ d, bsl, ex: Formula_EXHY(d.values, d.categoryData), chameleon: chameleonColumns(bsl.macd) }, state);
+}
+
+/** The description of group ym2 from its figures; null when the answer holds no bar. */
+export function describeYm2Figures({ d, bsl, ex, chameleon: byColour }: Ym2Figures, state: KChartState): KLineOption | null {
   const n = d.zijin_td.length - 1;
   if (n < 0) return null;
-  const bsl = Formula_BSL(d.values, d.categoryData);
-  const ex = Formula_EXHY(d.values, d.categoryData);
   const upper = layout1Frame(state, d, n, {
     indicator: '斜率突破',
     main: {
@@ -110,6 +143,6 @@ export function describeYm2(d: YM2Record, state: KChartState): KLineOption | nul
       yAxis(6, { splits: 2, labels: paneLabels(plainLabel), pointer: true }),
       yAxis(7, { range: [-100, 100], splits: 2, labels: { color: Lab_Color, format: belowTenLabel, hideLowest: false }, pointer: true }),
     ],
-    series: [...upper.series, ...chameleonSeries(bsl), ...twoLinesSeries(ex)],
+    series: [...upper.series, ...chameleonSeries(bsl, byColour), ...twoLinesSeries(ex)],
   });
 }

@@ -1,6 +1,8 @@
 // Group "资金跟庄": long-short line over three money panes of their own.
 import { Layout_K_3 } from '../../formats/layouts';
-import { splitData_YM1, type YM1Record } from '../kline/parsers';
+import type { DKXCarry } from '../kline/formulas-trend';
+import { splitData_YM1, ym1RecordFrom, type ChartBars, type YM1Record } from '../kline/parsers';
+import { resumePart, type Resumable, type Resume } from '../kline/resume';
 import {
   describe,
   grid,
@@ -30,6 +32,22 @@ function moneyPaneAxes(labels: readonly string[]): [XAxisOption[], YAxisOption[]
 /** The description of "资金跟庄" at the answer's last bar; null when the answer holds no bar. */
 export function Set_Page3(orgdata: string, state: KChartState): KLineOption | null {
   return describeYm3(splitData_YM1(orgdata), state);
+}
+
+/** Everything group ym3 draws: its record alone. */
+export interface Ym3Figures {
+  d: YM1Record;
+}
+
+/** The figures of group ym3 from the chart bars, from bar `resume.from` on. */
+export function ym3Figures(bars: ChartBars, resume?: Resume<Ym3Figures, DKXCarry>): Resumable<Ym3Figures, DKXCarry> {
+  const record = ym1RecordFrom(bars, resumePart(resume, (f) => f.d, (c) => c));
+  return { result: { d: record.result }, carry: record.carry };
+}
+
+/** The description of group ym3 from its figures; null when the answer holds no bar. */
+export function describeYm3Figures({ d }: Ym3Figures, state: KChartState): KLineOption | null {
+  return describeYm3(d, state);
 }
 
 /** The description of group ym3 from its parsed answer: all of its build after the parse. */

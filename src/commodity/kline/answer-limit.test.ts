@@ -41,4 +41,15 @@ describe('bar answers over the line limit', () => {
     const whole = `${line(7)}\n${tail}`;
     expect(print(read(whole)) === print(read(tail))).toBe(false);
   });
+
+  it('lastMoneyFigures, refreshed answer by answer, stops reading the first line once a line added passes the limit', () => {
+    const atLimit = lines(1000, MAX_ANSWER_LINES);
+    const moved = `${lines(1000, MAX_ANSWER_LINES - 1)}\n${line(9)}`;
+    const added = `${atLimit}\n${line(5)}`;
+    const lastOf = (a: string): string => {
+      const r = splitData_FLZJ(a);
+      return print({ zijin_td: r.zijin_td.slice(-1), zijin_d: r.zijin_d.slice(-1), zijin_s: r.zijin_s.slice(-1) });
+    };
+    for (const answer of [atLimit, moved, atLimit, added, added, moved]) expect(print(lastMoneyFigures(answer))).toBe(lastOf(answer));
+  });
 });

@@ -1,9 +1,11 @@
-// Volume and oscillator formulas of the indicator panes. Each recomputes the whole
-// answer; the window searches run through the linear whole-series primitives,
-// which give the per-bar primitives' results.
+// Volume and oscillator formulas of the indicator panes. Each computes the whole
+// answer, or picks up at a later bar (the forms "…From", see ./resume); the window
+// searches run through the linear whole-series primitives, which give the per-bar
+// primitives' results.
 import {
   FLAT_RANGE,
   Fun_EMA,
+  RollingExtreme,
   RollingHigh,
   RollingLow,
   backsetInto,
@@ -16,6 +18,7 @@ import {
   smaStep,
 } from '../../formats/primitives';
 import { EMPTY_BOX, NO_CANDLE, candleColumn, type Candle, type Maybe, type SignalBox } from '../../formats/series';
+import { carryBar, columnFrom, pickUp, type Resumable, type Resume } from './resume';
 
 export interface LNResult {
   res_vol: string[];
@@ -56,11 +59,10 @@ export interface FSLResult {
   res36: (string | null)[];
 }
 
-// The volume energy's working series live in typed arrays kept between calls:
-// only what the result holds is allocated anew. Each user writes every entry it
-// reads, up to the bar count.
+// The volume energy's transient series live in typed arrays kept between calls;
+// the series its carry keeps share one new buffer a call, as an allocation costs
+// more than the copy.
 const scratchSeries: Float64Array[] = [];
-let crossFlags = new Uint8Array(0);
 
 function scratch(slot: number, len: number): Float64Array {
   const kept = scratchSeries[slot];
@@ -70,57 +72,136 @@ function scratch(slot: number, len: number): Float64Array {
   return fresh;
 }
 
-/** One side's level texts, with the level values in `values` (a scratch series). */
-interface Levels {
-  texts: string[];
-  values: Float64Array;
+/** `count` series of len entries in one buffer. */
+function seriesBlock(count: number, len: number): Float64Array[] {
+  const block = new Float64Array(count * len);
+  return Array.from({ length: count }, (_, k) => block.subarray(k * len, (k + 1) * len));
 }
 
-/** Where the previous level stands: the energy of the first bar of each run of ones in B ("0" before the first). */
-function levels(texts: readonly string[], x: Float64Array, b: Float64Array, values: Float64Array): Levels {
+/** `into` holding the first `from` entries of `kept`. */
+function keepFirst<T extends Float64Array | Uint8Array>(into: T, kept: T | undefined, from: number): T {
+  if (kept !== undefined && from > 0) into.set(kept.subarray(0, from));
+  return into;
+}
+
+/**
+ * One side's working series at every bar (see `previousLevel`), kept to pick up at a
+ * later bar, with BARSLAST and G after the carry's bar.
+ */
+export interface LevelSeries {
+  cross: Uint8Array;
+  w: Float64Array;
+  b: Float64Array;
+  values: Float64Array;
+  since: number;
+  g: number;
+}
+
+/** One side's level texts with its working series, and the first bar whose level was found again. */
+interface Levels {
+  texts: string[];
+  series: LevelSeries;
+  changedFrom: number;
+}
+
+/** The first bar before `from` where B differs from the kept one; `from` when none does. */
+function firstChange(b: Float64Array, kept: Float64Array | undefined, from: number): number {
+  if (kept === undefined) return 0;
+  for (let i = 0; i < from; i++) if (b[i] !== kept[i]) return i;
+  return from;
+}
+
+/**
+ * Where the previous level stands: the energy of the first bar of each run of ones in B
+ * ("0" before the first), from bar `start` on, the texts before it being `prev`'s.
+ */
+function levels(texts: readonly string[], x: Float64Array, s: LevelSeries, start: number, prev: readonly string[] | undefined): string[] {
   const len = texts.length;
-  const out: Levels = { texts: new Array<string>(len), values };
-  let text = '0';
-  let value = 0;
-  for (let i = 0; i < len; i++) {
+  const out = columnFrom(prev, start, len);
+  const { b, values } = s;
+  let text = start > 0 ? (out[start - 1] ?? '0') : '0';
+  let value = start > 0 ? (values[start - 1] ?? NaN) : 0;
+  for (let i = start; i < len; i++) {
     if (i > 0 && b[i - 1] === 0 && b[i] === 1) {
       text = texts[i] ?? text;
       value = x[i] ?? NaN;
     }
-    out.texts[i] = text;
+    out[i] = text;
     values[i] = value;
   }
   return out;
 }
 
+/** Where a side's series go: its three series and its flags, in the call's buffers. */
+interface SideRoom {
+  series: Float64Array[];
+  cross: Uint8Array;
+}
+
 /**
  * One side of the volume energy's levels. For the previous high: span = BARSLAST(X < 0) + 1,
  * G = HHVBARS(X, span), w = 2 then G[i−1] + 2, B = BACKSET(X crosses below 0, w);
- * the previous low mirrors it with X > 0, LLVBARS and a cross above 0.
+ * the previous low mirrors it with X > 0, LLVBARS and a cross above 0. All but B run
+ * from bar `from` on; B looks back, so it is found again for every bar, and the levels
+ * from the first bar where it moved.
  */
-function previousLevel(x: Float64Array, texts: readonly string[], high: boolean): Levels {
+function previousLevel(
+  x: Float64Array,
+  texts: readonly string[],
+  high: boolean,
+  from: number,
+  room: SideRoom,
+  kept?: { series: LevelSeries; texts: readonly string[] },
+): Levels {
   const len = texts.length;
-  const side = high ? 3 : 7;
-  const span = scratch(side, len);
-  let since = 0;
-  for (let i = 0; i < len; i++) {
+  const k = kept?.series;
+  const [w = new Float64Array(len), b = new Float64Array(len), values = new Float64Array(len)] = room.series;
+  const s: LevelSeries = { cross: keepFirst(room.cross, k?.cross, from), w: keepFirst(w, k?.w, from), b, values: keepFirst(values, k?.values, from), since: 0, g: 0 };
+  windowsFrom(x, high, from, s, k);
+  backsetInto(s.cross, w, len, b);
+  const changedFrom = firstChange(b, k?.b, from);
+  return { texts: levels(texts, x, s, changedFrom, kept?.texts), series: s, changedFrom };
+}
+
+/** span = BARSLAST + 1 from bar `from` on, BARSLAST after the bar before being `since`. */
+function spansFrom(x: Float64Array, high: boolean, from: number, since: number, span: Float64Array): Float64Array {
+  for (let i = from; i < x.length; i++) {
     const v = x[i] ?? NaN;
     since = (high ? v < 0 : v > 0) ? 0 : since + 1;
     span[i] = since + 1;
   }
-  const g = barsToExtremeInto(x, len, span, high, scratch(side + 1, len));
-  if (crossFlags.length < len) crossFlags = new Uint8Array(len);
-  const cross = crossFlags;
-  // The window lengths overwrite the spans, which G no longer needs.
-  const w = span;
-  for (let i = 0; i < len; i++) {
+  return span;
+}
+
+/** span, G, the crosses and w of one side from bar `from` on, with BARSLAST and G after the carry's bar. */
+function windowsFrom(x: Float64Array, high: boolean, from: number, s: LevelSeries, k: LevelSeries | undefined): void {
+  const len = s.w.length;
+  const span = spansFrom(x, high, from, k === undefined ? 0 : k.since, scratch(high ? 1 : 2, len));
+  const g = barsToExtremeInto(x, len, span, high, scratch(high ? 3 : 4, len), from);
+  const { cross, w } = s;
+  for (let i = from; i < len; i++) {
     const before = x[i - 1] ?? NaN;
     const now = x[i] ?? NaN;
     cross[i] = i > 0 && (high ? before > 0 && now < 0 : before < 0 && now > 0) ? 1 : 0;
-    w[i] = i === 0 ? 2 : (g[i - 1] ?? NaN) + 2;
+    const gBefore = i === from ? (k?.g ?? NaN) : (g[i - 1] ?? NaN);
+    w[i] = i === 0 ? 2 : gBefore + 2;
   }
-  const b = backsetInto(cross, w, len, scratch(side + 2, len));
-  return levels(texts, x, b, scratch(side + 3, len));
+  const at = carryBar(len);
+  s.since = at >= from ? (span[at] ?? NaN) - 1 : (k?.since ?? 0);
+  s.g = at >= from ? (g[at] ?? NaN) : (k?.g ?? 0);
+}
+
+/** The working series of the volume energy a later bar reads: OBV and X, and both sides' level series. */
+export interface LNCarry {
+  obv: Float64Array;
+  x: Float64Array;
+  high: LevelSeries;
+  low: LevelSeries;
+}
+
+/** The box of res_k2: from the previous high up to X above it, from the previous low down to X below it, else flat at 0. */
+function levelBox(e: number, g: number, d: number): Candle {
+  return e > g ? [g, e, g, e] : e < d ? [d, e, e, d] : [0, 0, 0, 0];
 }
 
 /**
@@ -132,38 +213,56 @@ function previousLevel(x: Float64Array, texts: readonly string[], high: boolean)
  * previous low down to X below it, else flat at 0.
  */
 export function Formula_LN(candles: readonly Candle[], volumes: readonly number[]): LNResult {
+  return lnFrom(candles, volumes).result;
+}
+
+/**
+ * `Formula_LN` from bar `resume.from` on. The levels look back over the whole answer
+ * (a cross can move them on earlier bars), so they are found again for every bar;
+ * an earlier bar's box is built again only where its levels moved.
+ */
+export function lnFrom(candles: readonly Candle[], volumes: readonly number[], resume?: Resume<LNResult, LNCarry>): Resumable<LNResult, LNCarry> {
+  const r = pickUp(resume);
   const len = candles.length;
-  const obv = scratch(0, len);
-  let sum = 0;
-  let p = NaN;
-  for (let i = 0; i < len; i++) {
+  const from = r?.from ?? 0;
+  const [obvRoom = new Float64Array(len), xRoom = new Float64Array(len), ...sides] = seriesBlock(8, len);
+  const flags = new Uint8Array(2 * len);
+  const obv = obvFrom(candles, volumes, from, keepFirst(obvRoom, r?.carry.obv, from));
+  const mean = jdmaInto(obv, len, 30, scratch(0, len), from);
+  const res_vol = columnFrom(r?.prev.res_vol, from, len);
+  const x = keepFirst(xRoom, r?.carry.x, from);
+  for (let i = from; i < len; i++) {
+    const e = (obv[i] ?? NaN) - (mean[i] ?? NaN);
+    res_vol[i] = fixedText(e, 1);
+    // The energy compares as the number its text shows.
+    x[i] = roundFixed(e, 1);
+  }
+  const qg = previousLevel(x, res_vol, true, from, { series: sides.slice(0, 3), cross: flags.subarray(0, len) }, r && { series: r.carry.high, texts: r.prev.res_qg });
+  const qd = previousLevel(x, res_vol, false, from, { series: sides.slice(3), cross: flags.subarray(len) }, r && { series: r.carry.low, texts: r.prev.res_qd });
+  const res_k1 = columnFrom(r?.prev.res_k1, from, len);
+  for (let i = from; i < len; i++) {
+    const e = x[i] ?? NaN;
+    res_k1[i] = e >= 0 ? [0, e, 0, e] : [0, e, e, 0];
+  }
+  // A box stays where X and both levels did.
+  const boxesFrom = Math.min(qg.changedFrom, qd.changedFrom);
+  const res_k2 = columnFrom(r?.prev.res_k2, boxesFrom, len);
+  for (let i = boxesFrom; i < len; i++) res_k2[i] = levelBox(x[i] ?? NaN, qg.series.values[i] ?? NaN, qd.series.values[i] ?? NaN);
+  return { result: { res_vol, res_qg: qg.texts, res_qd: qd.texts, res_k1, res_k2 }, carry: { obv, x, high: qg.series, low: qd.series } };
+}
+
+/** OBV into `obv` from bar `from` on, its earlier bars already there. */
+function obvFrom(candles: readonly Candle[], volumes: readonly number[], from: number, obv: Float64Array): Float64Array {
+  let sum = from > 0 ? (obv[from - 1] ?? NaN) : 0;
+  let p = from > 0 ? (candles[from - 1]?.[1] ?? NaN) : NaN;
+  for (let i = from; i < candles.length; i++) {
     const c = candles[i]?.[1] ?? NaN;
     const v = volumes[i] ?? NaN;
     if (i > 0) sum += c > p ? v : c < p ? -v : 0;
     obv[i] = sum;
     p = c;
   }
-  const mean = jdmaInto(obv, len, 30, scratch(1, len));
-  const res_vol = new Array<string>(len);
-  const x = scratch(2, len);
-  for (let i = 0; i < len; i++) {
-    const e = (obv[i] ?? NaN) - (mean[i] ?? NaN);
-    res_vol[i] = fixedText(e, 1);
-    // The energy compares as the number its text shows.
-    x[i] = roundFixed(e, 1);
-  }
-  const qg = previousLevel(x, res_vol, true);
-  const qd = previousLevel(x, res_vol, false);
-  const res_k1 = new Array<Candle>(len);
-  const res_k2 = new Array<Candle>(len);
-  for (let i = 0; i < len; i++) {
-    const e = x[i] ?? NaN;
-    const g = qg.values[i] ?? NaN;
-    const d = qd.values[i] ?? NaN;
-    res_k1[i] = e >= 0 ? [0, e, 0, e] : [0, e, e, 0];
-    res_k2[i] = e > g ? [g, e, g, e] : e < d ? [d, e, e, d] : [0, 0, 0, 0];
-  }
-  return { res_vol, res_qg: qg.texts, res_qd: qd.texts, res_k1, res_k2 };
+  return obv;
 }
 
 /** Bar 0 never signals; later bars get `box` where `when` holds, the empty box elsewhere. */
@@ -180,21 +279,38 @@ function topNearness(close: number, hh: number, ll: number): number {
   return Math.abs(r) <= FLAT_RANGE ? 0 : 100 - ((hh - close) / r) * 100;
 }
 
+/** A rolling window over the candles' highs (or lows) as it stood after bar from − 1, to be pushed bar `from` next. */
+function rollingFrom(candles: readonly Candle[], from: number, n: number, high: boolean): RollingExtreme {
+  // The window of bar from − 1 reaches back n bars: older ones can no longer answer.
+  const first = Math.max(0, from - 1 - n);
+  const w = new RollingExtreme(candles.length - first, n, high);
+  for (let j = first; j < from; j++) w.push((candles[j] ?? NO_CANDLE)[high ? 3 : 2]);
+  return w;
+}
+
+/** The running figures of the trend operation's averages. */
+export interface JHQSCarry {
+  a: number;
+  bbb: number;
+  y9: number;
+  s1: number;
+  s2: number;
+  aa7: number;
+}
+
+const JHQS_START: JHQSCarry = { a: 0, bbb: 0, y9: 0, s1: 0, s2: 0, aa7: 0 };
+
 /**
- * Every series of Formula_JHQS in one pass. The 84-bar windows are read from the
- * 91-bar queues and the 18-bar ones from the 21-bar queues.
+ * Every series of Formula_JHQS in one pass, from bar `from` on. The 84-bar windows
+ * are read from the 91-bar queues and the 18-bar ones from the 21-bar queues.
  */
-function jhqsPass(candles: readonly Candle[], out: JHQSResult): void {
+function jhqsPass(candles: readonly Candle[], out: JHQSResult, from: number, start: JHQSCarry): JHQSCarry {
   const len = candles.length;
-  const [h91, l91] = [new RollingHigh(len, 91), new RollingLow(len, 91)];
-  const [h21, l21] = [new RollingHigh(len, 21), new RollingLow(len, 21)];
-  let a = 0;
-  let bbb = 0;
-  let y9 = 0;
-  let s1 = 0;
-  let s2 = 0;
-  let aa7 = 0;
-  for (let i = 0; i < len; i++) {
+  const [h91, l91] = [rollingFrom(candles, from, 91, true), rollingFrom(candles, from, 91, false)];
+  const [h21, l21] = [rollingFrom(candles, from, 21, true), rollingFrom(candles, from, 21, false)];
+  let carry = start;
+  let { a, bbb, y9, s1, s2, aa7 } = carry;
+  for (let i = from; i < len; i++) {
     const bar = candles[i] ?? NO_CANDLE;
     const c = bar[1];
     const l = bar[2];
@@ -227,7 +343,9 @@ function jhqsPass(candles: readonly Candle[], out: JHQSResult): void {
     out.AA7[i] = aa7;
     out.ding[i] = signal(i, aa6 - aa7 > 85, JHQS_TOP);
     out.di[i] = signal(i, aa6 - aa7 < -65, JHQS_BOTTOM);
+    if (i === carryBar(len)) carry = { a, bbb, y9, s1, s2, aa7 };
   }
+  return carry;
 }
 
 /**
@@ -240,23 +358,42 @@ function jhqsPass(candles: readonly Candle[], out: JHQSResult): void {
  * A flat range (≤ 0.0001) gives 0 in every ratio.
  */
 export function Formula_JHQS(candles: readonly Candle[]): JHQSResult {
+  return jhqsFrom(candles).result;
+}
+
+/** `Formula_JHQS` from bar `resume.from` on. */
+export function jhqsFrom(candles: readonly Candle[], resume?: Resume<JHQSResult, JHQSCarry>): Resumable<JHQSResult, JHQSCarry> {
+  const r = pickUp(resume);
   const len = candles.length;
+  const from = r?.from ?? 0;
+  const prev = r?.prev;
   const out: JHQSResult = {
-    DUAN: new Array<number>(len),
-    HUANG: new Array<number>(len),
-    BBB: new Array<number>(len),
-    BBBf: new Array<Maybe>(len),
-    ding: new Array<SignalBox>(len),
-    di: new Array<SignalBox>(len),
-    AA6: new Array<number>(len),
-    AA7: new Array<number>(len),
+    DUAN: columnFrom(prev?.DUAN, from, len),
+    HUANG: columnFrom(prev?.HUANG, from, len),
+    BBB: columnFrom(prev?.BBB, from, len),
+    BBBf: columnFrom(prev?.BBBf, from, len),
+    ding: columnFrom(prev?.ding, from, len),
+    di: columnFrom(prev?.di, from, len),
+    AA6: columnFrom(prev?.AA6, from, len),
+    AA7: columnFrom(prev?.AA7, from, len),
   };
-  jhqsPass(candles, out);
-  return out;
+  const carry = jhqsPass(candles, out, from, r?.carry ?? JHQS_START);
+  return { result: out, carry };
 }
 
 const EXHY_TOP: SignalBox = Object.freeze([99, 70, 70, 99] as const);
 const EXHY_BOTTOM: SignalBox = Object.freeze([-99, -70, -99, -70] as const);
+
+/** The running figures of the two lines in one. */
+export interface EXHYCarry {
+  v3: number;
+  v4: number;
+  d: number;
+  d3: number;
+  prevBd: number;
+}
+
+const EXHY_START: EXHYCarry = { v3: 0, v4: 0, d: 0, d3: 0, prevBd: NaN };
 
 /**
  * Two lines in one. ZHULI = SMA(SMA(P(60), 3, 1), 4, 1) − 10; SANHU = −ZHULI;
@@ -265,24 +402,29 @@ const EXHY_BOTTOM: SignalBox = Object.freeze([-99, -70, -99, -70] as const);
  * through 10 (≥ 10 after < 10), from bar 1 on. The labels play no part.
  */
 export function Formula_EXHY(candles: readonly Candle[], _labels?: readonly string[]): EXHYResult {
+  return exhyFrom(candles).result;
+}
+
+/** `Formula_EXHY` from bar `resume.from` on. */
+export function exhyFrom(candles: readonly Candle[], resume?: Resume<EXHYResult, EXHYCarry>): Resumable<EXHYResult, EXHYCarry> {
+  const r = pickUp(resume);
   const len = candles.length;
+  const from = r?.from ?? 0;
+  const prev = r?.prev;
   const out: EXHYResult = {
-    zhuli: new Array<number>(len),
-    sanhu: new Array<number>(len),
-    fen: new Array<Maybe>(len),
-    fenf: new Array<Maybe>(len),
-    bd: new Array<number>(len),
-    ding: new Array<SignalBox>(len),
-    di: new Array<SignalBox>(len),
+    zhuli: columnFrom(prev?.zhuli, from, len),
+    sanhu: columnFrom(prev?.sanhu, from, len),
+    fen: columnFrom(prev?.fen, from, len),
+    fenf: columnFrom(prev?.fenf, from, len),
+    bd: columnFrom(prev?.bd, from, len),
+    ding: columnFrom(prev?.ding, from, len),
+    di: columnFrom(prev?.di, from, len),
   };
   // The 27-bar windows are read from the 60-bar queues.
-  const [h60, l60] = [new RollingHigh(len, 60), new RollingLow(len, 60)];
-  let v3 = 0;
-  let v4 = 0;
-  let d = 0;
-  let d3 = 0;
-  let prevBd = NaN;
-  for (let i = 0; i < len; i++) {
+  const [h60, l60] = [rollingFrom(candles, from, 60, true), rollingFrom(candles, from, 60, false)];
+  let carry = r?.carry ?? EXHY_START;
+  let { v3, v4, d, d3, prevBd } = carry;
+  for (let i = from; i < len; i++) {
     const bar = candles[i] ?? NO_CANDLE;
     const c = bar[1];
     const l = bar[2];
@@ -303,8 +445,9 @@ export function Formula_EXHY(candles: readonly Candle[], _labels?: readonly stri
     out.ding[i] = signal(i, bd <= 85 && prevBd > 85, EXHY_TOP);
     out.di[i] = signal(i, bd >= 10 && prevBd < 10, EXHY_BOTTOM);
     prevBd = bd;
+    if (i === carryBar(len)) carry = { v3, v4, d, d3, prevBd };
   }
-  return out;
+  return { result: out, carry };
 }
 
 /**

@@ -170,6 +170,8 @@ let codes: Uint8Array | Uint16Array = new Uint8Array(0);
 let bytes = new Uint8Array(0);
 let units = new Uint16Array(0);
 const encoder = new TextEncoder();
+let lineStart = 0;
+let lineNumber = 0;
 let lineEnd = 0;
 let comma = -2; // the last comma found; −1 when none is left
 let labelStart = 0;
@@ -284,8 +286,11 @@ export function scanLines(src: string, kinds: readonly FieldKind[], kept: () => 
   comma = -2;
   const len = src.length;
   let pos = 0;
+  lineNumber = -1;
   for (;;) {
     const nl = src.indexOf('\n', pos);
+    lineStart = pos;
+    lineNumber++;
     lineEnd = nl === -1 ? len : nl;
     if (readRow(pos, kinds) > 2 && field2Counts) kept();
     if (nl === -1) break;
@@ -304,6 +309,16 @@ function codesOf(src: string): Uint8Array | Uint16Array {
   if (units.length < len) units = new Uint16Array(len);
   for (let i = 0; i < len; i++) units[i] = src.charCodeAt(i);
   return units;
+}
+
+/** Where the line being read starts in the text. */
+export function lineStartHere(): number {
+  return lineStart;
+}
+
+/** How many lines of the text come before the one being read. */
+export function lineNumberHere(): number {
+  return lineNumber;
 }
 
 export function num(k: number): number {
