@@ -215,7 +215,7 @@ function rectsFor(pending: Pending, list: readonly Element[], width: number, hei
   const unmatched: Rect[] = [];
   for (const [el, old] of pending.before) {
     if (listed.has(el) || el.__isRendered !== true) continue;
-    const look = lookOf(el, old);
+    const look = pending.looks?.get(el) ?? lookOf(el, old);
     if (look === null) unmatched.push(old);
     else gone.set(look, [...(gone.get(look) ?? []), old]);
   }
