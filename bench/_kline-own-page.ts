@@ -6,9 +6,9 @@
 //   packing (everything the app does before ECharts), nothing drawn, so no
 //   frame waited for;
 // - draw: the same and the chart adapter's in-place draw, as the page runs it;
-// - replay: exactly the Canvas 2D calls ECharts made for that draw, replayed on
-//   a plain canvas (what any renderer drawing this very picture in a full
-//   repaint costs at the least);
+// - replay: exactly the Canvas 2D calls ECharts made to draw that picture
+//   afresh, replayed on a plain canvas (what any renderer drawing this very
+//   picture in a full repaint costs at the least);
 // - text / shapes: only the text calls of that replay, or all but them (with
 //   every state change kept), which splits its raster;
 // - partial: of those calls only what reaches the forming bar's column or the
@@ -21,7 +21,7 @@
 // leaves it so) waits for the display clock once its raster passes a few ms,
 // which would time the clock, not the drawing.
 import { chartFor } from '../src/platform/chart';
-import { buildKLineOptionInSteps } from '../src/commodity/kline-chart/build';
+import { createKLineBuilder } from '../src/commodity/kline-chart/refresh';
 import type { KChartState, KGroup } from '../src/commodity/kline-chart/types';
 import { windowOption } from '../src/commodity/kline-page/window';
 import { shapedOption } from '../src/platform/chart-shapes';
@@ -165,9 +165,12 @@ function layer(): HTMLDivElement {
   return div;
 }
 
+// The page's own builder: a refresh that only moved the forming bar is read and figured from that bar on.
+const build = createKLineBuilder();
+
 function described(group: KGroup, text: string): Record<string, unknown> {
   if (state === undefined) throw new Error('nothing loaded');
-  const built = buildKLineOptionInSteps(group, text, state, () => undefined);
+  const built = build(group, text, state);
   if (built === null) throw new Error('no bars in the answer');
   return windowOption(built, state) as Record<string, unknown>;
 }
@@ -175,7 +178,7 @@ function described(group: KGroup, text: string): Record<string, unknown> {
 /** The page's own steps before the chart: the money cells, the description, its shapes and packing. */
 function ours(group: KGroup, text: string): Record<string, unknown> {
   moneyUpdates(lastMoneyFigures(text));
-  return packOption(shapedOption(described(group, text), size.width, size.height));
+  return packOption(shapedOption(described(group, text), size.width, size.height, undefined, window.devicePixelRatio));
 }
 
 interface Area {
@@ -383,8 +386,12 @@ const api: OwnApi = {
       const chartCtx = chartCanvas?.getContext('2d');
       if (chartCanvas === null || chartCtx === null || chartCtx === undefined) throw new Error('no chart canvas');
       const unsupported = new Set<string>();
+      // Each drawn afresh: a refresh in place repaints only what changed, the replays are of the whole picture.
       const calls = texts.map((t) => {
-        const r = record(chartCtx, () => draw(t));
+        const r = record(chartCtx, () => {
+          chart.clear();
+          draw(t);
+        });
         for (const u of r.unsupported) unsupported.add(u);
         return r.calls;
       });

@@ -39,7 +39,6 @@ describe('a ready shape around a cell', () => {
   });
 
   it.each<[string, string, Record<string, unknown>, [number, number], number[] | null]>([
-    ['strokes', SHAPES.strokes, { strokes: f32([0, 1, 2, 10, 1, 2, 20, 1, 2]) }, [8, 30], [10, 1, 2, 20, 1, 2]],
     ['rects running left of their x', SHAPES.rects, { rects: f32([0, 0, 4, 4, 30, 0, -4, 4]) }, [27, 28], [30, 0, -4, 4]],
     ['nothing reaching the cell', SHAPES.rects, { rects: f32([0, 0, 4, 4]) }, [10, 20], null],
   ])('keeps the entries of %s that reach the cell', (_, type, geometry, columns, kept) => {

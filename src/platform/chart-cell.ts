@@ -70,11 +70,6 @@ export function geometryIn(type: unknown, geometry: unknown, columns: Columns): 
     case SHAPES.line:
     case SHAPES.area:
       return pointsIn(geometry, columns);
-    case SHAPES.strokes: {
-      const strokes = numbers(geometry, 'strokes');
-      const part = strokes === null ? null : slice(strokes, 3, [0], columns);
-      return strokes === null ? geometry : part === null ? null : { ...(geometry as object), strokes: part };
-    }
     case SHAPES.rects: {
       const rects = numbers(geometry, 'rects');
       if (rects === null) return geometry;

@@ -9,7 +9,7 @@ import type { Rect } from './chart-panes';
  * drawing. Each shape holds its numbers under `geometry`, an object ECharts passes
  * on as it is (an array there it would copy entry by entry on every draw).
  */
-export const SHAPES = { line: 'vt-line', area: 'vt-area', strokes: 'vt-strokes', rects: 'vt-rects', boxes: 'vt-boxes', pin: 'vt-pin' } as const;
+export const SHAPES = { line: 'vt-line', area: 'vt-area', rects: 'vt-rects', boxes: 'vt-boxes', pin: 'vt-pin' } as const;
 
 // Per box: left and right edge, wick x, top and bottom of the body, high and low.
 export const BOX_STRIDE = 7;
@@ -148,15 +148,6 @@ export function buildArea(ctx: PathSink, s: AreaShape): void {
     run(ctx, s.xs, foot, i + k - 1, k, -1);
     i += k + 1;
     ctx.closePath();
-  }
-}
-
-/** Vertical strokes, [x, y0, y1] each. */
-export function buildStrokes(ctx: PathSink, s: { strokes: Float32Array }): void {
-  const a = s.strokes;
-  for (let i = 0; i + 2 < a.length; i += 3) {
-    ctx.moveTo(a[i] ?? NaN, a[i + 1] ?? NaN);
-    ctx.lineTo(a[i] ?? NaN, a[i + 2] ?? NaN);
   }
 }
 

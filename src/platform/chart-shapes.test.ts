@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { gridRect } from './chart-panes';
-import { SHAPES, buildArea, buildBoxes, buildLine, buildPin, buildRects, buildStrokes, pinLabelPlace, type PathSink } from './chart-paths';
+import { SHAPES, buildArea, buildBoxes, buildLine, buildPin, buildRects, pinLabelPlace, type PathSink } from './chart-paths';
 import { shapedOption } from './chart-shapes';
 
 type Item = Record<string, unknown>;
@@ -46,7 +46,6 @@ const drawn = (element: Item | undefined): string[] => {
   const shape = (element?.shape as { geometry: never } | undefined)?.geometry as never;
   if (element?.type === SHAPES.line) buildLine(r.ctx, shape);
   if (element?.type === SHAPES.area) buildArea(r.ctx, shape);
-  if (element?.type === SHAPES.strokes) buildStrokes(r.ctx, shape);
   if (element?.type === SHAPES.rects) buildRects(r.ctx, shape);
   if (element?.type === SHAPES.boxes) buildBoxes(r.ctx, shape);
   return r.calls;

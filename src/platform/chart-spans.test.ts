@@ -17,8 +17,6 @@ describe('where a new geometry draws differently', () => {
     ['an area', SHAPES.area, { ...line([1, 2, 3, 4]), base: 50 }, { ...line([1, 2, 0, 4]), base: 50 }, 1, [7.5, 32.5]],
     ['an area on another foot', SHAPES.area, { ...line([1, 2]), base: 50 }, { ...line([1, 2]), base: 40 }, 1, 'whole'],
     ['a line of another length', SHAPES.line, line([1, 2, 3]), line([1, 2, 3, 4]), 2, 'whole'],
-    ['strokes of which the last moved', SHAPES.strokes, { strokes: f32([5, 1, 2, 15, 1, 2]) }, { strokes: f32([5, 1, 2, 15, 0, 2]) }, 1, [12.5, 17.5]],
-    ['strokes that lost their last', SHAPES.strokes, { strokes: f32([5, 1, 2, 15, 1, 2]) }, { strokes: f32([5, 1, 2]) }, 1, [12.5, 17.5]],
     ['rects running left of their x', SHAPES.rects, { rects: f32([0, 0, 4, 4, 30, 0, -4, 4]) }, { rects: f32([0, 0, 4, 4, 30, 0, -4, 6]) }, 1, [23.5, 32.5]],
     ['a box gained by its side', SHAPES.boxes, boxes(box(10, 5)), boxes(box(10, 5), box(20, 5)), 1, [15.5, 24.5]],
     ['boxes whose first moved: from it on', SHAPES.boxes, boxes(box(10, 5), box(20, 5)), boxes(box(10, 6), box(20, 5)), 1, [5.5, 24.5]],

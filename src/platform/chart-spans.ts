@@ -70,7 +70,7 @@ function pointsSpan(prev: unknown, next: unknown, back: number, pad: number): Sp
   return padded(extent, pad);
 }
 
-/** Lists of entries in bar order (strokes, rects, boxes): from the first entry that differs, in either list, on. */
+/** Lists of entries in bar order (boxes): from the first entry that differs, in either list, on. */
 function entriesSpan(prev: unknown, next: unknown, key: string, stride: number, xs: readonly number[], pad: number): Span {
   const a = numbersOf(prev, key);
   const b = numbersOf(next, key);
@@ -102,8 +102,6 @@ export function changedSpan(type: unknown, prev: unknown, next: unknown, lineWid
       return pointsSpan(prev, next, scalar(next, 'smooth') === 0 ? 1 : 2, pad);
     case SHAPES.area:
       return pointsSpan(prev, next, 1, pad);
-    case SHAPES.strokes:
-      return entriesSpan(prev, next, 'strokes', 3, [0], pad);
     case SHAPES.rects: {
       // A rect's width may run either way from its x.
       const a = numbersOf(prev, 'rects');

@@ -65,7 +65,7 @@ describe('chart adapter', () => {
     const shown = instances.get(el)?.setOption.mock.calls[0]?.[0] as { series: unknown[]; graphic: { elements: { type: string }[] } };
     expect(shown.series).toEqual([]);
     expect(shown.graphic.elements.map((e) => e.type)).toEqual(['vt-line']);
-    expect(vi.mocked(echarts.graphic.registerShape).mock.calls.map((c) => c[0])).toEqual(['vt-line', 'vt-area', 'vt-strokes', 'vt-rects', 'vt-boxes', 'vt-pin']);
+    expect(vi.mocked(echarts.graphic.registerShape).mock.calls.map((c) => c[0])).toEqual(['vt-line', 'vt-area', 'vt-rects', 'vt-boxes', 'vt-pin']);
   });
 
   it("in place, a description of the last one's structure is merged over it, anything else set anew", () => {

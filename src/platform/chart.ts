@@ -21,7 +21,7 @@ import { CanvasRenderer } from 'echarts/renderers';
 import { graphicAlone } from './chart-alone';
 import { drawnDirect, undrawDirect } from './chart-direct';
 import { packOption } from './chart-pack';
-import { SHAPES, buildArea, buildBoxes, buildLine, buildPin, buildRects, buildStrokes, pinLabelPlace, type PathSink } from './chart-paths';
+import { SHAPES, buildArea, buildBoxes, buildLine, buildPin, buildRects, pinLabelPlace, type PathSink } from './chart-paths';
 import { shapedOption } from './chart-shapes';
 import { REPLACED_KINDS, structureOf, withPointersHidden } from './chart-structure';
 import { cellShape, repaintChanged, splitPaints, type Zr } from './chart-repaint';
@@ -53,7 +53,6 @@ echarts.use([
 const shapeBuilders: [string, (ctx: PathSink, shape: never) => void][] = [
   [SHAPES.line, buildLine],
   [SHAPES.area, buildArea],
-  [SHAPES.strokes, buildStrokes],
   [SHAPES.rects, buildRects],
   [SHAPES.boxes, buildBoxes],
 ];
