@@ -26,17 +26,16 @@ export function entriesIn(count: number, left: (i: number) => number, right: (i:
   return [first, last];
 }
 
-/** The entries of `stride` numbers of `list` that reach `columns`, with `before` and `after` more either side. */
-function slice<T extends Numbers>(list: T, stride: number, xs: readonly number[], columns: Columns, before = 0, after = 0): T | null {
-  const at = (i: number, k: number): number => list[i * stride + k] ?? NaN;
-  const left = (i: number): number => Math.min(...xs.map((k) => at(i, k)));
-  const right = (i: number): number => Math.max(...xs.map((k) => at(i, k)));
-  const range = entriesIn(Math.floor(list.length / stride), left, right, columns);
-  if (range === null) return null;
-  const count = Math.floor(list.length / stride);
-  const first = Math.max(0, range[0] - before);
-  const last = Math.min(count - 1, range[1] + after);
-  return list.subarray(first * stride, (last + 1) * stride) as T;
+/** The boxes that reach `columns`: body edges and wick. */
+function boxesIn(boxes: Float32Array | Float64Array, columns: Columns): Float32Array | Float64Array | null {
+  const at = (i: number, k: number): number => boxes[i * BOX_STRIDE + k] ?? NaN;
+  const range = entriesIn(
+    Math.floor(boxes.length / BOX_STRIDE),
+    (i) => Math.min(at(i, 0), at(i, 2)),
+    (i) => Math.max(at(i, 1), at(i, 2)),
+    columns,
+  );
+  return range === null ? null : boxes.subarray(range[0] * BOX_STRIDE, (range[1] + 1) * BOX_STRIDE);
 }
 
 function numbers(geometry: unknown, key: string): Numbers | null {
@@ -80,8 +79,7 @@ export function geometryIn(type: unknown, geometry: unknown, columns: Columns): 
     }
     case SHAPES.boxes: {
       const boxes = numbers(geometry, 'boxes');
-      // Body edges and the wick.
-      const part = boxes === null ? null : slice(boxes, BOX_STRIDE, [0, 1, 2], columns);
+      const part = boxes === null ? null : boxesIn(boxes, columns);
       return boxes === null ? geometry : part === null ? null : { ...(geometry as object), boxes: part };
     }
     default:
