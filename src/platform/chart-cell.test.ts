@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BOX_STRIDE, SHAPES } from './chart-paths';
-import { entriesIn, geometryIn } from './chart-cell';
+import { BOX_STRIDE, SHAPES, buildLine, type PathSink } from './chart-paths';
+import { drawForCell, entriesIn, geometryIn } from './chart-cell';
 
 const f32 = (xs: number[]): Float32Array => Float32Array.from(xs);
 const at = (xs: number[]) => (i: number) => xs[i] ?? NaN;
@@ -53,5 +53,43 @@ describe('a ready shape around a cell', () => {
     expect(part.boxes).toHaveLength(2 * BOX_STRIDE);
     expect(part.boxes[2]).toBe(20);
     expect(part.thin).toBe(false);
+  });
+});
+
+describe('a ready shape drawn for a cell\'s rows', () => {
+  /** The path calls a drawing makes, as text. */
+  const calls = (): { sink: PathSink; log: string[] } => {
+    const log: string[] = [];
+    const sink: PathSink = {
+      moveTo: (x, y) => log.push(`M${x},${y}`),
+      lineTo: (x, y) => log.push(`L${x},${y}`),
+      bezierCurveTo: (_a, _b, _c, _d, x, y) => log.push(`C${x},${y}`),
+      rect: (x, y, w, h) => log.push(`R${x},${y},${w},${h}`),
+      arc: () => log.push('A'),
+      closePath: () => log.push('Z'),
+    };
+    return { sink, log };
+  };
+
+  it('strokes of a line only the segments that reach the rows, each run from its first segment\'s start', () => {
+    const { sink, log } = calls();
+    const line = { xs: f32([0, 10, 20, 30, 40]), ys: f32([5, 50, 50, 6, 4]), smooth: 0 };
+    drawForCell(sink, SHAPES.line, line, buildLine as never, { columns: [-10, 50], rows: [0, 10] });
+    expect(log).toEqual(['M0,5', 'L10,50', 'M20,50', 'L30,6', 'L40,4']);
+  });
+
+  it.each<[string, string, Record<string, unknown>, number[]]>([
+    ['rects, a height either way', SHAPES.rects, { rects: f32([0, 20, 4, -15, 10, 20, 4, 10]) }, [0, 20, 4, -15]],
+    ['boxes, from high to low', SHAPES.boxes, { boxes: Float64Array.from([8, 12, 10, 6, 7, 5, 8, 18, 22, 20, 16, 17, 15, 18]), thin: false }, [8, 12, 10, 6, 7, 5, 8]],
+  ])('keeps the %s that reach the rows', (_, type, geometry, kept) => {
+    let drawn: Record<string, Float32Array | Float64Array> = {};
+    drawForCell(calls().sink, type, geometry, ((_s: PathSink, g: Record<string, Float32Array | Float64Array>) => void (drawn = g)) as never, { columns: [-10, 50], rows: [0, 10] });
+    expect(Array.from(Object.values(drawn)[0] ?? [])).toEqual(kept);
+  });
+
+  it('leaves the whole canvas whole', () => {
+    const { sink, log } = calls();
+    drawForCell(sink, SHAPES.line, { xs: f32([0, 10]), ys: f32([50, 60]), smooth: 0 }, buildLine as never, null);
+    expect(log).toEqual(['M0,50', 'L10,60']);
   });
 });

@@ -10,6 +10,12 @@ import { BOX_STRIDE, SHAPES, type PathSink } from './chart-paths';
 /** The columns [from, to] px a cell's drawing must cover. */
 export type Columns = readonly [number, number];
 
+/** A cell's columns and its rows [from, to] px, both grown by what a stroke may reach. */
+export interface Cell {
+  columns: Columns;
+  rows: Columns;
+}
+
 type Numbers = Float32Array | Float64Array;
 
 /**
@@ -63,6 +69,71 @@ function crossing(xs: Numbers, [from, to]: Columns): [number, number] {
   return [1, 0];
 }
 
+/**
+ * The entries of `stride` numbers of `list` whose rows, from `span`, reach
+ * `rows`: the list itself when all do.
+ */
+function entriesAcross<T extends Float32Array | Float64Array>(list: T, stride: number, span: (i: number) => [number, number], [from, to]: Columns): T {
+  const kept: number[] = [];
+  for (let i = 0; i + stride <= list.length; i += stride) {
+    const [lo, hi] = span(i);
+    if (hi >= from && lo <= to) kept.push(i);
+  }
+  if (kept.length * stride === list.length) return list;
+  const out = new (list.constructor as new (n: number) => T)(kept.length * stride);
+  kept.forEach((at, n) => out.set(list.subarray(at, at + stride), n * stride));
+  return out;
+}
+
+/** Passes on the segments of a stroked path that reach `rows`, each run starting where its first segment starts. */
+export function rowSink(out: PathSink, [from, to]: Columns): PathSink {
+  let x = 0;
+  let y = 0;
+  let drawing = false;
+  const segment = (ys: number[], draw: () => void, nx: number, ny: number): void => {
+    if (Math.max(...ys) >= from && Math.min(...ys) <= to) {
+      if (!drawing) out.moveTo(x, y);
+      draw();
+      drawing = true;
+    } else drawing = false;
+    x = nx;
+    y = ny;
+  };
+  return {
+    moveTo(nx, ny) {
+      x = nx;
+      y = ny;
+      drawing = false;
+    },
+    lineTo: (nx, ny) => segment([y, ny], () => out.lineTo(nx, ny), nx, ny),
+    bezierCurveTo: (x1, y1, x2, y2, nx, ny) => segment([y, y1, y2, ny], () => out.bezierCurveTo(x1, y1, x2, y2, nx, ny), nx, ny),
+    rect: (rx, ry, w, h) => out.rect(rx, ry, w, h),
+    arc: (cx, cy, r, a0, a1) => out.arc(cx, cy, r, a0, a1),
+    closePath: () => out.closePath(),
+  };
+}
+
+/** A ready shape's geometry with only its rects or boxes that reach `rows` (lines are cut as they are drawn). */
+function acrossRows(type: unknown, geometry: unknown, rows: Columns): unknown {
+  if (geometry === null) return null;
+  if (type === SHAPES.rects) {
+    const rects = numbers(geometry, 'rects');
+    // A rect's height may run either way from its y.
+    const span = (i: number): [number, number] => {
+      const [y, h] = [rects?.[i + 1] ?? NaN, rects?.[i + 3] ?? NaN];
+      return [Math.min(y, y + h), Math.max(y, y + h)];
+    };
+    return rects === null ? geometry : { ...(geometry as object), rects: entriesAcross(rects, 4, span, rows) };
+  }
+  if (type === SHAPES.boxes) {
+    const boxes = numbers(geometry, 'boxes');
+    // From the high to the low.
+    const span = (i: number): [number, number] => [boxes?.[i + 5] ?? NaN, boxes?.[i + 6] ?? NaN];
+    return boxes === null ? geometry : { ...(geometry as object), boxes: entriesAcross(boxes, BOX_STRIDE, span, rows) };
+  }
+  return geometry;
+}
+
 /** The geometry of a ready shape of `type` around `columns`; null when nothing of it reaches them. */
 export function geometryIn(type: unknown, geometry: unknown, columns: Columns): unknown {
   switch (type) {
@@ -87,8 +158,14 @@ export function geometryIn(type: unknown, geometry: unknown, columns: Columns): 
   }
 }
 
-/** Draws a ready shape of `type` with `build`, its path builder, for a cell spanning `columns` (null: the whole canvas). */
-export function drawForCell(sink: PathSink, type: unknown, geometry: unknown, build: (sink: PathSink, geometry: never) => void, columns: Columns | null): void {
-  const part = columns === null ? geometry : geometryIn(type, geometry, columns);
-  if (part !== null) build(sink, part as never);
+/**
+ * Draws a ready shape of `type` with `build`, its path builder, for `cell`
+ * (null: the whole canvas): only what reaches the cell's columns and rows; an
+ * area, a filled figure across many bars, by its points around the columns.
+ */
+export function drawForCell(sink: PathSink, type: unknown, geometry: unknown, build: (sink: PathSink, geometry: never) => void, cell: Cell | null): void {
+  if (cell === null) return build(sink, geometry as never);
+  const part = acrossRows(type, geometryIn(type, geometry, cell.columns), cell.rows);
+  if (part === null) return;
+  build(type === SHAPES.line ? rowSink(sink, cell.rows) : sink, part as never);
 }

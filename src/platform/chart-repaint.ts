@@ -12,7 +12,7 @@
 // bar) by rows at the panes' edges, and a repaint takes whole cells: the very
 // pixels a full paint draws.
 
-import { drawForCell, type Columns } from './chart-cell';
+import { drawForCell, type Cell } from './chart-cell';
 import type { PathSink } from './chart-paths';
 import type { PaintCuts, Span } from './chart-spans';
 
@@ -351,12 +351,12 @@ interface ShapeElement {
 
 type Build = (sink: PathSink, geometry: never) => void;
 
-/** The columns a shape must cover in the cell being painted: the cell and its half stroke and more. */
-function columnsOf(el: ShapeElement): Columns | null {
+/** What a shape must cover of the cell being painted: the cell, grown by its half stroke and more. */
+function cellOf(el: ShapeElement): Cell | null {
   const cell = paintingCell;
   if (cell === null) return null;
   const pad = (el.style.lineWidth ?? 1) / 2 + 3;
-  return [cell.x - pad, cell.x + cell.width + pad];
+  return { columns: [cell.x - pad, cell.x + cell.width + pad], rows: [cell.y - pad, cell.y + cell.height + pad] };
 }
 
 /**
@@ -376,14 +376,14 @@ export function cellShape(type: string, build: Build): {
       proxy.setContext(null);
       build(proxy, shape.geometry as never);
       proxy.setContext(ctx);
-      if (ctx !== null) drawForCell(ctx, type, shape.geometry, build, columnsOf(this));
+      if (ctx !== null) drawForCell(ctx, type, shape.geometry, build, cellOf(this));
     },
     beforeBrush() {
       this.brushedNow = true;
       const path = this.path;
       if (path === undefined || path.cellDrawn === true) return;
       path.cellDrawn = true;
-      path.rebuildPath = (ctx) => drawForCell(ctx, type, this.shape.geometry, build, columnsOf(this));
+      path.rebuildPath = (ctx) => drawForCell(ctx, type, this.shape.geometry, build, cellOf(this));
     },
     afterBrush() {
       this.brushedNow = false;
