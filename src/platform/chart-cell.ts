@@ -5,7 +5,7 @@
 // depends on nothing but the shape and the cell, so a cell repainted alone gets
 // the pixels it got in a full paint. Pure: no DOM, no ECharts.
 
-import { BOX_STRIDE, SHAPES, type PathSink } from './chart-paths';
+import { BOX_STRIDE, SHAPES, geometryNumbers, type PathSink } from './chart-paths';
 
 /** The columns [from, to] px a cell's drawing must cover. */
 export type Columns = readonly [number, number];
@@ -44,15 +44,11 @@ function boxesIn(boxes: Float32Array | Float64Array, columns: Columns): Float32A
   return range === null ? null : boxes.subarray(range[0] * BOX_STRIDE, (range[1] + 1) * BOX_STRIDE);
 }
 
-function numbers(geometry: unknown, key: string): Numbers | null {
-  const v = typeof geometry === 'object' && geometry !== null ? (geometry as Record<string, unknown>)[key] : undefined;
-  return v instanceof Float32Array || v instanceof Float64Array ? v : null;
-}
 
 /** The points of a line or area around `columns`: two more before (a smooth line's control points look ahead), one after. */
 function pointsIn(geometry: unknown, columns: Columns): unknown {
-  const xs = numbers(geometry, 'xs');
-  const ys = numbers(geometry, 'ys');
+  const xs = geometryNumbers(geometry, 'xs');
+  const ys = geometryNumbers(geometry, 'ys');
   if (xs === null || ys === null || xs.length !== ys.length) return geometry;
   const range = entriesIn(xs.length, (i) => xs[i] ?? NaN, (i) => xs[i] ?? NaN, columns);
   // No point inside: the one segment across the columns, if any.
@@ -117,7 +113,7 @@ export function rowSink(out: PathSink, [from, to]: Columns): PathSink {
 function acrossRows(type: unknown, geometry: unknown, rows: Columns): unknown {
   if (geometry === null) return null;
   if (type === SHAPES.rects) {
-    const rects = numbers(geometry, 'rects');
+    const rects = geometryNumbers(geometry, 'rects');
     // A rect's height may run either way from its y.
     const span = (i: number): [number, number] => {
       const [y, h] = [rects?.[i + 1] ?? NaN, rects?.[i + 3] ?? NaN];
@@ -126,7 +122,7 @@ function acrossRows(type: unknown, geometry: unknown, rows: Columns): unknown {
     return rects === null ? geometry : { ...(geometry as object), rects: entriesAcross(rects, 4, span, rows) };
   }
   if (type === SHAPES.boxes) {
-    const boxes = numbers(geometry, 'boxes');
+    const boxes = geometryNumbers(geometry, 'boxes');
     // From the high to the low.
     const span = (i: number): [number, number] => [boxes?.[i + 5] ?? NaN, boxes?.[i + 6] ?? NaN];
     return boxes === null ? geometry : { ...(geometry as object), boxes: entriesAcross(boxes, BOX_STRIDE, span, rows) };
@@ -141,7 +137,7 @@ export function geometryIn(type: unknown, geometry: unknown, columns: Columns): 
     case SHAPES.area:
       return pointsIn(geometry, columns);
     case SHAPES.rects: {
-      const rects = numbers(geometry, 'rects');
+      const rects = geometryNumbers(geometry, 'rects');
       if (rects === null) return geometry;
       // A rect's width may run either way from its x.
       const at = (i: number, k: number): number => rects[4 * i + k] ?? NaN;
@@ -149,7 +145,7 @@ export function geometryIn(type: unknown, geometry: unknown, columns: Columns): 
       return range === null ? null : { ...(geometry as object), rects: rects.subarray(4 * range[0], 4 * (range[1] + 1)) };
     }
     case SHAPES.boxes: {
-      const boxes = numbers(geometry, 'boxes');
+      const boxes = geometryNumbers(geometry, 'boxes');
       const part = boxes === null ? null : boxesIn(boxes, columns);
       return boxes === null ? geometry : part === null ? null : { ...(geometry as object), boxes: part };
     }

@@ -14,6 +14,12 @@ export const SHAPES = { line: 'vt-line', area: 'vt-area', rects: 'vt-rects', box
 // Per box: left and right edge, wick x, top and bottom of the body, high and low.
 export const BOX_STRIDE = 7;
 
+/** The list of numbers a shape's geometry holds under `key`, or null when it holds none there. */
+export function geometryNumbers(geometry: unknown, key: string): Float32Array | Float64Array | null {
+  const v = typeof geometry === 'object' && geometry !== null ? (geometry as Record<string, unknown>)[key] : undefined;
+  return v instanceof Float32Array || v instanceof Float64Array ? v : null;
+}
+
 /** The 2D path calls the shapes make. */
 export interface PathSink {
   moveTo(x: number, y: number): void;

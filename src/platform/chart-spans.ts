@@ -6,7 +6,7 @@
 
 import { asList, isItem, type OptionItem as Item } from './chart-option';
 import { gridRect, num, xAt } from './chart-panes';
-import { BOX_STRIDE, SHAPES } from './chart-paths';
+import { BOX_STRIDE, SHAPES, geometryNumbers } from './chart-paths';
 
 /** The x extent a new geometry changes: none (null), [from, to] px, or the shape's whole extent. */
 export type Span = null | readonly [number, number] | 'whole';
@@ -19,11 +19,6 @@ type Numbers = ArrayLike<number>;
 
 const same = (a: number | undefined, b: number | undefined): boolean => a === b || (Number.isNaN(a) && Number.isNaN(b));
 
-function numbersOf(geometry: unknown, key: string): Numbers | null {
-  if (typeof geometry !== 'object' || geometry === null) return null;
-  const v = (geometry as Record<string, unknown>)[key];
-  return ArrayBuffer.isView(v) ? (v as unknown as Numbers) : null;
-}
 
 function scalar(geometry: unknown, key: string): unknown {
   return typeof geometry === 'object' && geometry !== null ? (geometry as Record<string, unknown>)[key] : undefined;
@@ -54,10 +49,10 @@ function extentFrom(list: Numbers, stride: number, from: number, xs: readonly nu
  * changed point to the shape's end.
  */
 function pointsSpan(prev: unknown, next: unknown, back: number, pad: number): Span {
-  const px = numbersOf(prev, 'xs');
-  const py = numbersOf(prev, 'ys');
-  const nx = numbersOf(next, 'xs');
-  const ny = numbersOf(next, 'ys');
+  const px = geometryNumbers(prev, 'xs');
+  const py = geometryNumbers(prev, 'ys');
+  const nx = geometryNumbers(next, 'xs');
+  const ny = geometryNumbers(next, 'ys');
   if (px === null || py === null || nx === null || ny === null || px.length !== nx.length || py.length !== ny.length) return 'whole';
   if (!same(scalar(prev, 'base') as number, scalar(next, 'base') as number) || scalar(prev, 'smooth') !== scalar(next, 'smooth')) return 'whole';
   const kx = firstDifference(px, nx, 1);
@@ -72,8 +67,8 @@ function pointsSpan(prev: unknown, next: unknown, back: number, pad: number): Sp
 
 /** Lists of entries in bar order (boxes): from the first entry that differs, in either list, on. */
 function entriesSpan(prev: unknown, next: unknown, key: string, stride: number, xs: readonly number[], pad: number): Span {
-  const a = numbersOf(prev, key);
-  const b = numbersOf(next, key);
+  const a = geometryNumbers(prev, key);
+  const b = geometryNumbers(next, key);
   if (a === null || b === null) return 'whole';
   const k = firstDifference(a, b, stride);
   if (k === -1) return null;
@@ -104,8 +99,8 @@ export function changedSpan(type: unknown, prev: unknown, next: unknown, lineWid
       return pointsSpan(prev, next, 1, pad);
     case SHAPES.rects: {
       // A rect's width may run either way from its x.
-      const a = numbersOf(prev, 'rects');
-      const b = numbersOf(next, 'rects');
+      const a = geometryNumbers(prev, 'rects');
+      const b = geometryNumbers(next, 'rects');
       if (a === null || b === null) return 'whole';
       const k = firstDifference(a, b, 4);
       if (k === -1) return null;
