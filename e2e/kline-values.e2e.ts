@@ -44,8 +44,8 @@ describe('K-line refresh of values only', () => {
   });
   afterAll(() => browser?.close());
 
-  /** Draws the answers in turn on one chart, as the page refreshes it; the canvas after each. */
-  async function pictures(texts: readonly string[], group: string): Promise<string[]> {
+  /** Draws the answers in turn on one chart, as the page refreshes it; the canvas after each, and after a tap at `tap` when given. */
+  async function pictures(texts: readonly string[], group: string, tap?: readonly [number, number]): Promise<string[]> {
     const page: Page = await browser.newPage({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2 });
     try {
       await page.setContent('<!doctype html><body style="margin:0"></body>');
@@ -59,7 +59,15 @@ describe('K-line refresh of values only', () => {
           });
         },
         [texts, group] as const,
-      );
+      ).then(async (shown) => {
+        if (tap === undefined) return shown;
+        await page.mouse.click(...tap);
+        // The crosshair is painted in the next frame.
+        const tapped = await page.evaluate(
+          () => new Promise<string>((done) => requestAnimationFrame(() => setTimeout(() => done(Array.from(document.querySelectorAll('canvas'), (c) => c.toDataURL('image/png')).join('|'))))),
+        );
+        return [...shown, tapped];
+      });
     } finally {
       await page.close();
     }
@@ -76,5 +84,15 @@ describe('K-line refresh of values only', () => {
     expect(refreshed).not.toBe(shownFirst);
     expect(refreshed).toBe(fresh);
     expect(back).toBe(shownFirst);
+  });
+
+  // Refreshes that move only the money panes' scales leave ECharts' own axes behind; a tap reads them.
+  it.each(['ym1', 'ym2', 'ym3'])('%s: a tap after the money scales moved shows the crosshair of a fresh chart', async (group) => {
+    const [first, moved] = answers(400, 0, 3000);
+    const tap = [200, 280] as const;
+    const [, untapped, refreshed] = await pictures([first, moved], group, tap);
+    const fresh = (await pictures([moved], group, tap)).at(-1);
+    expect(refreshed).not.toBe(untapped);
+    expect(refreshed).toBe(fresh);
   });
 });

@@ -31,6 +31,25 @@ describe('values-only changes between two descriptions', () => {
     expect(valueChanges(option(), option(over))?.others).toEqual(others);
   });
 
+  const quiet = (min: number, over: Record<string, unknown> = {}) => ({
+    type: 'value', min, max: 9, axisLine: { show: false }, axisTick: { show: false }, axisLabel: { show: false }, splitLine: { show: false }, ...over,
+  });
+  it.each<[string, unknown, unknown, string[], boolean]>([
+    ['only the ends of an axis that draws nothing', [quiet(1)], [quiet(2)], [], true],
+    ['the same and nothing else', [quiet(1)], [quiet(1)], [], false],
+    ['the ends of an axis with labels', [quiet(1, { axisLabel: { show: true } })], [quiet(2, { axisLabel: { show: true } })], ['yAxis'], false],
+    ['the ends of an axis with split lines by default', [quiet(1, { splitLine: undefined })], [quiet(2, { splitLine: undefined })], ['yAxis'], false],
+    ['more than the ends', [quiet(1)], [quiet(2, { splitNumber: 3 })], ['yAxis'], false],
+    ['ends fitted by ECharts', [quiet(1, { min: 'dataMin' })], [quiet(1, { min: 'dataMin', max: 8 })], ['yAxis'], false],
+    ['a quiet axis and a drawn one', [quiet(1), { type: 'value', min: 1, max: 2 }], [quiet(2), { type: 'value', min: 1, max: 3 }], ['yAxis'], false],
+    ['the ends of an axis under a series of ECharts\' own', [quiet(1), quiet(1)], [quiet(1), quiet(2)], ['yAxis'], false],
+  ])('leaves out of the others %s', (_, before, after, others, quietAxes) => {
+    const series = [{ type: 'line', yAxisIndex: 1, data: [1] }];
+    const changes = valueChanges(option({ yAxis: before, series }), option({ yAxis: after, series }));
+    expect(changes?.others).toEqual(others);
+    expect(changes?.quietAxes).toBe(quietAxes);
+  });
+
   it.each<[string, Record<string, unknown>]>([
     ['a title\'s colour', { title: [{ text: '开:1', top: 0, left: 5, textStyle: { color: '#f00' } }] }],
     ['a title placed by its width', { title: [{ text: '开:1', top: 0, right: 5, textStyle: { color: '#666' } }] }],

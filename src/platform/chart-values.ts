@@ -4,7 +4,9 @@
 // bar labels). The shapes' looks, marks and count must be the same as the last
 // description's; then the adapter sets the new geometry on the drawn elements
 // and hands ECharts only the components that changed, or nothing when only
-// captions did. Pure: no DOM, no ECharts.
+// captions did. A value axis that draws nothing and only moved its ends is
+// left out too: it is told so later, before anyone reads it (see chart.ts).
+// Pure: no DOM, no ECharts.
 
 import { asList, isItem, type OptionItem as Item } from './chart-option';
 
@@ -15,6 +17,8 @@ export interface ValueChanges {
   geometries: unknown[];
   /** Other kinds of components whose options differ. */
   others: string[];
+  /** Whether value axes that draw nothing moved their ends (not counted in `others`). */
+  quietAxes: boolean;
 }
 
 function sameNumbers(a: ArrayBufferView, b: ArrayBufferView): boolean {
@@ -101,6 +105,42 @@ function shapeGeometries(prev: unknown, next: unknown): unknown[] | null {
   return geometries;
 }
 
+const hidden = (part: unknown): boolean => isItem(part) && part.show === false;
+
+/** A value axis whose ends are given and that draws nothing of its own: no line, ticks, labels, split lines or name. */
+function drawsNothing(a: Item): boolean {
+  return (
+    a.type === 'value' && typeof a.min === 'number' && typeof a.max === 'number' && a.name === undefined &&
+    hidden(a.axisLine) && hidden(a.axisTick) && hidden(a.axisLabel) && hidden(a.splitLine) && (a.splitArea === undefined || hidden(a.splitArea))
+  );
+}
+
+/** The value axes ECharts' own series are drawn on. */
+function axesOfSeries(series: unknown): Set<number> {
+  const used = new Set<number>();
+  for (const s of asList(series)) if (isItem(s)) used.add(typeof s.yAxisIndex === 'number' ? s.yAxisIndex : 0);
+  return used;
+}
+
+/**
+ * Whether the axes `next` differ from `prev` only in the ends of axes that draw
+ * nothing and carry none of ECharts' own series: what such an axis changes
+ * shows only through the ready shapes and a later crosshair.
+ */
+function onlyQuietEnds(prev: unknown, next: unknown, drawnOn: ReadonlySet<number>): boolean {
+  const a = asList(prev);
+  const b = asList(next);
+  if (a.length !== b.length || !Array.isArray(prev) || !Array.isArray(next)) return false;
+  for (let i = 0; i < b.length; i++) {
+    const x = a[i];
+    const y = b[i];
+    if (sameValue(x, y)) continue;
+    if (drawnOn.has(i) || !isItem(x) || !isItem(y) || !drawsNothing(x) || !drawsNothing(y)) return false;
+    if (!sameValue(x, y, (k) => k === 'min' || k === 'max')) return false;
+  }
+  return true;
+}
+
 /**
  * The captions' texts, shapes' geometries and other changed components that
  * turn the drawn description `prev` into `next`, or null when the titles or the
@@ -112,6 +152,7 @@ export function valueChanges(prev: Readonly<Item>, next: Readonly<Item>): ValueC
   let titles: string[] = [];
   let geometries: unknown[] = [];
   const others: string[] = [];
+  let quietAxes = false;
   for (const key of keys) {
     if (!(key in prev)) return null;
     if (key === 'title') {
@@ -122,7 +163,9 @@ export function valueChanges(prev: Readonly<Item>, next: Readonly<Item>): ValueC
       const g = shapeGeometries(prev.graphic, next.graphic);
       if (g === null) return null;
       geometries = g;
-    } else if (!sameValue(prev[key], next[key])) others.push(key);
+    } else if (sameValue(prev[key], next[key])) continue;
+    else if (key === 'yAxis' && onlyQuietEnds(prev[key], next[key], axesOfSeries(next.series))) quietAxes = true;
+    else others.push(key);
   }
-  return { titles, geometries, others };
+  return { titles, geometries, others, quietAxes };
 }

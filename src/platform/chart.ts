@@ -80,6 +80,21 @@ type Instance = ReturnType<typeof echarts.init>;
 const shownStructure = new WeakMap<Instance, string>();
 // And the description itself, for a redraw that changes only values.
 const shownOption = new WeakMap<Instance, Record<string, unknown>>();
+// Charts whose quiet value axes (see chart-values) moved since ECharts was told.
+const staleAxes = new WeakSet<Instance>();
+
+/**
+ * Tells ECharts the ends of the quiet axes it was not told of, before anything
+ * reads them (a tap's crosshair, a resize). They draw nothing, so nothing is
+ * repainted.
+ */
+function tellAxes(chart: Instance): void {
+  if (!staleAxes.has(chart)) return;
+  staleAxes.delete(chart);
+  const shown = shownOption.get(chart);
+  if (shown === undefined || chart.isDisposed()) return;
+  repaintChanged(chart.getZr() as unknown as Zr, true, () => new Map(), () => chart.setOption({ yAxis: shown.yAxis }));
+}
 
 // The parts of ECharts' instance, models and views a values-only redraw reaches into.
 interface Drawn {
@@ -179,8 +194,16 @@ function applyValues(chart: Instance, changes: ValueChanges, next: Record<string
   return true;
 }
 
+// A press is where a crosshair starts; it reads the axes.
+const PRESSES = ['pointerdown', 'touchstart', 'mousedown'] as const;
+
 function instanceFor(element: HTMLElement): Instance {
-  return echarts.getInstanceByDom(element) ?? echarts.init(element, null, { renderer: 'canvas' });
+  const known = echarts.getInstanceByDom(element);
+  if (known !== undefined) return known;
+  const chart = echarts.init(element, null, { renderer: 'canvas' });
+  // Caught on the way down, before ECharts' own handlers inside the element.
+  for (const press of PRESSES) element.addEventListener(press, () => tellAxes(chart), { capture: true, passive: true });
+  return chart;
 }
 
 /** The chart bound to an element, made on first use. */
@@ -200,6 +223,7 @@ export function chartFor(element: HTMLElement): ChartHandle {
       const t1 = timing === undefined ? 0 : performance.now();
       const alone = options?.graphicAlone === true ? graphicAlone(packed) : null;
       if (alone !== null) {
+        staleAxes.delete(chart);
         if (!drawnDirect(chart, alone.graphic)) {
           undrawDirect(chart);
           chart.setOption(alone, { notMerge: true });
@@ -221,9 +245,12 @@ export function chartFor(element: HTMLElement): ChartHandle {
       const sameCuts = structure !== undefined && splitPaints(chart.getZr() as unknown as Zr, cuts);
       if (changes !== null && applyValues(chart, changes, packed, sameCuts)) {
         // Only values changed: what a merge of the whole would give.
+        if (changes.quietAxes) staleAxes.add(chart);
       } else if (same) {
+        staleAxes.delete(chart);
         chart.setOption(withPointersHidden(packed), { replaceMerge: [...REPLACED_KINDS] });
       } else {
+        staleAxes.delete(chart);
         // notMerge replaces the whole description; without a clear() first, ECharts
         // keeps its series views and updates their shapes instead of making new ones.
         chart.setOption(packed, { notMerge: true });
@@ -245,9 +272,14 @@ export function chartFor(element: HTMLElement): ChartHandle {
       undrawDirect(chart);
       shownStructure.delete(chart);
       shownOption.delete(chart);
+      staleAxes.delete(chart);
       chart.clear();
     },
-    resize: () => live().resize(),
+    resize() {
+      const chart = live();
+      tellAxes(chart);
+      chart.resize();
+    },
     dispose() {
       if (instance !== undefined && !instance.isDisposed()) instance.dispose();
       instance = undefined;
