@@ -10,11 +10,20 @@
 
 import { asList, isItem, type OptionItem as Item } from './chart-option';
 
+/** Where a text element stands and what it says. */
+export interface TextPlace {
+  x: number;
+  y: number;
+  text: string;
+}
+
 export interface ValueChanges {
   /** Each title's text, in the order of the titles. */
   titles: string[];
   /** Each graphic element's new geometry (undefined: none), in the graphic component's own flattened order. */
   geometries: unknown[];
+  /** Each text element's new text and place where either changed, in the same order. */
+  texts: (TextPlace | undefined)[];
   /** Other kinds of components whose options differ. */
   others: string[];
   /** Whether value axes that draw nothing moved their ends (not counted in `others`). */
@@ -86,14 +95,32 @@ function titleTexts(prev: unknown, next: unknown): string[] | null {
   return texts;
 }
 
-function shapeGeometries(prev: unknown, next: unknown): unknown[] | null {
+/** A text element's text and place, when it differs from `prev` in only those; null when it differs in more. */
+function textPlace(prev: Item, next: Item): TextPlace | undefined | null {
+  const ps = prev.style;
+  const ns = next.style;
+  if (typeof next.x !== 'number' || typeof next.y !== 'number' || !isItem(ps) || !isItem(ns) || typeof ns.text !== 'string') return null;
+  if (!sameValue(prev, next, (k) => k === 'x' || k === 'y' || k === 'style') || !sameValue(ps, ns, (k) => k === 'text')) return null;
+  return prev.x === next.x && prev.y === next.y && ps.text === ns.text ? undefined : { x: next.x, y: next.y, text: ns.text };
+}
+
+function shapeGeometries(prev: unknown, next: unknown): { geometries: unknown[]; texts: (TextPlace | undefined)[] } | null {
   const a: Item[] = [];
   const b: Item[] = [];
   if (!flatten(graphicElements(prev), a) || !flatten(graphicElements(next), b) || a.length !== b.length) return null;
   const geometries: unknown[] = [];
+  const texts: (TextPlace | undefined)[] = [];
   for (let i = 0; i < b.length; i++) {
     const x = a[i] as Item;
     const y = b[i] as Item;
+    texts.push(undefined);
+    if (x.type === 'text' && y.type === 'text' && x.children === undefined && y.children === undefined) {
+      const place = textPlace(x, y);
+      if (place === null) return null;
+      texts[i] = place;
+      geometries.push(undefined);
+      continue;
+    }
     if (!sameValue(x, y, (k) => k === 'shape' || k === 'children')) return null;
     const xs = x.shape;
     const ys = y.shape;
@@ -102,7 +129,7 @@ function shapeGeometries(prev: unknown, next: unknown): unknown[] | null {
     if (isItem(xs) && isItem(ys) && (xs.geometry === undefined) !== (ys.geometry === undefined)) return null;
     geometries.push(isItem(ys) ? ys.geometry : undefined);
   }
-  return geometries;
+  return { geometries, texts };
 }
 
 const hidden = (part: unknown): boolean => isItem(part) && part.show === false;
@@ -116,7 +143,7 @@ function drawsNothing(a: Item): boolean {
 }
 
 /** The value axes ECharts' own series are drawn on. */
-function axesOfSeries(series: unknown): Set<number> {
+export function axesOfSeries(series: unknown): Set<number> {
   const used = new Set<number>();
   for (const s of asList(series)) if (isItem(s)) used.add(typeof s.yAxisIndex === 'number' ? s.yAxisIndex : 0);
   return used;
@@ -151,6 +178,7 @@ export function valueChanges(prev: Readonly<Item>, next: Readonly<Item>): ValueC
   if (keys.length !== Object.keys(prev).length) return null;
   let titles: string[] = [];
   let geometries: unknown[] = [];
+  let texts: (TextPlace | undefined)[] = [];
   const others: string[] = [];
   let quietAxes = false;
   for (const key of keys) {
@@ -162,10 +190,10 @@ export function valueChanges(prev: Readonly<Item>, next: Readonly<Item>): ValueC
     } else if (key === 'graphic') {
       const g = shapeGeometries(prev.graphic, next.graphic);
       if (g === null) return null;
-      geometries = g;
+      ({ geometries, texts } = g);
     } else if (sameValue(prev[key], next[key])) continue;
     else if (key === 'yAxis' && onlyQuietEnds(prev[key], next[key], axesOfSeries(next.series))) quietAxes = true;
     else others.push(key);
   }
-  return { titles, geometries, others, quietAxes };
+  return { titles, geometries, texts, others, quietAxes };
 }

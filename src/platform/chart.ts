@@ -26,7 +26,8 @@ import { shapedOption } from './chart-shapes';
 import { REPLACED_KINDS, structureOf, withPointersHidden } from './chart-structure';
 import { cellShape, repaintChanged, splitPaints, type Zr } from './chart-repaint';
 import { changedSpan, paintCuts, type Span } from './chart-spans';
-import { valueChanges, type ValueChanges } from './chart-values';
+import { axesOfSeries, valueChanges, type ValueChanges } from './chart-values';
+import { ownAxisLabels, type TicksOf } from './chart-axis-labels';
 import type { ChartHandle } from './types';
 
 echarts.use([
@@ -76,6 +77,17 @@ const TEXT_FONT = typeof navigator !== 'undefined' && navigator.platform.startsW
 
 type Instance = ReturnType<typeof echarts.init>;
 
+/** ECharts' own ticks of a value axis with these ends. */
+const ticksOf: TicksOf = (min, max, splitNumber) =>
+  echarts.helper.createScale([min, max], { type: 'value', min, max, splitNumber, scale: true }).getTicks().map((t: { value: number }) => t.value);
+
+/** The description as drawn in place: ready shapes, and the fitted axes' labels as texts of our own. */
+function drawnInPlace(shaped: Record<string, unknown>, width: number, height: number): Record<string, unknown> {
+  const style = shaped.textStyle as { fontFamily?: unknown } | undefined;
+  const fontFamily = typeof style?.fontFamily === 'string' ? style.fontFamily : TEXT_FONT;
+  return ownAxisLabels(shaped, width, height, fontFamily, ticksOf, axesOfSeries(shaped.series));
+}
+
 // The structure of what each instance shows, when it was drawn in place.
 const shownStructure = new WeakMap<Instance, string>();
 // And the description itself, for a redraw that changes only values.
@@ -98,6 +110,7 @@ function tellAxes(chart: Instance): void {
 
 // The parts of ECharts' instance, models and views a values-only redraw reaches into.
 interface Drawn {
+  attr(props: object): void;
   setShape(key: string, value: unknown): void;
   setStyle(key: string, value: unknown): void;
   type?: string;
@@ -124,11 +137,13 @@ function pointerShown(model: ReturnType<Internals['getModel']>): boolean {
 }
 
 /**
- * What sets each new geometry on its drawn element and in the graphic model,
- * noting the columns it changes (see chart-spans); a geometry the same as the
- * drawn one is left alone. Null when an element is missing.
+ * What sets each new geometry, and each text element's new text and place, on
+ * its drawn element and in the graphic model, noting the columns a geometry
+ * changes (see chart-spans); a geometry the same as the drawn one is left
+ * alone. Null when an element is missing.
  */
-function geometryWork(ec: Internals, model: ReturnType<Internals['getModel']>, geometries: readonly unknown[], spans: Map<unknown, Span>): (() => void)[] | null {
+function geometryWork(ec: Internals, model: ReturnType<Internals['getModel']>, changes: ValueChanges, spans: Map<unknown, Span>): (() => void)[] | null {
+  const { geometries, texts } = changes;
   const work: (() => void)[] = [];
   if (geometries.length === 0) return work;
   const graphic = model.getComponent('graphic');
@@ -137,10 +152,21 @@ function geometryWork(ec: Internals, model: ReturnType<Internals['getModel']>, g
   if (map === undefined || !Array.isArray(elements) || elements.length !== geometries.length) return null;
   for (let i = 0; i < elements.length; i++) {
     const geometry = geometries[i];
-    if (geometry === undefined) continue;
-    const kept = elements[i] as { id?: unknown; type?: unknown; shape?: Record<string, unknown>; style?: { lineWidth?: unknown } };
+    const place = texts[i];
+    if (geometry === undefined && place === undefined) continue;
+    const kept = elements[i] as { id?: unknown; type?: unknown; x?: number; y?: number; shape?: Record<string, unknown>; style?: { lineWidth?: unknown } };
     const el = map.get(kept.id);
     if (el === undefined) return null;
+    if (place !== undefined) {
+      work.push(() => {
+        el.attr({ x: place.x, y: place.y });
+        el.setStyle('text', place.text);
+        kept.x = place.x;
+        kept.y = place.y;
+        kept.style = { ...kept.style, text: place.text } as typeof kept.style;
+      });
+      continue;
+    }
     const lineWidth = typeof kept.style?.lineWidth === 'number' ? kept.style.lineWidth : 1;
     const span = changedSpan(kept.type, kept.shape?.geometry, geometry, lineWidth);
     if (span === null) continue;
@@ -166,7 +192,7 @@ function applyValues(chart: Instance, changes: ValueChanges, next: Record<string
   // Series and graphics are replaced whole when set; a merge of them could leave some behind.
   if (pointerShown(model) || changes.others.some((k) => (REPLACED_KINDS as readonly string[]).includes(k))) return false;
   const spans = new Map<unknown, Span>();
-  const work = geometryWork(ec, model, changes.geometries, spans);
+  const work = geometryWork(ec, model, changes, spans);
   if (work === null) return false;
   const merged = changes.others.length > 0;
   for (let i = 0; i < changes.titles.length && !merged; i++) {
@@ -218,7 +244,9 @@ export function chartFor(element: HTMLElement): ChartHandle {
       const chart = live();
       const timing = options?.timing;
       const t0 = timing === undefined ? 0 : performance.now();
-      const shown = options?.asShapes === true ? shapedOption(option, chart.getWidth(), chart.getHeight(), TEXT_FONT, chart.getDevicePixelRatio()) : option;
+      const asShapes = options?.asShapes === true;
+      const shaped = asShapes ? shapedOption(option, chart.getWidth(), chart.getHeight(), TEXT_FONT, chart.getDevicePixelRatio()) : option;
+      const shown = asShapes && options?.inPlace === true ? drawnInPlace(shaped, chart.getWidth(), chart.getHeight()) : shaped;
       const packed = { ...packOption(shown), animation: false };
       const t1 = timing === undefined ? 0 : performance.now();
       const alone = options?.graphicAlone === true ? graphicAlone(packed) : null;
