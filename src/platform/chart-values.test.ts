@@ -31,6 +31,23 @@ describe('values-only changes between two descriptions', () => {
     expect(valueChanges(option(), option(over))?.others).toEqual(others);
   });
 
+  const label = (text: string, y: number, fill = '#888') => ({ type: 'text', silent: true, x: 8, y, style: { text, fill, fontSize: 11 } });
+  const withLabels = (...labels: unknown[]) => option({ graphic: { elements: [...labels, { type: 'rect', shape: { x: 0, y: 0, width: 4, height: 4 } }, { type: 'group', children: [line([5, 6])] }] } });
+
+  it('gives a text element\'s new text and place, and nothing for one as it was', () => {
+    const changes = valueChanges(withLabels(label('10', 40), label('', 0)), withLabels(label('20', 35.5), label('', 0)));
+    expect(changes?.texts).toEqual([{ x: 8, y: 35.5, text: '20' }, undefined, undefined, undefined, undefined]);
+    expect(changes?.geometries.slice(0, 4)).toEqual([undefined, undefined, undefined, undefined]);
+  });
+
+  it.each<[string, unknown]>([
+    ['its colour', label('10', 40, '#f00')],
+    ['its kind', { ...label('10', 40), type: 'rect' }],
+    ['its stacking', { ...label('10', 40), z: 5 }],
+  ])('is none when a text element changed %s', (_, changed) => {
+    expect(valueChanges(withLabels(label('10', 40)), withLabels(changed))).toBeNull();
+  });
+
   const quiet = (min: number, over: Record<string, unknown> = {}) => ({
     type: 'value', min, max: 9, axisLine: { show: false }, axisTick: { show: false }, axisLabel: { show: false }, splitLine: { show: false }, ...over,
   });

@@ -223,6 +223,40 @@ function applyValues(chart: Instance, changes: ValueChanges, next: Record<string
 // A press is where a crosshair starts; it reads the axes.
 const PRESSES = ['pointerdown', 'touchstart', 'mousedown'] as const;
 
+/**
+ * Hands ECharts a packed description: on a chart redrawn in place, only the
+ * values it changed where that is all, a merge of it where its structure is
+ * the same, else the whole.
+ */
+function setDescription(chart: Instance, packed: Record<string, unknown>, inPlace: boolean): void {
+  const structure = inPlace ? structureOf(packed) : undefined;
+  const last = shownOption.get(chart);
+  const same = structure !== undefined && shownStructure.get(chart) === structure;
+  const changes = same && last !== undefined ? valueChanges(last, packed) : null;
+  // A chart redrawn in place paints in fixed cells, so that a refresh repaints only the cells it changed.
+  const cuts = structure === undefined ? undefined : (paintCuts(packed, chart.getWidth(), chart.getHeight()) ?? undefined);
+  const sameCuts = structure !== undefined && splitPaints(chart.getZr() as unknown as Zr, cuts);
+  if (changes !== null && applyValues(chart, changes, packed, sameCuts)) {
+    // Only values changed: what a merge of the whole would give.
+    if (changes.quietAxes) staleAxes.add(chart);
+  } else if (same) {
+    staleAxes.delete(chart);
+    chart.setOption(withPointersHidden(packed), { replaceMerge: [...REPLACED_KINDS] });
+  } else {
+    staleAxes.delete(chart);
+    // notMerge replaces the whole description; without a clear() first, ECharts
+    // keeps its series views and updates their shapes instead of making new ones.
+    chart.setOption(packed, { notMerge: true });
+  }
+  if (structure === undefined) {
+    shownStructure.delete(chart);
+    shownOption.delete(chart);
+  } else {
+    shownStructure.set(chart, structure);
+    shownOption.set(chart, packed);
+  }
+}
+
 function instanceFor(element: HTMLElement): Instance {
   const known = echarts.getInstanceByDom(element);
   if (known !== undefined) return known;
@@ -264,32 +298,7 @@ export function chartFor(element: HTMLElement): ChartHandle {
         return;
       }
       undrawDirect(chart);
-      const structure = options?.inPlace === true ? structureOf(packed) : undefined;
-      const last = shownOption.get(chart);
-      const same = structure !== undefined && shownStructure.get(chart) === structure;
-      const changes = same && last !== undefined ? valueChanges(last, packed) : null;
-      // A chart redrawn in place paints in fixed cells, so that a refresh repaints only the cells it changed.
-      const cuts = structure === undefined ? undefined : (paintCuts(packed, chart.getWidth(), chart.getHeight()) ?? undefined);
-      const sameCuts = structure !== undefined && splitPaints(chart.getZr() as unknown as Zr, cuts);
-      if (changes !== null && applyValues(chart, changes, packed, sameCuts)) {
-        // Only values changed: what a merge of the whole would give.
-        if (changes.quietAxes) staleAxes.add(chart);
-      } else if (same) {
-        staleAxes.delete(chart);
-        chart.setOption(withPointersHidden(packed), { replaceMerge: [...REPLACED_KINDS] });
-      } else {
-        staleAxes.delete(chart);
-        // notMerge replaces the whole description; without a clear() first, ECharts
-        // keeps its series views and updates their shapes instead of making new ones.
-        chart.setOption(packed, { notMerge: true });
-      }
-      if (structure === undefined) {
-        shownStructure.delete(chart);
-        shownOption.delete(chart);
-      } else {
-        shownStructure.set(chart, structure);
-        shownOption.set(chart, packed);
-      }
+      setDescription(chart, packed, options?.inPlace === true);
       if (timing !== undefined) {
         timing.shapes = t1 - t0;
         timing.echarts = performance.now() - t1;
