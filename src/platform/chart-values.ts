@@ -1,11 +1,11 @@
 // What a redraw of a description of the same structure changes: the captions'
 // texts (titles placed by fixed left and top), the geometry of the ready shapes
-// (see chart-shapes), the texts and places of text elements (an axis's own
-// labels, see chart-axis-labels), and which other components differ at all (a scale, the
-// bar labels). The shapes' looks, marks and count must be the same as the last
-// description's; then the adapter sets the new geometry on the drawn elements
-// and hands ECharts only the components that changed, or nothing when only
-// captions did. A value axis that draws nothing and only moved its ends is
+// (see chart-shapes), the texts and places of text elements (an axis's labels,
+// see chart-axis-labels), and which other components differ at all (a scale,
+// the bar labels). The shapes' looks, marks and count must be the same as the
+// last description's; then the adapter sets the new geometry on the drawn
+// elements and hands ECharts only the components that changed, or nothing when
+// only captions did. A value axis that draws nothing and only moved its ends is
 // left out too: it is told so later, before anyone reads it (see chart.ts).
 // Pure: no DOM, no ECharts.
 
