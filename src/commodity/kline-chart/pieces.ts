@@ -28,9 +28,9 @@ import {
   txtcolor,
 } from '../../shell/com';
 import { chameleonBarColor } from '../kline/formulas-trend';
-import { Layout_K_1 } from '../../formats/layouts';
+import { Layout_K_1, Layout_K_3, type PaneLayout } from '../../formats/layouts';
 import type { Candle, CrossMark, Maybe, SignalBox } from '../../formats/series';
-import type { KChartState, KLineOption } from './types';
+import type { KChartState, KGroup, KLineOption } from './types';
 
 export type ChartOption = ComposeOption<
   | CandlestickSeriesOption
@@ -56,6 +56,11 @@ export type SeriesOption = CandlestickSeriesOption | LineSeriesOption | BarSerie
 export interface PaneRect {
   top: number;
   height: number;
+}
+
+/** The panes of a group's 600 px chart: ym3 gives its main pane 300 px and the money a pane per class. */
+export function groupLayout(group: KGroup): PaneLayout {
+  return group === 'ym3' ? Layout_K_3(600, 300) : Layout_K_1(600, 200);
 }
 
 // ---- Captions ------------------------------------------------------------------
@@ -390,13 +395,16 @@ export function levelLines(values: readonly number[]): MarkLineComponentOption {
 
 const markValue = (p: { value?: unknown }): string => String(p.value);
 
+/** Size of the highest and lowest prices' labels in the main pane. */
+export const EXTREME_LABEL_SIZE = 11;
+
 /** Highest high and lowest low of the bars in the zoom window, the bare value left of the bar. */
 function extremeMarks(): MarkPointComponentOption {
   return {
     symbol: 'rect',
     symbolSize: 1,
     itemStyle: { color: 'transparent', borderWidth: 0 },
-    label: { show: true, position: 'left', distance: 0, color: '#f00', fontSize: 11, backgroundColor: 'transparent', formatter: markValue },
+    label: { show: true, position: 'left', distance: 0, color: '#f00', fontSize: EXTREME_LABEL_SIZE, backgroundColor: 'transparent', formatter: markValue },
     data: [
       { name: 'highest', type: 'max', valueDim: 'highest' },
       { name: 'lowest', type: 'min', valueDim: 'lowest' },
@@ -557,7 +565,7 @@ export interface Layout1Frame extends Omit<Description, 'pointer'> {
 
 /** The main pane (grids 0, 1) over the money pane (grids 2..4) of a 600 px chart. */
 export function layout1Frame(state: KChartState, d: MoneyLines & { categoryData: readonly string[] }, n: number, upper: UpperPanes): Layout1Frame {
-  const { pcc, hcc } = Layout_K_1(600, 200);
+  const { pcc, hcc } = groupLayout('ym1');
   const [p0 = 0, p1 = 0, p2 = 0, p3 = 0] = pcc;
   const [h0 = 0, h1 = 0, h2 = 0, h3 = 0] = hcc;
   const main = { top: p0, height: h0 };

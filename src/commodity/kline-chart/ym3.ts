@@ -1,11 +1,11 @@
 // Group "资金跟庄": long-short line over three money panes of their own.
-import { Layout_K_3 } from '../../formats/layouts';
 import type { DKXCarry } from '../kline/formulas-trend';
 import { splitData_YM1, ym1RecordFrom, type ChartBars, type YM1Record } from '../kline/parsers';
 import { resumePart, type Resumable, type Resume } from '../kline/resume';
 import {
   describe,
   grid,
+  groupLayout,
   mainPaneAxes,
   mainPaneSeries,
   mainStrip,
@@ -54,7 +54,7 @@ export function describeYm3Figures({ d }: Ym3Figures, state: KChartState): KLine
 export function describeYm3(d: YM1Record, state: KChartState): KLineOption | null {
   const n = d.zijin_td.length - 1;
   if (n < 0) return null;
-  const { pcc, hcc } = Layout_K_3(600, 300);
+  const { pcc, hcc } = groupLayout('ym3');
   const [p0 = 0, p1 = 0, p2 = 0, p3 = 0] = pcc;
   const [h0 = 0, h1 = 0, h2 = 0, h3 = 0] = hcc;
   const main = { top: p0, height: h0 };
