@@ -159,9 +159,9 @@ function buildZoomStrip(parent: HTMLElement, h: ScreenHandlers): HTMLElement {
 
 /** The strip over the main pane of `group`'s chart. */
 function placeZoomStrip(strip: HTMLElement, group: KGroup): void {
-  const { left, bottom } = zoomStripPlace(groupLayout(group));
+  const { left, middle } = zoomStripPlace(groupLayout(group));
   strip.style.left = `${left}px`;
-  strip.style.top = `${bottom}px`;
+  strip.style.top = `${middle}px`;
 }
 
 function buildPeriodBar(parent: HTMLElement, h: ScreenHandlers): { periods: Segmented; moreButton: HTMLElement } {

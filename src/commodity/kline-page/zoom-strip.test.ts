@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { labelWidth } from '../../platform/chart-labels';
-import { groupLayout } from '../kline-chart/pieces';
+import { EXTREME_LABEL_SIZE, groupLayout } from '../kline-chart/pieces';
 import type { KGroup } from '../kline-chart/types';
 import { zoomStripPlace } from './zoom-strip';
 
@@ -10,16 +10,16 @@ const LABELS_FROM = 10;
 
 describe('zoom strip place', () => {
   it.each<[KGroup, number]>([
-    ['ym1', 211],
-    ['ym2', 211],
-    ['ym3', 311],
-  ])('%s: inside the main pane, above its lowest label, past its price labels', (group, bottom) => {
-    const { pcc, hcc } = groupLayout(group);
-    const [top = 0, height = 0] = [pcc[0], hcc[0]];
-    const place = zoomStripPlace(groupLayout(group));
-    expect(place.bottom).toBe(bottom);
-    expect(place.bottom - BUTTON).toBeGreaterThan(top + height / 2);
-    expect(place.bottom).toBeLessThanOrEqual(top + height - 11);
+    ['ym1', 122],
+    ['ym2', 122],
+    ['ym3', 172],
+  ])('%s: halfway down the main pane, clear of its extremes\' rows and past its price labels', (group, middle) => {
+    const layout = groupLayout(group);
+    const [top = 0, height = 0] = [layout.pcc[0], layout.hcc[0]];
+    const place = zoomStripPlace(layout);
+    expect(place.middle).toBe(middle);
+    expect(place.middle - BUTTON / 2).toBeGreaterThan(top + EXTREME_LABEL_SIZE);
+    expect(place.middle + BUTTON / 2).toBeLessThan(top + height - EXTREME_LABEL_SIZE);
     // The widest price of any variety, six digits.
     expect(place.left).toBeGreaterThan(LABELS_FROM + labelWidth('260000', 11));
   });
