@@ -336,9 +336,10 @@ describe('series', () => {
   });
 
   it('marks the highest high and the lowest low of the window on the candles', () => {
+    // The window of 95 to 100 % holds bars 38 and 39: highs 3071 and 3060, lows 3060 and 3040.
     expect(ym1.series[0]?.markPoint?.data).toEqual([
-      expect.objectContaining({ type: 'max', valueDim: 'highest' }),
-      expect.objectContaining({ type: 'min', valueDim: 'lowest' }),
+      expect.objectContaining({ name: 'highest', coord: ['2024/10/31 09:38', 3071], value: 3071 }),
+      expect.objectContaining({ name: 'lowest', coord: ['2024/10/31 09:39', 3040], value: 3040 }),
     ]);
   });
 

@@ -13,6 +13,7 @@ import {
   moneyStrip,
   oneDecimalLabel,
   paneLabels,
+  shownBars,
   xAxis,
   yAxis,
   type XAxisOption,
@@ -70,8 +71,10 @@ export function describeYm3(d: YM1Record, state: KChartState): KLineOption | nul
     yAxes: [...mainY, ...moneyY],
     series: [
       ...mainPaneSeries(
-        { values: d.values, trend: d.dkx, falling: d.dkxf, mrk_d: d.mrk_d, mrk_k: d.mrk_k, bgmrk_d: d.bgmrk_d, bgmrk_k: d.bgmrk_k },
+        { values: d.values, labels, trend: d.dkx, falling: d.dkxf, mrk_d: d.mrk_d, mrk_k: d.mrk_k, bgmrk_d: d.bgmrk_d, bgmrk_k: d.bgmrk_k },
         0.1,
+        shownBars(state, d.values.length),
+        p0,
       ),
       ...moneySeries(d, 2),
     ],
