@@ -86,6 +86,12 @@ describe('the frame of every group', () => {
     expect(option.yAxis.map((a) => a.gridIndex)).toEqual(rects.map((_, i) => i));
   });
 
+  it.each<KGroup>(['ym1', 'ym2', 'ym3'])('%s keeps the crosshair labels of the main pane\'s two scales apart: prices at its left edge, the bands\' inside at its right', (group) => {
+    const [prices, bands] = byGroup[group].yAxis as unknown as { gridIndex: number; position?: string; axisLabel: { show: boolean; inside?: boolean } }[];
+    expect([prices?.gridIndex, prices?.position ?? 'left', prices?.axisLabel.inside]).toEqual([0, 'left', true]);
+    expect([bands?.gridIndex, bands?.position, bands?.axisLabel]).toEqual([1, 'right', { show: false, inside: true }]);
+  });
+
   it.each<[KGroup, number[], number[]]>([
     // axes whose crosshair label shows: x, y
     ['ym1', [1, 6], [0, 2, 3, 4, 5, 6]],

@@ -235,6 +235,11 @@ export interface YLook {
   splits?: number;
   labels?: YLabels;
   pointer: boolean;
+  /**
+   * At the pane's right edge, its crosshair label inside the pane: apart from
+   * that of an axis at the left edge of the same rectangle.
+   */
+  right?: boolean;
 }
 
 export function yAxis(gridIndex: number, look: YLook): YAxisOption {
@@ -246,12 +251,13 @@ export function yAxis(gridIndex: number, look: YLook): YAxisOption {
     min: look.range === undefined ? 'dataMin' : look.range[0],
     max: look.range === undefined ? 'dataMax' : look.range[1],
     ...(look.splits === undefined ? {} : { splitNumber: look.splits }),
+    ...(look.right === true ? { position: 'right' } : {}),
     axisLine: { show: false },
     axisTick: { show: false },
     splitLine: { show: false },
     axisLabel:
       labels === undefined
-        ? { show: false }
+        ? { show: false, ...(look.right === true ? { inside: true } : {}) }
         : {
             show: true, inside: true, color: labels.color, fontSize: 11, formatter: labels.format, showMinLabel: !labels.hideLowest,
             // A fitted scale's top is the highest bar itself, at the pane's edge: its label would run into the strip above.
@@ -524,7 +530,8 @@ export function mainPaneAxes(labels: readonly string[], pointer: { x0: boolean; 
     [xAxis(0, labels, { line: true, pointer: pointer.x0 }), xAxis(1, labels, { pointer: pointer.x1 })],
     [
       yAxis(0, { splits: 3, labels: { color: Lab_Color, format: wholeLabel, hideLowest: true }, pointer: true }),
-      yAxis(1, { range: [0, 100], pointer: pointer.y1 }),
+      // Its crosshair label shows the band scale's value, apart from the price's.
+      yAxis(1, { range: [0, 100], pointer: pointer.y1, right: true }),
     ],
   ];
 }
