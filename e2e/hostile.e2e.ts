@@ -87,9 +87,15 @@ describe('hostile answers', () => {
   it('opens the K-line page of a hostile code from the board and shows the code as text', async () => {
     const { page } = app;
     const board = view(page, 'dpz-1');
+    // The board re-ranks and hides rows on each refresh: held still (every answer failing, so it
+    // keeps what it shows) the two taps of the double tap land on one row.
+    const failed = page.waitForResponse((r) => new URL(r.url()).searchParams.get('type') === 'mreport' && r.status() === 500);
+    app.server.setFaults({ errorRate: 1 });
+    await failed;
     const row = board.locator('tr').filter({ hasText: /<img|<script|"><svg|&amp;/ }).first();
     await row.tap();
     await row.tap();
+    app.server.setFaults({ hostileRate: 1 });
     const header = view(page, 'dpz-3').locator('[data-id="topcode"]');
     await expect.poll(() => header.textContent(), { timeout: 8000 }).toMatch(/<img|<script|"><svg|&amp;/);
     await page.waitForTimeout(1500);

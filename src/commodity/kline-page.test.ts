@@ -211,6 +211,22 @@ describe('drawing', () => {
     expect(kRequests()).toHaveLength(1 + 1 + 3 + 6);
   });
 
+  it('the zoom strip stands over the main pane of the group drawn, in the 技术 pane', async () => {
+    let release: (text: string) => void = () => undefined;
+    await open();
+    const strip = byId('btn_left').parentElement;
+    const place = (): string[] => [strip?.style.left ?? '', strip?.style.top ?? ''];
+    expect(place()).toEqual(['60px', '122px']);
+    answer = (type) => (type === 'ssrep' ? '' : new Promise<TestAnswer>((r) => (release = r)));
+    await tap('ym3');
+    // The chart still shows ym1 until the answer comes.
+    expect(place()).toEqual(['60px', '122px']);
+    release('2501020901,1,2,0,1,5,6,0,0,0,0');
+    await app.settle();
+    expect(place()).toEqual(['60px', '172px']);
+    expect(byId('item1').contains(strip)).toBe(true);
+  });
+
   it('drops an answer that comes back after the contract changed', async () => {
     let release: (text: string) => void = () => undefined;
     answer = (type, code) =>

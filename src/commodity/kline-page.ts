@@ -36,6 +36,8 @@ import {
   type TimerStarter,
 } from './kline-page/timers';
 import { windowOption } from './kline-page/window';
+import { zoomStripPlace } from './kline-page/zoom-strip';
+import { groupLayout } from './kline-chart/pieces';
 import { chartWindow, DEFAULT_ZOOM, zoomStep, type ZoomButton } from '../formats/zoom';
 import { createKLineTabs } from './kline-tabs/index';
 import { buildContractHeader, type ContractHeaderHandlers } from '../shell/contract-header';
@@ -92,6 +94,7 @@ export function initialState(): KLinePageState {
 interface Screen {
   topcode: HTMLElement;
   container: HTMLElement;
+  zoomStrip: HTMLElement;
   panes: Map<TabId, HTMLElement>;
   cells: Map<PanelCell, HTMLElement>;
   periods: Segmented;
@@ -140,7 +143,7 @@ function buildQuotePanel(parent: HTMLElement): Map<PanelCell, HTMLElement> {
   return cells;
 }
 
-function buildZoomStrip(root: HTMLElement, h: ScreenHandlers): void {
+function buildZoomStrip(parent: HTMLElement, h: ScreenHandlers): HTMLElement {
   const strip = el('div', 'kx-zoom');
   for (const b of ZOOM_BUTTONS) {
     const button = el('button', 'kx-zoom-button', b.glyph);
@@ -150,7 +153,15 @@ function buildZoomStrip(root: HTMLElement, h: ScreenHandlers): void {
     button.addEventListener('click', () => h.zoom(b.id));
     strip.append(button);
   }
-  root.append(strip);
+  parent.append(strip);
+  return strip;
+}
+
+/** The strip over the main pane of `group`'s chart. */
+function placeZoomStrip(strip: HTMLElement, group: KGroup): void {
+  const { left, middle } = zoomStripPlace(groupLayout(group));
+  strip.style.left = `${left}px`;
+  strip.style.top = `${middle}px`;
 }
 
 function buildPeriodBar(parent: HTMLElement, h: ScreenHandlers): { periods: Segmented; moreButton: HTMLElement } {
@@ -172,13 +183,17 @@ function buildPeriodBar(parent: HTMLElement, h: ScreenHandlers): { periods: Segm
   return { periods, moreButton };
 }
 
-function buildTechPane(pane: HTMLElement, h: ScreenHandlers): Pick<Screen, 'cells' | 'container' | 'periods' | 'moreButton'> {
+function buildTechPane(pane: HTMLElement, h: ScreenHandlers): Pick<Screen, 'cells' | 'container' | 'zoomStrip' | 'periods' | 'moreButton'> {
   const cells = buildQuotePanel(pane);
   const { periods, moreButton } = buildPeriodBar(pane, h);
+  // The zoom strip is placed in the chart's own px.
+  const box = el('div', 'kx-chart-box');
   const container = el('div', 'kx-chart');
   container.dataset.id = 'container';
   container.style.height = `${CHART_HEIGHT}px`;
-  pane.append(container);
+  box.append(container);
+  const zoomStrip = buildZoomStrip(box, h);
+  pane.append(box);
   const groups = createSegmented(
     pane,
     GROUPS.map((g) => g.label),
@@ -186,7 +201,7 @@ function buildTechPane(pane: HTMLElement, h: ScreenHandlers): Pick<Screen, 'cell
   );
   groups.element.dataset.id = 'segmentedControl_mk';
   markChildren(groups.element, GROUPS.map((g) => g.id));
-  return { cells, container, periods, moreButton };
+  return { cells, container, zoomStrip, periods, moreButton };
 }
 
 function buildScreen(root: HTMLElement, h: ScreenHandlers): Screen {
@@ -214,7 +229,6 @@ function buildScreen(root: HTMLElement, h: ScreenHandlers): Screen {
   seats.dataset.id = 'container_ls_xw';
   panes.get('tab_5')?.append(seats);
   root.append(body);
-  buildZoomStrip(root, h);
   return { topcode, panes, ...parts };
 }
 
@@ -270,6 +284,7 @@ function startKLinePage(ctx: ViewContext, build: BuildKLineOption): void {
     },
   });
   const chart = (): ReturnType<ViewContext['chart']> => ctx.chart(screen.container);
+  placeZoomStrip(screen.zoomStrip, state.page_fl);
   const starter: TimerStarter = { start: (name, ms, load) => startLoader(ctx, name, ms, load) };
 
   // ---- Start-up ----
@@ -314,6 +329,8 @@ function startKLinePage(ctx: ViewContext, build: BuildKLineOption): void {
     if (option === null) return;
     option_k = option;
     chart().draw(windowOption(option_k, chartWindow(state)), { asShapes: true, inPlace: true });
+    // Moves with the group drawn, not the one tapped: the chart may still show the last one.
+    placeZoomStrip(screen.zoomStrip, asked.page_fl);
   }
 
   /** The live quote of `gcode`, into the quote panel. */

@@ -66,6 +66,17 @@ interface PointLook {
   label: Item | null;
 }
 
+const VERTICAL_ALIGNS = ['top', 'middle', 'bottom'];
+
+/** A label's side, edge and offset the symbol elements can take: any side of a rectangle, inside a pin. */
+function placeable(pin: boolean, label: Item): boolean {
+  const position = label.position ?? 'inside';
+  if (!['inside', 'left', 'right', 'top', 'bottom'].includes(String(position)) || (pin && position !== 'inside')) return false;
+  const offset = label.offset;
+  const moved = offset === undefined || (Array.isArray(offset) && offset.length === 2 && offset.every((v) => typeof v === 'number' && Number.isFinite(v)));
+  return moved && (label.verticalAlign === undefined || VERTICAL_ALIGNS.includes(String(label.verticalAlign)));
+}
+
 /** How a point mark looks, when it is a pin labelled inside or a rectangle; null otherwise. */
 function pointLook(mark: Item): PointLook | null {
   if (!onlyKeys(mark, ['symbol', 'symbolSize', 'symbolRotate', 'symbolOffset', 'itemStyle', 'label', 'data', 'silent', 'z'])) return null;
@@ -73,9 +84,9 @@ function pointLook(mark: Item): PointLook | null {
   const itemStyle = isItem(mark.itemStyle) ? mark.itemStyle : {};
   const label = isItem(mark.label) ? mark.label : {};
   if ((symbol !== 'pin' && symbol !== 'rect') || !onlyKeys(itemStyle, ['color', 'borderWidth']) || typeof itemStyle.color !== 'string') return null;
-  if (!onlyKeys(label, ['show', 'formatter', 'fontSize', 'color', 'position', 'distance', 'backgroundColor'])) return null;
+  if (!onlyKeys(label, ['show', 'formatter', 'fontSize', 'color', 'position', 'distance', 'backgroundColor', 'verticalAlign', 'offset'])) return null;
   const position = label.position ?? 'inside';
-  if (!['inside', 'left', 'right', 'top', 'bottom'].includes(String(position)) || (symbol === 'pin' && position !== 'inside')) return null;
+  if (!placeable(symbol === 'pin', label)) return null;
   const pair = (v: unknown): [number, number] => (Array.isArray(v) ? [Number(v[0]), Number(v[1])] : [Number(v), Number(v)]);
   const [w, h] = pair(mark.symbolSize ?? MARK_SYMBOL_SIZE);
   const offset = pair(mark.symbolOffset ?? 0);
@@ -108,9 +119,11 @@ function attachedLabel(label: Item, text: string, z: number, fontFamily: string)
         fontSize: num(label.fontSize, 12),
         fontFamily,
         ...(typeof label.backgroundColor === 'string' ? { backgroundColor: label.backgroundColor } : {}),
+        // The text's own edge on its anchor, over the one its side gives it.
+        ...(typeof label.verticalAlign === 'string' ? { verticalAlign: label.verticalAlign } : {}),
       },
     },
-    textConfig: { position: label.position, distance: num(label.distance, 5), outsideFill: 'auto' },
+    textConfig: { position: label.position, distance: num(label.distance, 5), outsideFill: 'auto', ...(Array.isArray(label.offset) ? { offset: label.offset } : {}) },
   };
 }
 
@@ -125,12 +138,17 @@ function pointMarks(mark: Item, at: MarkPlace): Item[] | null {
   const out: Item[] = [];
   for (const [k, m] of asList(mark.data).entries()) {
     // A computed value ("max", "average") is ECharts' to find.
-    if (!isItem(m) || !onlyKeys(m, ['name', 'coord', 'value']) || !Array.isArray(m.coord) || m.coord.length !== 2 || typeof m.coord[1] !== 'number') return null;
+    if (!isItem(m) || !onlyKeys(m, ['name', 'coord', 'value', 'label']) || !Array.isArray(m.coord) || m.coord.length !== 2 || typeof m.coord[1] !== 'number') return null;
+    // A mark's own label settings: only its side and edge, over the component's.
+    const own = isItem(m.label) ? m.label : {};
+    if (m.label !== undefined && (!isItem(m.label) || !onlyKeys(own, ['position', 'verticalAlign', 'offset']))) return null;
+    const label = look.label === null ? null : { ...look.label, ...own };
+    if (label !== null && !placeable(look.pin, label)) return null;
     const i = typeof m.coord[0] === 'number' ? m.coord[0] : at.index(m.coord[0]);
     const v = entry(m.coord[1]);
     // ECharts leaves out a mark that lies off its axes.
     if (!(i >= 0 && i < at.pane.count) || !inScale(at.pane, v)) continue;
-    const text = look.label === null ? '' : labelText(look.label.formatter, m, k);
+    const text = label === null ? '' : labelText(label.formatter, m, k);
     if (text === null) return null;
     out.push({
       type: look.pin ? SHAPES.pin : 'rect',
@@ -145,7 +163,7 @@ function pointMarks(mark: Item, at: MarkPlace): Item[] | null {
       // The symbol drawn in −1…1, as ECharts makes it.
       shape: look.pin ? { x: 0, y: 0, width: 2, height: 2 } : { x: -1, y: -1, width: 2, height: 2 },
       style: { fill: look.fill, ...(look.borderWidth === undefined ? {} : { lineWidth: look.borderWidth }), strokeNoScale: true },
-      ...(look.label === null ? {} : attachedLabel(look.label, text, look.z, at.fontFamily)),
+      ...(label === null ? {} : attachedLabel(label, text, look.z, at.fontFamily)),
     });
   }
   return out;

@@ -86,6 +86,12 @@ describe('the frame of every group', () => {
     expect(option.yAxis.map((a) => a.gridIndex)).toEqual(rects.map((_, i) => i));
   });
 
+  it.each<KGroup>(['ym1', 'ym2', 'ym3'])('%s keeps the crosshair labels of the main pane\'s two scales apart: prices at its left edge, the bands\' inside at its right', (group) => {
+    const [prices, bands] = byGroup[group].yAxis as unknown as { gridIndex: number; position?: string; axisLabel: { show: boolean; inside?: boolean } }[];
+    expect([prices?.gridIndex, prices?.position ?? 'left', prices?.axisLabel.inside]).toEqual([0, 'left', true]);
+    expect([bands?.gridIndex, bands?.position, bands?.axisLabel]).toEqual([1, 'right', { show: false, inside: true }]);
+  });
+
   it.each<[KGroup, number[], number[]]>([
     // axes whose crosshair label shows: x, y
     ['ym1', [1, 6], [0, 2, 3, 4, 5, 6]],
@@ -336,9 +342,10 @@ describe('series', () => {
   });
 
   it('marks the highest high and the lowest low of the window on the candles', () => {
+    // The window of 95 to 100 % holds bars 38 and 39: highs 3071 and 3060, lows 3060 and 3040.
     expect(ym1.series[0]?.markPoint?.data).toEqual([
-      expect.objectContaining({ type: 'max', valueDim: 'highest' }),
-      expect.objectContaining({ type: 'min', valueDim: 'lowest' }),
+      expect.objectContaining({ name: 'highest', coord: ['2024/10/31 09:38', 3071], value: 3071 }),
+      expect.objectContaining({ name: 'lowest', coord: ['2024/10/31 09:39', 3040], value: 3040 }),
     ]);
   });
 

@@ -28,9 +28,10 @@ import {
   txtcolor,
 } from '../../shell/com';
 import { chameleonBarColor } from '../kline/formulas-trend';
-import { Layout_K_1 } from '../../formats/layouts';
+import { Layout_K_1, Layout_K_3, type PaneLayout } from '../../formats/layouts';
 import type { Candle, CrossMark, Maybe, SignalBox } from '../../formats/series';
-import type { KChartState, KLineOption } from './types';
+import type { KChartState, KGroup, KLineOption } from './types';
+import { windowRange } from '../kline-page/window';
 
 export type ChartOption = ComposeOption<
   | CandlestickSeriesOption
@@ -56,6 +57,11 @@ export type SeriesOption = CandlestickSeriesOption | LineSeriesOption | BarSerie
 export interface PaneRect {
   top: number;
   height: number;
+}
+
+/** The panes of a group's 600 px chart: ym3 gives its main pane 300 px and the money a pane per class. */
+export function groupLayout(group: KGroup): PaneLayout {
+  return group === 'ym3' ? Layout_K_3(600, 300) : Layout_K_1(600, 200);
 }
 
 // ---- Captions ------------------------------------------------------------------
@@ -102,11 +108,15 @@ export function caption(text: string, top: number, left: number, color: string):
   return title(text, top, left, color, 12, 'normal');
 }
 
+// The main pane's indicator name, under the contract's: it reaches a px into the pane.
+const INDICATOR_TOP = 12;
+const INDICATOR_SIZE = 11;
+
 /** The strip above the main pane: contract and period, indicator name, bar caption. */
 export function mainStrip(state: KChartState, indicator: string, candle: Candle | undefined, nameWeight: Weight): TitleOption[] {
   return [
     title(`${Codeto_FullName(state.gcode)} ${state.bztype}`, 0, 5, txtcolor, 12, nameWeight),
-    title(indicator, 12, 25, txtcolor, 11, 500),
+    title(indicator, INDICATOR_TOP, 25, txtcolor, INDICATOR_SIZE, 500),
     caption(barCaption(candle), 0, 95, txtcolor),
   ];
 }
@@ -225,6 +235,11 @@ export interface YLook {
   splits?: number;
   labels?: YLabels;
   pointer: boolean;
+  /**
+   * At the pane's right edge, its crosshair label inside the pane: apart from
+   * that of an axis at the left edge of the same rectangle.
+   */
+  right?: boolean;
 }
 
 export function yAxis(gridIndex: number, look: YLook): YAxisOption {
@@ -236,12 +251,13 @@ export function yAxis(gridIndex: number, look: YLook): YAxisOption {
     min: look.range === undefined ? 'dataMin' : look.range[0],
     max: look.range === undefined ? 'dataMax' : look.range[1],
     ...(look.splits === undefined ? {} : { splitNumber: look.splits }),
+    ...(look.right === true ? { position: 'right' } : {}),
     axisLine: { show: false },
     axisTick: { show: false },
     splitLine: { show: false },
     axisLabel:
       labels === undefined
-        ? { show: false }
+        ? { show: false, ...(look.right === true ? { inside: true } : {}) }
         : {
             show: true, inside: true, color: labels.color, fontSize: 11, formatter: labels.format, showMinLabel: !labels.hideLowest,
             // A fitted scale's top is the highest bar itself, at the pane's edge: its label would run into the strip above.
@@ -390,17 +406,64 @@ export function levelLines(values: readonly number[]): MarkLineComponentOption {
 
 const markValue = (p: { value?: unknown }): string => String(p.value);
 
-/** Highest high and lowest low of the bars in the zoom window, the bare value left of the bar. */
-function extremeMarks(): MarkPointComponentOption {
+/** Size of the highest and lowest prices' labels in the main pane. */
+export const EXTREME_LABEL_SIZE = 11;
+
+/** Side of its bar and edge of its text at which an extreme's label is written. */
+export interface ExtremeLabel {
+  position: 'left' | 'right';
+  verticalAlign: 'top' | 'bottom';
+  /** Moved down so far, px. */
+  offset?: [number, number];
+}
+
+// Between the indicator name and the highest price's label hanging below it.
+const UNDER_INDICATOR_GAP = 2;
+
+/** How far the highest price's label moves down to hang clear under the indicator name, for a main pane starting at `paneTop`. */
+export function underIndicator(paneTop: number): number {
+  return Math.max(0, INDICATOR_TOP + INDICATOR_SIZE + UNDER_INDICATOR_GAP - paneTop);
+}
+
+/** The first bar of `from`..`to` holding the extreme of field `k` of the candles, or -1. */
+function extremeBar(values: readonly Candle[], k: 2 | 3, from: number, to: number): number {
+  let at = -1;
+  let best = k === 3 ? -Infinity : Infinity;
+  for (let i = from; i <= to && i < values.length; i++) {
+    const v = values[i]?.[k] ?? NaN;
+    if (k === 3 ? v > best : v < best) {
+      best = v;
+      at = i;
+    }
+  }
+  return at;
+}
+
+/**
+ * Highest high and lowest low of the bars `shown` (the zoom window), the bare
+ * value beside the bar. Turned inwards: the high's label hangs below the high
+ * (`drop` px lower, clear of the indicator name) and the low's stands on the
+ * low, so neither reaches into the caption strips above and below the pane;
+ * each is written on the side of its bar facing the window's middle, so it
+ * never runs out over the pane's edge and its price labels.
+ */
+export function extremeMarks(values: readonly Candle[], labels: readonly string[], shown: readonly [number, number], drop = 0): MarkPointComponentOption {
+  const [from, to] = shown;
+  const middle = (from + to) / 2;
+  const mark = (name: string, k: 2 | 3, verticalAlign: ExtremeLabel['verticalAlign']): NonNullable<MarkPointComponentOption['data']> => {
+    const at = extremeBar(values, k, from, to);
+    if (at < 0) return [];
+    const value = values[at]?.[k] ?? NaN;
+    const label: ExtremeLabel = { position: at < middle ? 'right' : 'left', verticalAlign };
+    if (verticalAlign === 'top' && drop > 0) label.offset = [0, drop];
+    return [{ name, coord: [labels[at] ?? '', value], value, label }];
+  };
   return {
     symbol: 'rect',
     symbolSize: 1,
     itemStyle: { color: 'transparent', borderWidth: 0 },
-    label: { show: true, position: 'left', distance: 0, color: '#f00', fontSize: 11, backgroundColor: 'transparent', formatter: markValue },
-    data: [
-      { name: 'highest', type: 'max', valueDim: 'highest' },
-      { name: 'lowest', type: 'min', valueDim: 'lowest' },
-    ],
+    label: { show: true, position: 'left', distance: 0, color: '#f00', fontSize: EXTREME_LABEL_SIZE, backgroundColor: 'transparent', formatter: markValue },
+    data: [...mark('highest', 3, 'top'), ...mark('lowest', 2, 'bottom')],
   };
 }
 
@@ -423,6 +486,8 @@ function crossMarks(marks: readonly CrossMark[], letter: 'D' | 'K'): MarkPointCo
 
 export interface MainPaneData {
   values: readonly Candle[];
+  /** Bar labels, for the extreme marks. */
+  labels: readonly string[];
   trend: readonly Maybe[];
   falling: readonly Maybe[];
   mrk_d: readonly CrossMark[];
@@ -433,11 +498,16 @@ export interface MainPaneData {
   fast?: readonly number[];
 }
 
-/** Candles, trend line, falling part and bands (grid 0, bands on overlay grid 1). */
-export function mainPaneSeries(d: MainPaneData, bandAlpha: number): SeriesOption[] {
+/** The bars the zoom window of `state` shows, first and last. */
+export function shownBars(state: KChartState, count: number): [number, number] {
+  return windowRange(count, state);
+}
+
+/** Candles, trend line, falling part and bands (grid 0, bands on overlay grid 1); `shown` the window's bars, the pane at `top`. */
+export function mainPaneSeries(d: MainPaneData, bandAlpha: number, shown: readonly [number, number], top: number): SeriesOption[] {
   const body: CandlestickSeriesOption = {
     ...candles(0, d.values, { up: 'none', upBorder: kupColor, down: kdownColor, downBorder: kdownColor, width: '60%' }),
-    markPoint: extremeMarks(),
+    markPoint: extremeMarks(d.values, d.labels, shown, underIndicator(top)),
   };
   return [
     body,
@@ -460,7 +530,8 @@ export function mainPaneAxes(labels: readonly string[], pointer: { x0: boolean; 
     [xAxis(0, labels, { line: true, pointer: pointer.x0 }), xAxis(1, labels, { pointer: pointer.x1 })],
     [
       yAxis(0, { splits: 3, labels: { color: Lab_Color, format: wholeLabel, hideLowest: true }, pointer: true }),
-      yAxis(1, { range: [0, 100], pointer: pointer.y1 }),
+      // Its crosshair label shows the band scale's value, apart from the price's.
+      yAxis(1, { range: [0, 100], pointer: pointer.y1, right: true }),
     ],
   ];
 }
@@ -557,7 +628,7 @@ export interface Layout1Frame extends Omit<Description, 'pointer'> {
 
 /** The main pane (grids 0, 1) over the money pane (grids 2..4) of a 600 px chart. */
 export function layout1Frame(state: KChartState, d: MoneyLines & { categoryData: readonly string[] }, n: number, upper: UpperPanes): Layout1Frame {
-  const { pcc, hcc } = Layout_K_1(600, 200);
+  const { pcc, hcc } = groupLayout('ym1');
   const [p0 = 0, p1 = 0, p2 = 0, p3 = 0] = pcc;
   const [h0 = 0, h1 = 0, h2 = 0, h3 = 0] = hcc;
   const main = { top: p0, height: h0 };
@@ -569,7 +640,7 @@ export function layout1Frame(state: KChartState, d: MoneyLines & { categoryData:
     grids: [main, main, money, money, money].map((r) => grid(state, r)),
     xAxes: [...mainX, ...moneyX],
     yAxes: [...mainY, ...moneyY],
-    series: [...mainPaneSeries(upper.main, 0.2), ...moneySeries(d, 2)],
+    series: [...mainPaneSeries(upper.main, 0.2, shownBars(state, upper.main.values.length), p0), ...moneySeries(d, 2)],
     lower: [
       { strip: p2 - 22, rect: { top: p2 + 3, height: h2 - 3 } },
       { strip: p3 - 21, rect: { top: p3 + 4, height: h3 - 4 } },

@@ -109,7 +109,7 @@ export function describeYm1Figures({ d, ln, jh }: Ym1Figures, state: KChartState
   if (n < 0) return null;
   const upper = layout1Frame(state, d, n, {
     indicator: '多空线',
-    main: { values: d.values, trend: d.dkx, falling: d.dkxf, mrk_d: d.mrk_d, mrk_k: d.mrk_k, bgmrk_d: d.bgmrk_d, bgmrk_k: d.bgmrk_k },
+    main: { values: d.values, labels: d.categoryData, trend: d.dkx, falling: d.dkxf, mrk_d: d.mrk_d, mrk_k: d.mrk_k, bgmrk_d: d.bgmrk_d, bgmrk_k: d.bgmrk_k },
     pointer: { x0: false, x1: true, y1: false },
   });
   const [energy, trend] = upper.lower;

@@ -114,6 +114,7 @@ export function describeYm2Figures({ d, bsl, ex, chameleon: byColour }: Ym2Figur
     indicator: '斜率突破',
     main: {
       values: d.values,
+      labels: d.categoryData,
       fast: d.bxx,
       trend: d.sxx,
       falling: d.sxxf,

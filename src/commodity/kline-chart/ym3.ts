@@ -1,11 +1,11 @@
 // Group "资金跟庄": long-short line over three money panes of their own.
-import { Layout_K_3 } from '../../formats/layouts';
 import type { DKXCarry } from '../kline/formulas-trend';
 import { splitData_YM1, ym1RecordFrom, type ChartBars, type YM1Record } from '../kline/parsers';
 import { resumePart, type Resumable, type Resume } from '../kline/resume';
 import {
   describe,
   grid,
+  groupLayout,
   mainPaneAxes,
   mainPaneSeries,
   mainStrip,
@@ -13,6 +13,7 @@ import {
   moneyStrip,
   oneDecimalLabel,
   paneLabels,
+  shownBars,
   xAxis,
   yAxis,
   type XAxisOption,
@@ -54,7 +55,7 @@ export function describeYm3Figures({ d }: Ym3Figures, state: KChartState): KLine
 export function describeYm3(d: YM1Record, state: KChartState): KLineOption | null {
   const n = d.zijin_td.length - 1;
   if (n < 0) return null;
-  const { pcc, hcc } = Layout_K_3(600, 300);
+  const { pcc, hcc } = groupLayout('ym3');
   const [p0 = 0, p1 = 0, p2 = 0, p3 = 0] = pcc;
   const [h0 = 0, h1 = 0, h2 = 0, h3 = 0] = hcc;
   const main = { top: p0, height: h0 };
@@ -70,8 +71,10 @@ export function describeYm3(d: YM1Record, state: KChartState): KLineOption | nul
     yAxes: [...mainY, ...moneyY],
     series: [
       ...mainPaneSeries(
-        { values: d.values, trend: d.dkx, falling: d.dkxf, mrk_d: d.mrk_d, mrk_k: d.mrk_k, bgmrk_d: d.bgmrk_d, bgmrk_k: d.bgmrk_k },
+        { values: d.values, labels, trend: d.dkx, falling: d.dkxf, mrk_d: d.mrk_d, mrk_k: d.mrk_k, bgmrk_d: d.bgmrk_d, bgmrk_k: d.bgmrk_k },
         0.1,
+        shownBars(state, d.values.length),
+        p0,
       ),
       ...moneySeries(d, 2),
     ],
