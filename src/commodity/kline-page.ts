@@ -239,8 +239,8 @@ interface KRequest {
 }
 
 /** What a drawn chart shows: a request and its zoom window. */
-const shownKey = (asked: KRequest, window: { zoomStart: number; zoomEnd: number }): string =>
-  [asked.gcode, asked.gtype, asked.page_fl, window.zoomStart, window.zoomEnd].join(' ');
+const shownKey = (asked: KRequest, zoom: { zoomStart: number; zoomEnd: number }): string =>
+  [asked.gcode, asked.gtype, asked.page_fl, zoom.zoomStart, zoom.zoomEnd].join(' ');
 
 // The page's own event: a chart of another request drawn in a task of its own.
 const DRAW_EVENT = 'kline_draw';
@@ -324,9 +324,9 @@ function startKLinePage(ctx: ViewContext, build: BuildKLineOption): void {
     const option = build(state.page_fl, text, { ...state, ...chartWindow(state) });
     if (option === null) return;
     option_k = option;
-    const window = chartWindow(state);
-    const key = shownKey(asked, window);
-    const windowed = windowOption(option_k, window);
+    const zoom = chartWindow(state);
+    const key = shownKey(asked, zoom);
+    const windowed = windowOption(option_k, zoom);
     if (key === shown) {
       // Newer than any chart still waiting.
       pendingDraw = null;
