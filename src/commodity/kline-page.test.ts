@@ -240,6 +240,72 @@ describe('drawing', () => {
   });
 });
 
+describe('when the chart is drawn', () => {
+  /** Runs the queued tasks one at a time until `done` holds after one of them. */
+  async function stepUntil(done: () => boolean): Promise<void> {
+    for (let i = 0; i < 100; i++) {
+      for (let k = 0; k < 50; k++) await Promise.resolve();
+      if (done()) return;
+      if (!app.views.step()) vi.advanceTimersByTime(0);
+    }
+    throw new Error('never happened');
+  }
+
+  const container = (): HTMLElement => byId('container');
+  const drawsOf = (set: { mock: { calls: unknown[][] } }): unknown[][] => set.mock.calls.filter(([element]) => element === container());
+
+  it('draws the first chart once, with its answer\'s description, in a task after the answer\'s', async () => {
+    app = createTestApp({ answer: (_path, params) => answer(param(params, 'type'), param(params, 'code')) });
+    const set = vi.spyOn(app.charts, 'set');
+    const view = app.views.create(PAGE, PAGE, { hidden: true });
+    await app.settle();
+    view.show('none');
+    app.views.fire(PAGE, 'begin_i');
+    await stepUntil(() => built.length === 1);
+    expect(drawsOf(set)).toEqual([]);
+    await app.settle();
+    expect(drawsOf(set)).toEqual([[container(), { group: 'ym1', code: 'rb2501' }]]);
+  });
+
+  it.each<[string, boolean, () => void]>([
+    ['a refresh of the chart shown', true, () => vi.advanceTimersByTime(2400)],
+    ['a group change', false, () => byId('ym2').click()],
+    ['a zoom tap', false, () => byId('btn_fd').click()],
+    ['a period tap', false, () => byId('gozq_min9').click()],
+  ])('%s is drawn once; in its answer\'s task: %s', async (_, inAnswerTask, act) => {
+    await open();
+    const set = vi.spyOn(app.charts, 'set');
+    act();
+    await stepUntil(() => built.length === 2);
+    expect(drawsOf(set)).toHaveLength(inAnswerTask ? 1 : 0);
+    await app.settle();
+    expect(drawsOf(set)).toHaveLength(1);
+  });
+
+  it('of two answers before their chart\'s turn, draws only the later one', async () => {
+    await open();
+    const held: ((text: string) => void)[] = [];
+    answer = (type) => (type === 'ssrep' ? '' : new Promise<TestAnswer>((r) => held.push(r)));
+    const set = vi.spyOn(app.charts, 'set');
+    await tap('btn_fd');
+    await tap('btn_fd');
+    for (const release of held) release('2501020901,1,2,0,1,5,6,0,0,0,0');
+    await app.settle();
+    expect(built).toHaveLength(3);
+    expect(drawsOf(set)).toHaveLength(1);
+  });
+
+  it('leaves a chart undrawn whose group was left before its turn', async () => {
+    await open();
+    const set = vi.spyOn(app.charts, 'set');
+    byId('ym2').click();
+    await stepUntil(() => built.length === 2);
+    byId('ym3').click();
+    await app.settle();
+    expect(drawsOf(set).map(([, option]) => option)).toEqual([{ group: 'ym3', code: 'rb2501' }]);
+  });
+});
+
 describe('contract change', () => {
   it('picker: new title, K-line then quote for the new contract', async () => {
     await open();

@@ -252,6 +252,13 @@ interface KRequest {
   page_fl: KGroup;
 }
 
+/** What a drawn chart shows: a request and its zoom window. */
+const shownKey = (asked: KRequest, zoom: { zoomStart: number; zoomEnd: number }): string =>
+  [asked.gcode, asked.gtype, asked.page_fl, zoom.zoomStart, zoom.zoomEnd].join(' ');
+
+// The page's own event: a chart of another request drawn in a task of its own.
+const DRAW_EVENT = 'kline_draw';
+
 /** The page, drawing with the given description builder (tests hand in their own). */
 export function createKLinePage(build: BuildKLineOption): (ctx: ViewContext) => void {
   return (ctx) => startKLinePage(ctx, build);
@@ -260,6 +267,9 @@ export function createKLinePage(build: BuildKLineOption): (ctx: ViewContext) => 
 function startKLinePage(ctx: ViewContext, build: BuildKLineOption): void {
   const state = initialState();
   let option_k: KLineOption | null = null;
+  // What the chart shows, and a draw waiting for its own task.
+  let shown: string | null = null;
+  let pendingDraw: { asked: KRequest; key: string; option: KLineOption } | null = null;
   // The loaders wait until the page has finished starting.
   let ownView = false;
   let chartWidth = 0;
@@ -309,6 +319,7 @@ function startKLinePage(ctx: ViewContext, build: BuildKLineOption): void {
   ctx.device.onResume(() => refresh('resume'));
   ctx.on(ev.btnGhCode, (d) => changeContract(d.code, d.name, 'picker'));
   ctx.on(ev.goOtherKx, (d) => changeContract(d.code, d.name, 'other'));
+  ctx.on(DRAW_EVENT, drawPending);
   ownView = true;
 
   // ---- Loaders ----
@@ -328,9 +339,35 @@ function startKLinePage(ctx: ViewContext, build: BuildKLineOption): void {
     const option = build(state.page_fl, text, { ...state, ...chartWindow(state) });
     if (option === null) return;
     option_k = option;
-    chart().draw(windowOption(option_k, chartWindow(state)), { asShapes: true, inPlace: true });
+    const zoom = chartWindow(state);
+    const key = shownKey(asked, zoom);
+    const windowed = windowOption(option_k, zoom);
+    if (key === shown) {
+      // Newer than any chart still waiting.
+      pendingDraw = null;
+      drawChart(windowed, asked);
+      return;
+    }
+    // A chart of another request (the first, a tap's) is drawn whole: ECharts' layout and
+    // paint go to a task after this one, so that no task carries them and the build too.
+    // A refresh changes only parts of the chart and is drawn at once.
+    pendingDraw = { asked, key, option: windowed };
+    ctx.fire(ctx.id, DRAW_EVENT);
+  }
+
+  function drawChart(option: KLineOption, drawn: KRequest): void {
+    chart().draw(option, { asShapes: true, inPlace: true });
     // Moves with the group drawn, not the one tapped: the chart may still show the last one.
-    placeZoomStrip(screen.zoomStrip, asked.page_fl);
+    placeZoomStrip(screen.zoomStrip, drawn.page_fl);
+  }
+
+  /** The latest answer's chart waiting for its task, unless the request changed meanwhile. */
+  function drawPending(): void {
+    const waiting = pendingDraw;
+    pendingDraw = null;
+    if (waiting === null || !sameRequest(waiting.asked)) return;
+    shown = waiting.key;
+    drawChart(waiting.option, waiting.asked);
   }
 
   /** The live quote of `gcode`, into the quote panel. */
@@ -373,6 +410,8 @@ function startKLinePage(ctx: ViewContext, build: BuildKLineOption): void {
   function run(action: PageAction): void {
     switch (action) {
       case 'clearChart':
+        shown = null;
+        pendingDraw = null;
         return chart().clear();
       case 'Load_K':
         return void Load_K('');

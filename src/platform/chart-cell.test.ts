@@ -17,6 +17,40 @@ describe('the entries of a list in x order that reach a cell', () => {
   ])('%s', (_, xs, columns, range) => {
     expect(entriesIn(xs.length, at(xs), at(xs), columns)).toEqual(range);
   });
+
+  it.each<[string, number[], [number, number], [number, number] | null]>([
+    ['a run of unreadable entries before the first that reaches goes along', [0, NaN, NaN, 30, 40], [25, 50], [1, 4]],
+    ['unreadable entries at both ends', [NaN, NaN, 20, 30, NaN, NaN], [0, 100], [0, 3]],
+    ['all unreadable', [NaN, NaN, NaN], [0, 100], null],
+    ['ties at both edges', [10, 10, 20, 20, 30], [10, 20], [0, 3]],
+    ['one entry', [5], [5, 5], [0, 0]],
+  ])('%s', (_, xs, columns, range) => {
+    expect(entriesIn(xs.length, at(xs), at(xs), columns)).toEqual(range);
+  });
+
+  it('finds what a walk from the end finds, on lists in x order with gaps', () => {
+    // The walk, as the plain reading of the rule.
+    const walked = (xs: number[], [from, to]: [number, number]): [number, number] | null => {
+      let last = xs.length - 1;
+      while (last >= 0 && !((xs[last] ?? NaN) <= to)) last--;
+      if (last < 0 || (xs[last] ?? NaN) < from) return null;
+      let first = last;
+      while (first > 0 && !((xs[first - 1] ?? NaN) < from)) first--;
+      return [first, last];
+    };
+    let seed = 7;
+    const random = (): number => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+    for (let round = 0; round < 500; round++) {
+      const xs: number[] = [];
+      for (let x = 0, n = Math.floor(random() * 40); xs.length < n; ) {
+        x += Math.floor(random() * 3);
+        xs.push(random() < 0.3 ? NaN : x);
+      }
+      const a = Math.floor(random() * 50) - 5;
+      const columns: [number, number] = [a, a + Math.floor(random() * 10)];
+      expect(entriesIn(xs.length, at(xs), at(xs), columns), `${xs.join()} in ${columns.join()}`).toEqual(walked(xs, columns));
+    }
+  });
 });
 
 describe('a ready shape around a cell', () => {

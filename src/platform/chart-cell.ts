@@ -16,20 +16,42 @@ export interface Cell {
   rows: Columns;
 }
 
-type Numbers = Float32Array | Float64Array;
+/**
+ * The last entry up to `hi` whose value passes `test`, in a list whose readable
+ * values pass up to some entry and fail from there on (a list in x order); -1
+ * when none does. Unreadable values (NaN) are passed over. By halves: a full
+ * paint asks this of every shape for every cell it reaches.
+ */
+function lastPassing(hi: number, value: (i: number) => number, test: (v: number) => boolean): number {
+  let lo = 0;
+  let found = -1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    // The readable entry nearest the middle, to the right first.
+    let at = mid;
+    while (at <= hi && Number.isNaN(value(at))) at++;
+    if (at > hi) {
+      at = mid - 1;
+      while (at >= lo && Number.isNaN(value(at))) at--;
+      if (at < lo) break;
+    }
+    if (test(value(at))) {
+      found = at;
+      lo = at + 1;
+      // Those passed over right of the middle are gone either way, so none is looked at twice.
+    } else hi = Math.min(at, mid) - 1;
+  }
+  return found;
+}
 
 /**
- * The entries [first, last] of a list in x order that reach `columns`, found
- * from the end (a refresh repaints the right end); null when none does. An
- * unreadable entry (NaN) between two that reach goes along.
+ * The entries [first, last] of a list in x order that reach `columns`; null
+ * when none does. An unreadable entry (NaN) between two that reach goes along.
  */
 export function entriesIn(count: number, left: (i: number) => number, right: (i: number) => number, [from, to]: Columns): [number, number] | null {
-  let last = count - 1;
-  while (last >= 0 && !(left(last) <= to)) last--;
+  const last = lastPassing(count - 1, left, (x) => x <= to);
   if (last < 0 || right(last) < from) return null;
-  let first = last;
-  while (first > 0 && !(right(first - 1) < from)) first--;
-  return [first, last];
+  return [lastPassing(last - 1, right, (x) => x < from) + 1, last];
 }
 
 /** The boxes that reach `columns`: body edges and wick. */
@@ -50,34 +72,40 @@ function pointsIn(geometry: unknown, columns: Columns): unknown {
   const xs = geometryNumbers(geometry, 'xs');
   const ys = geometryNumbers(geometry, 'ys');
   if (xs === null || ys === null || xs.length !== ys.length) return geometry;
-  const range = entriesIn(xs.length, (i) => xs[i] ?? NaN, (i) => xs[i] ?? NaN, columns);
+  const x = (i: number): number => xs[i] ?? NaN;
+  const [from, to] = columns;
+  const last = lastPassing(xs.length - 1, x, (v) => v <= to);
+  let first: number;
+  let end = last;
+  if (last >= 0 && x(last) >= from) first = lastPassing(last - 1, x, (v) => v < from) + 1;
   // No point inside: the one segment across the columns, if any.
-  const [first, last] = range ?? crossing(xs, columns);
-  if (first > last) return null;
-  const from = Math.max(0, first - 2);
-  const to = Math.min(xs.length, last + 2);
-  return { ...(geometry as object), xs: xs.subarray(from, to), ys: ys.subarray(from, to) };
-}
-
-/** Where no point lies in the columns: the two points either side of them, or an empty range. */
-function crossing(xs: Numbers, [from, to]: Columns): [number, number] {
-  for (let i = 1; i < xs.length; i++) if ((xs[i - 1] ?? NaN) < from && (xs[i] ?? NaN) > to) return [i - 1, i];
-  return [1, 0];
+  else if (last >= 0 && x(last + 1) > to) [first, end] = [last, last + 1];
+  else return null;
+  const start = Math.max(0, first - 2);
+  const stop = Math.min(xs.length, end + 2);
+  return { ...(geometry as object), xs: xs.subarray(start, stop), ys: ys.subarray(start, stop) };
 }
 
 /**
- * The entries of `stride` numbers of `list` whose rows, from `span`, reach
- * `rows`: the list itself when all do.
+ * The entries of `stride` numbers of `list` whose rows reach `rows`: the list
+ * itself when all do. An entry's rows run from its number `lo` to its number
+ * `hi`, or with `asHeight` from the first to the first plus the second, either way.
  */
-function entriesAcross<T extends Float32Array | Float64Array>(list: T, stride: number, span: (i: number) => [number, number], [from, to]: Columns): T {
-  const kept: number[] = [];
+function entriesAcross<T extends Float32Array | Float64Array>(list: T, stride: number, lo: number, hi: number, asHeight: boolean, [from, to]: Columns): T {
+  const reaches = (i: number): boolean => {
+    const a = list[i + lo] ?? NaN;
+    const b = list[i + hi] ?? NaN;
+    return asHeight ? Math.max(a, a + b) >= from && Math.min(a, a + b) <= to : b >= from && a <= to;
+  };
+  let kept = 0;
+  for (let i = 0; i + stride <= list.length; i += stride) if (reaches(i)) kept++;
+  if (kept * stride === list.length) return list;
+  const out = new (list.constructor as new (n: number) => T)(kept * stride);
+  let n = 0;
   for (let i = 0; i + stride <= list.length; i += stride) {
-    const [lo, hi] = span(i);
-    if (hi >= from && lo <= to) kept.push(i);
+    if (!reaches(i)) continue;
+    for (let k = 0; k < stride; k++) out[n++] = list[i + k] ?? NaN;
   }
-  if (kept.length * stride === list.length) return list;
-  const out = new (list.constructor as new (n: number) => T)(kept.length * stride);
-  kept.forEach((at, n) => out.set(list.subarray(at, at + stride), n * stride));
   return out;
 }
 
@@ -86,14 +114,11 @@ export function rowSink(out: PathSink, [from, to]: Columns): PathSink {
   let x = 0;
   let y = 0;
   let drawing = false;
-  const segment = (ys: number[], draw: () => void, nx: number, ny: number): void => {
-    if (Math.max(...ys) >= from && Math.min(...ys) <= to) {
-      if (!drawing) out.moveTo(x, y);
-      draw();
-      drawing = true;
-    } else drawing = false;
-    x = nx;
-    y = ny;
+  // Whether a segment whose ys run from lo to hi reaches the rows; a run starts at the segment's start.
+  const reaches = (lo: number, hi: number): boolean => {
+    if (!(hi >= from && lo <= to)) return (drawing = false);
+    if (!drawing) out.moveTo(x, y);
+    return (drawing = true);
   };
   return {
     moveTo(nx, ny) {
@@ -101,8 +126,16 @@ export function rowSink(out: PathSink, [from, to]: Columns): PathSink {
       y = ny;
       drawing = false;
     },
-    lineTo: (nx, ny) => segment([y, ny], () => out.lineTo(nx, ny), nx, ny),
-    bezierCurveTo: (x1, y1, x2, y2, nx, ny) => segment([y, y1, y2, ny], () => out.bezierCurveTo(x1, y1, x2, y2, nx, ny), nx, ny),
+    lineTo(nx, ny) {
+      if (reaches(Math.min(y, ny), Math.max(y, ny))) out.lineTo(nx, ny);
+      x = nx;
+      y = ny;
+    },
+    bezierCurveTo(x1, y1, x2, y2, nx, ny) {
+      if (reaches(Math.min(y, y1, y2, ny), Math.max(y, y1, y2, ny))) out.bezierCurveTo(x1, y1, x2, y2, nx, ny);
+      x = nx;
+      y = ny;
+    },
     rect: (rx, ry, w, h) => out.rect(rx, ry, w, h),
     arc: (cx, cy, r, a0, a1) => out.arc(cx, cy, r, a0, a1),
     closePath: () => out.closePath(),
@@ -115,17 +148,12 @@ function acrossRows(type: unknown, geometry: unknown, rows: Columns): unknown {
   if (type === SHAPES.rects) {
     const rects = geometryNumbers(geometry, 'rects');
     // A rect's height may run either way from its y.
-    const span = (i: number): [number, number] => {
-      const [y, h] = [rects?.[i + 1] ?? NaN, rects?.[i + 3] ?? NaN];
-      return [Math.min(y, y + h), Math.max(y, y + h)];
-    };
-    return rects === null ? geometry : { ...(geometry as object), rects: entriesAcross(rects, 4, span, rows) };
+    return rects === null ? geometry : { ...(geometry as object), rects: entriesAcross(rects, 4, 1, 3, true, rows) };
   }
   if (type === SHAPES.boxes) {
     const boxes = geometryNumbers(geometry, 'boxes');
     // From the high to the low.
-    const span = (i: number): [number, number] => [boxes?.[i + 5] ?? NaN, boxes?.[i + 6] ?? NaN];
-    return boxes === null ? geometry : { ...(geometry as object), boxes: entriesAcross(boxes, BOX_STRIDE, span, rows) };
+    return boxes === null ? geometry : { ...(geometry as object), boxes: entriesAcross(boxes, BOX_STRIDE, 5, 6, false, rows) };
   }
   return geometry;
 }

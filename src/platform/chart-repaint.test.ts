@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { cellsOf, mergedRects } from './chart-repaint';
+import PathProxy from 'zrender/lib/core/PathProxy.js';
+import { buildArea, buildBoxes, buildLine, buildRects, type PathSink } from './chart-paths';
+import { cellsOf, mergedRects, outline } from './chart-repaint';
 
 describe('the cells of a cut chart', () => {
   it('are two columns by the rows between the cuts, covering the canvas once', () => {
@@ -26,5 +28,42 @@ describe('changed areas gathered for a repaint', () => {
     ['nothing left of an empty one', [{ x: 500, y: 0, width: 5, height: 5 }], []],
   ])('%s', (_, rects, merged) => {
     expect(mergedRects(rects, 390, 600)).toEqual(merged);
+  });
+});
+
+describe('the outline zrender keeps of a ready shape', () => {
+  const f32 = (xs: number[]): Float32Array => Float32Array.from(xs);
+  type Build = (sink: PathSink, geometry: never) => void;
+
+  /** zrender's box of a path, and how many numbers it stored for it. */
+  const boxOf = (draw: (proxy: PathProxy) => void): { box: number[]; stored: number } => {
+    const proxy = new PathProxy();
+    proxy.beginPath();
+    draw(proxy);
+    const r = proxy.getBoundingRect();
+    return { box: [r.x, r.y, r.width, r.height], stored: proxy.len() };
+  };
+
+  it.each<[string, Build, unknown]>([
+    ['a line with gaps, its extremes inside', buildLine as Build, { xs: f32([0, 1, 2, 3, 4, 5]), ys: f32([5, 9, NaN, -3, 4, 4]), smooth: 0 }],
+    ['a line whose points pass over near ones', buildLine as Build, { xs: f32([0, 0.1, 0.2, 9]), ys: f32([1, 1.2, 7, 2]), smooth: 0 }],
+    ['a smooth line, drawn in curves', buildLine as Build, { xs: f32([0, 10, 20, 30]), ys: f32([0, 40, 0, 40]), smooth: 0.5 }],
+    ['an area down to its foot', buildArea as Build, { xs: f32([0, 10, 20]), ys: f32([30, 10, 20]), base: 55.25 }],
+    ['boxes, wicks beyond bodies', buildBoxes as Build, { boxes: Float64Array.from([1.5, 4.5, 3.5, 10, 12, 7.3, 15.1, 5.5, 8.5, 7.5, 20, 22, 19.9, 23.7]), thin: false }],
+    ['rects with heights and widths either way', buildRects as Build, { rects: f32([0, 20, 4, -15, 10.25, 20, -4, 10, 30, 5, 2, 1]) }],
+    ['nothing', buildLine as Build, { xs: f32([]), ys: f32([]), smooth: 0 }],
+  ])('%s: the box of the whole path', (_, build, geometry) => {
+    const whole = boxOf((proxy) => build(proxy as unknown as PathSink, geometry as never));
+    const outlined = boxOf((proxy) => outline(proxy as never, geometry, build));
+    expect(outlined.box).toEqual(whole.box);
+    expect(outlined.stored).toBeLessThanOrEqual(whole.stored);
+  });
+
+  it('stores a long line by its few bounding points', () => {
+    const n = 1000;
+    const geometry = { xs: f32(Array.from({ length: n }, (_, i) => i)), ys: f32(Array.from({ length: n }, (_, i) => Math.sin(i / 7) * 50)), smooth: 0 };
+    const outlined = boxOf((proxy) => outline(proxy as never, geometry, buildLine as Build));
+    expect(outlined.stored).toBeLessThanOrEqual(4 * 3);
+    expect(outlined.box).toEqual(boxOf((proxy) => buildLine(proxy as unknown as PathSink, geometry)).box);
   });
 });

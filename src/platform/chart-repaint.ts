@@ -360,8 +360,70 @@ function cellOf(el: ShapeElement): Cell | null {
 }
 
 /**
+ * What bounds a path: the points with the least and greatest x and y, or the
+ * rects reaching furthest each way; null for a path that curves, or holds an
+ * unreadable number or both kinds, which goes whole.
+ */
+function boundsOf(geometry: unknown, build: Build): number[][] | null {
+  // Per side (least x, greatest x, least y, greatest y): its extreme, then the entry that reaches it.
+  const far = [Infinity, -Infinity, Infinity, -Infinity];
+  const by: number[][] = [[], [], [], []];
+  let kind: 'points' | 'rects' | null = null;
+  let whole = false;
+  const take = (entry: number[], x0: number, x1: number, y0: number, y1: number): void => {
+    const ends = [Math.min(x0, x1), Math.max(x0, x1), Math.min(y0, y1), Math.max(y0, y1)];
+    for (let k = 0; k < 4; k++) {
+      const v = ends[k] as number;
+      if (k % 2 === 0 ? v < (far[k] as number) : v > (far[k] as number)) {
+        far[k] = v;
+        by[k] = entry;
+      }
+    }
+  };
+  const point = (x: number, y: number): void => {
+    if (Number.isNaN(x + y) || kind === 'rects') whole = true;
+    kind = 'points';
+    take([x, y], x, x, y, y);
+  };
+  build(
+    {
+      moveTo: point,
+      lineTo: point,
+      rect(x, y, w, h) {
+        if (Number.isNaN(x + y + w + h) || kind === 'points') whole = true;
+        kind = 'rects';
+        take([x, y, w, h], x, x + w, y, y + h);
+      },
+      bezierCurveTo: () => void (whole = true),
+      arc: () => void (whole = true),
+      closePath: () => undefined,
+    },
+    geometry as never,
+  );
+  return whole ? null : kind === null ? [] : by;
+}
+
+/**
+ * A ready shape's own path, which zrender keeps for its box (where a paint
+ * reaches) and hit tests, neither of which a ready shape needs beyond its
+ * bounds: the entries that bound it, rather than its thousands of points, stored
+ * and walked again for every new geometry. The box is the same.
+ */
+export function outline(proxy: Proxy, geometry: unknown, build: Build): void {
+  const bounds = boundsOf(geometry, build);
+  if (bounds === null) return build(proxy, geometry as never);
+  // An entry may bound the path on several sides.
+  [...new Set(bounds)].forEach((e, k) => {
+    const [a = NaN, b = NaN, c = NaN, d = NaN] = e;
+    if (e.length === 4) proxy.rect(a, b, c, d);
+    else if (k === 0) proxy.moveTo(a, b);
+    else proxy.lineTo(a, b);
+  });
+}
+
+/**
  * The path methods of a ready shape of `type` drawn by `build`: its own path
- * (zrender's box and hit tests) whole, its drawing for the cell being painted.
+ * (zrender's box and hit tests) by its bounds, its drawing for the cell being painted.
  * zrender draws a path either while building it or from what it kept.
  */
 export function cellShape(type: string, build: Build): {
@@ -371,10 +433,10 @@ export function cellShape(type: string, build: Build): {
 } {
   return {
     buildPath(proxy, shape) {
-      if (this.brushedNow !== true) return build(proxy, shape.geometry as never);
+      if (this.brushedNow !== true) return outline(proxy, shape.geometry, build);
       const ctx = proxy.getContext();
       proxy.setContext(null);
-      build(proxy, shape.geometry as never);
+      outline(proxy, shape.geometry, build);
       proxy.setContext(ctx);
       if (ctx !== null) drawForCell(ctx, type, shape.geometry, build, cellOf(this));
     },
