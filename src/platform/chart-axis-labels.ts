@@ -5,7 +5,7 @@
 // drawn (see chart-values) rather than going through ECharts' whole update.
 // The ticks come from ECharts' own rule, handed in; the rest is pure.
 
-import { asList, isItem, type OptionItem as Item } from './chart-option';
+import { asList, drawsOnlyLabels, isItem, type OptionItem as Item } from './chart-option';
 import { gridRect, num, yAt } from './chart-panes';
 
 /** The tick values ECharts gives a value axis of these ends and split number. */
@@ -23,14 +23,12 @@ const SPLIT_NUMBER = 5;
 export const mostTicks = (splitNumber: number): number => Math.floor(1.5 * splitNumber) + 3;
 
 const shows = (part: unknown): boolean => isItem(part) && part.show === true;
-const hidden = (part: unknown): boolean => isItem(part) && part.show === false;
 
 /** The labels' look, when the axis is one whose labels are taken over here. */
 function takenLook(a: Item): Item | null {
   const label = a.axisLabel;
-  if (a.type !== 'value' || typeof a.min !== 'number' || typeof a.max !== 'number' || !(a.min < a.max)) return null;
-  if (a.name !== undefined || (a.position !== undefined && a.position !== 'left') || a.inverse === true || a.interval !== undefined) return null;
-  if (!hidden(a.axisLine) || !hidden(a.axisTick) || !hidden(a.splitLine) || (a.splitArea !== undefined && !hidden(a.splitArea))) return null;
+  if (!drawsOnlyLabels(a) || !((a.min as number) < (a.max as number))) return null;
+  if ((a.position !== undefined && a.position !== 'left') || a.inverse === true || a.interval !== undefined) return null;
   if (!isItem(label) || !shows(label) || label.inside !== true || typeof label.color !== 'string') return null;
   const known = new Set(['show', 'inside', 'color', 'fontSize', 'formatter', 'showMinLabel', 'showMaxLabel']);
   if (!Object.keys(label).every((k) => known.has(k))) return null;

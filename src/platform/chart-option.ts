@@ -6,6 +6,20 @@ export type OptionItem = Record<string, unknown>;
 /** An option object (not a list). */
 export const isItem = (v: unknown): v is OptionItem => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** A part of a component (axis line, labels…) set not to show. */
+export const isHidden = (part: unknown): boolean => isItem(part) && part.show === false;
+
+/** A value axis with given ends that draws nothing but perhaps its labels: no line, ticks, split lines, areas or name. */
+export const drawsOnlyLabels = (a: OptionItem): boolean =>
+  a.type === 'value' && typeof a.min === 'number' && typeof a.max === 'number' && a.name === undefined &&
+  isHidden(a.axisLine) && isHidden(a.axisTick) && isHidden(a.splitLine) && (a.splitArea === undefined || isHidden(a.splitArea));
+
+/** The font family of a description's texts: its own, else `fallback`. */
+export function fontFamilyOf(option: OptionItem, fallback: string): string {
+  const style = option.textStyle;
+  return isItem(style) && typeof style.fontFamily === 'string' ? style.fontFamily : fallback;
+}
+
 /** An option that may be one item or a list of them, as a list. */
 export const asList = (v: unknown): unknown[] => (Array.isArray(v) ? v : v === undefined ? [] : [v]);
 

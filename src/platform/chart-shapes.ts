@@ -9,7 +9,7 @@
 // Where bars are narrower than a device pixel, those of one column are drawn as one
 // (see columnRects). Everything else stays a series. Pure: no DOM, no ECharts.
 
-import { asList, isItem, type OptionItem as Item } from './chart-option';
+import { asList, fontFamilyOf, isItem, type OptionItem as Item } from './chart-option';
 import { markElements, memoIndex, pinnedExtremes } from './chart-marks';
 import { baseOf, clipRect, crispPosition, entry, gridRect, num, xAt, yAt, type Pane } from './chart-panes';
 import { BOX_STRIDE, SHAPES } from './chart-paths';
@@ -471,8 +471,7 @@ export function shapedOption(option: Readonly<Item>, width: number, height: numb
   const yAxes = asList(option.yAxis);
   const series = asList(option.series);
   const grids = asList(option.grid);
-  const textStyle = isItem(option.textStyle) ? option.textStyle : {};
-  const fontFamily = typeof textStyle.fontFamily === 'string' ? textStyle.fontFamily : textFont;
+  const fontFamily = fontFamilyOf(option, textFont);
   const indexOf = memoIndex();
   // A fitted value axis is fitted to every series on it, drawn as shapes or not.
   const fitted = yAxes.map((a, k) => {

@@ -9,7 +9,7 @@
 // left out too: it is told so later, before anyone reads it (see chart.ts).
 // Pure: no DOM, no ECharts.
 
-import { asList, isItem, type OptionItem as Item } from './chart-option';
+import { asList, drawsOnlyLabels, isHidden, isItem, type OptionItem as Item } from './chart-option';
 
 /** Where a text element stands and what it says. */
 export interface TextPlace {
@@ -133,15 +133,8 @@ function shapeGeometries(prev: unknown, next: unknown): { geometries: unknown[];
   return { geometries, texts };
 }
 
-const hidden = (part: unknown): boolean => isItem(part) && part.show === false;
-
-/** A value axis whose ends are given and that draws nothing of its own: no line, ticks, labels, split lines or name. */
-function drawsNothing(a: Item): boolean {
-  return (
-    a.type === 'value' && typeof a.min === 'number' && typeof a.max === 'number' && a.name === undefined &&
-    hidden(a.axisLine) && hidden(a.axisTick) && hidden(a.axisLabel) && hidden(a.splitLine) && (a.splitArea === undefined || hidden(a.splitArea))
-  );
-}
+/** A value axis whose ends are given and that draws nothing of its own, labels included. */
+const drawsNothing = (a: Item): boolean => drawsOnlyLabels(a) && isHidden(a.axisLabel);
 
 /** The value axes ECharts' own series are drawn on. */
 export function axesOfSeries(series: unknown): Set<number> {

@@ -27,6 +27,7 @@ import { REPLACED_KINDS, structureOf, withPointersHidden } from './chart-structu
 import { cellShape, repaintChanged, splitPaints, type Zr } from './chart-repaint';
 import { changedSpan, paintCuts, type Span } from './chart-spans';
 import { axesOfSeries, valueChanges, type ValueChanges } from './chart-values';
+import { fontFamilyOf } from './chart-option';
 import { ownAxisLabels, type TicksOf } from './chart-axis-labels';
 import type { ChartHandle } from './types';
 
@@ -83,9 +84,7 @@ const ticksOf: TicksOf = (min, max, splitNumber) =>
 
 /** The description as drawn in place: ready shapes, and the fitted axes' labels as texts of our own. */
 function drawnInPlace(shaped: Record<string, unknown>, width: number, height: number): Record<string, unknown> {
-  const style = shaped.textStyle as { fontFamily?: unknown } | undefined;
-  const fontFamily = typeof style?.fontFamily === 'string' ? style.fontFamily : TEXT_FONT;
-  return ownAxisLabels(shaped, width, height, fontFamily, ticksOf, axesOfSeries(shaped.series));
+  return ownAxisLabels(shaped, width, height, fontFamilyOf(shaped, TEXT_FONT), ticksOf, axesOfSeries(shaped.series));
 }
 
 // The structure of what each instance shows, when it was drawn in place.
